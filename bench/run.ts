@@ -1,0 +1,2 @@
+// Benchmark entry: each benchmark prints its figure beside its baseline.
+console.log('benchmarks: none yet');
