@@ -10,7 +10,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { atom } from 'jotai';
-import { storageModeProvider } from '../providers/preferences.ts';
+import { storageModeProvider } from '../common_providers.ts';
 
 export interface DrawerDestination {
   readonly path: string;
