@@ -1,0 +1,69 @@
+import { requireFinite } from './errors.ts';
+import {
+  asJsonObject, readDouble, readLooseFlag, readString, readUnit, type JsonMap,
+} from './json_reading.ts';
+import { unitToWord, type UnitEnum } from './unit_enum.ts';
+import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
+
+export interface IngredientDataInit {
+  readonly id: string;
+  readonly amount: number;
+  readonly unit: UnitEnum;
+  readonly groceryId: string;
+  readonly uploaded?: boolean;
+}
+
+const fields: readonly FieldSpec[] = [
+  { name: 'id', kind: 'plain' },
+  { name: 'amount', kind: 'plain' },
+  { name: 'unit', kind: 'unit' },
+  { name: 'groceryId', kind: 'plain' },
+  { name: 'uploaded', kind: 'plain' },
+];
+
+/** An amount of one grocery, in a recipe step, a shopping entry or a stock entry. */
+export class IngredientData extends DataRecord {
+  readonly id: string;
+  readonly amount: number;
+  readonly unit: UnitEnum;
+  readonly groceryId: string;
+  readonly uploaded: boolean;
+
+  constructor(init: IngredientDataInit) {
+    super();
+    this.id = init.id;
+    this.amount = init.amount;
+    this.unit = init.unit;
+    this.groceryId = init.groceryId;
+    this.uploaded = init.uploaded ?? false;
+    this.seal();
+  }
+
+  protected get recordName(): string { return 'IngredientData'; }
+  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+
+  copyWith(changes: Partial<IngredientDataInit>): IngredientData {
+    return new IngredientData({ ...this, ...definedChanges(changes) });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      amount: requireFinite('IngredientData.amount', this.amount),
+      unit: unitToWord(this.unit),
+      groceryId: this.groceryId,
+      uploaded: this.uploaded,
+    };
+  }
+
+  static fromJson(value: unknown): IngredientData {
+    const json = asJsonObject('IngredientData', value);
+    return new IngredientData({
+      id: readString('IngredientData', json, 'id'),
+      amount: readDouble('IngredientData', json, 'amount'),
+      unit: readUnit(json, 'unit'),
+      groceryId: readString('IngredientData', json, 'groceryId'),
+      uploaded: readLooseFlag(json, 'uploaded'),
+    });
+  }
+}

@@ -1,0 +1,51 @@
+import { dateTimeToMillis } from './date_time.ts';
+import { requireFinite } from './errors.ts';
+import type { JsonMap } from './json_reading.ts';
+import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
+
+export interface RecipeShoppingDataInit {
+  readonly id: string;
+  readonly date: Date;
+  readonly recipeId: string;
+  readonly uploaded?: boolean;
+}
+
+const fields: readonly FieldSpec[] = [
+  { name: 'id', kind: 'plain' },
+  { name: 'date', kind: 'plain' },
+  { name: 'recipeId', kind: 'plain' },
+  { name: 'uploaded', kind: 'plain' },
+];
+
+/** One recipe planned for shopping. */
+export class RecipeShoppingData extends DataRecord {
+  readonly id: string;
+  readonly date: Date;
+  readonly recipeId: string;
+  readonly uploaded: boolean;
+
+  constructor(init: RecipeShoppingDataInit) {
+    super();
+    this.id = init.id;
+    this.date = new Date(init.date.getTime());
+    this.recipeId = init.recipeId;
+    this.uploaded = init.uploaded ?? false;
+    this.seal();
+  }
+
+  protected get recordName(): string { return 'RecipeShoppingData'; }
+  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+
+  copyWith(changes: Partial<RecipeShoppingDataInit>): RecipeShoppingData {
+    return new RecipeShoppingData({ ...this, ...definedChanges(changes) });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      date: requireFinite('RecipeShoppingData.date', dateTimeToMillis(this.date)),
+      recipeId: this.recipeId,
+      uploaded: this.uploaded,
+    };
+  }
+}

@@ -1,0 +1,45 @@
+import type { IngredientData } from './ingredient_data.ts';
+import type { JsonMap } from './json_reading.ts';
+import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
+
+export interface StorageDataInit {
+  readonly id: string;
+  readonly ingredient: IngredientData;
+  readonly deleted?: boolean;
+  readonly uploaded?: boolean;
+}
+
+const fields: readonly FieldSpec[] = [
+  { name: 'id', kind: 'plain' },
+  { name: 'ingredient', kind: 'plain' },
+  { name: 'deleted', kind: 'plain' },
+  { name: 'uploaded', kind: 'plain' },
+];
+
+/** A stock entry: the grocery and the amount held at home. */
+export class StorageData extends DataRecord {
+  readonly id: string;
+  readonly ingredient: IngredientData;
+  readonly deleted: boolean;
+  readonly uploaded: boolean;
+
+  constructor(init: StorageDataInit) {
+    super();
+    this.id = init.id;
+    this.ingredient = init.ingredient;
+    this.deleted = init.deleted ?? false;
+    this.uploaded = init.uploaded ?? false;
+    this.seal();
+  }
+
+  protected get recordName(): string { return 'StorageData'; }
+  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+
+  copyWith(changes: Partial<StorageDataInit>): StorageData {
+    return new StorageData({ ...this, ...definedChanges(changes) });
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, ingredient: this.ingredient.toJson(), deleted: this.deleted, uploaded: this.uploaded };
+  }
+}

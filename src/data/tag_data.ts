@@ -1,0 +1,84 @@
+import { ColorConverter, type ArgbColor } from './color.ts';
+import { requireFinite } from './errors.ts';
+import {
+  asJsonObject, readFlag, readInt, readString, readTagType, type JsonMap,
+} from './json_reading.ts';
+import { tagTypeToWord, type TagTypeEnum } from './tag_type_enum.ts';
+import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
+
+export interface TagDataInit {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly tagType: TagTypeEnum;
+  readonly color: ArgbColor;
+  readonly deleted?: boolean;
+  readonly uploaded?: boolean;
+}
+
+const fields: readonly FieldSpec[] = [
+  { name: 'id', kind: 'plain' },
+  { name: 'name', kind: 'plain' },
+  { name: 'description', kind: 'plain' },
+  { name: 'tagType', kind: 'tagType' },
+  { name: 'color', kind: 'color' },
+  { name: 'deleted', kind: 'plain' },
+  { name: 'uploaded', kind: 'plain' },
+];
+
+/** A tag of recipes or of groceries. */
+export class TagData extends DataRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly tagType: TagTypeEnum;
+  /** Unsigned 32-bit ARGB. */
+  readonly color: ArgbColor;
+  readonly deleted: boolean;
+  readonly uploaded: boolean;
+
+  constructor(init: TagDataInit) {
+    super();
+    this.id = init.id;
+    this.name = init.name;
+    this.description = init.description;
+    this.tagType = init.tagType;
+    // A signed 32-bit value names the same colour; anything that is no integer is refused on writing.
+    this.color = Number.isInteger(init.color) ? ColorConverter.fromJson(init.color) : init.color;
+    this.deleted = init.deleted ?? false;
+    this.uploaded = init.uploaded ?? false;
+    this.seal();
+  }
+
+  protected get recordName(): string { return 'TagData'; }
+  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+
+  copyWith(changes: Partial<TagDataInit>): TagData {
+    return new TagData({ ...this, ...definedChanges(changes) });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      tagType: tagTypeToWord(this.tagType),
+      color: ColorConverter.toJson(requireFinite('TagData.color', this.color)),
+      deleted: this.deleted,
+      uploaded: this.uploaded,
+    };
+  }
+
+  static fromJson(value: unknown): TagData {
+    const json = asJsonObject('TagData', value);
+    return new TagData({
+      id: readString('TagData', json, 'id'),
+      name: readString('TagData', json, 'name'),
+      description: readString('TagData', json, 'description'),
+      tagType: readTagType(json, 'tagType'),
+      color: ColorConverter.fromJson(requireFinite('TagData.color', readInt('TagData', json, 'color'))),
+      deleted: readFlag('TagData', json, 'deleted'),
+      uploaded: readFlag('TagData', json, 'uploaded'),
+    });
+  }
+}
