@@ -1,0 +1,15 @@
+export { showDialog, DialogHost, useDialogScope, hasOpenDialog, dismissTopDialog, dismissAllDialogs } from './dialog_host.tsx';
+export type { ShowDialogOptions } from './dialog_host.tsx';
+export { AppDialog } from './app_dialog.tsx';
+export {
+  TwoOptionDialog,
+  DeleteConfirmationDialog,
+  ClearConfirmationDialog,
+  PopConfirmationDialog,
+  CloseAppDialog,
+  confirm,
+} from './two_option_dialog.tsx';
+export type { TwoOptionDialogProps } from './two_option_dialog.tsx';
+export { InformationDialog } from './information_dialog.tsx';
+export { SelectColorDialog, argbToHsva, hsvaToArgb, parseHexColor, formatHexColor } from './select_color_dialog.tsx';
+export { UnsavedChangesScope } from './unsaved_changes_scope.tsx';

@@ -1,0 +1,22 @@
+export interface GoRelativeOptions {
+  readonly queryParameters?: Readonly<Record<string, string>>;
+  readonly extra?: unknown;
+}
+
+/** The current path (without its query), "/", the segment, and the given query only. */
+export function relativeLocation(currentPathname: string, segment: string, queryParameters?: Readonly<Record<string, string>>): string {
+  const base = currentPathname.endsWith('/') ? currentPathname.slice(0, -1) : currentPathname;
+  const query = queryParameters && Object.keys(queryParameters).length > 0 ? `?${new URLSearchParams(queryParameters).toString()}` : '';
+  return `${base}/${segment}${query}`;
+}
+
+interface NavigatingRouter {
+  readonly state: { readonly location: { readonly pathname: string } };
+  navigate(to: string, opts?: { state?: unknown }): Promise<void>;
+}
+
+/** Opens a child of the current location; the current query is not carried over. */
+export function goRelative(router: NavigatingRouter, segment: string, options: GoRelativeOptions = {}): Promise<void> {
+  const to = relativeLocation(router.state.location.pathname, segment, options.queryParameters);
+  return router.navigate(to, { state: options.extra });
+}

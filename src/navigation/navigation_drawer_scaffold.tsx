@@ -1,0 +1,103 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { Fragment, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { AuthButtons } from '../authentication/auth_buttons.tsx';
+import { useTexts } from '../common_texts.ts';
+import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
+import { drawerDestinationsProvider, selectedDestinationIndex } from './drawer_destinations.ts';
+import { localizeRoutes } from './localize_routes.ts';
+
+// The account block shows only once a stored configuration is known; a store that fails reads as none.
+const hasBackendConfig = unwrap(
+  atom(async (get) => {
+    try {
+      return (await get(backendConfigProvider)) !== null;
+    } catch {
+      return false;
+    }
+  }),
+  () => false,
+);
+
+export interface NavigationDrawerScaffoldProps {
+  readonly floatingActionButton?: ReactNode;
+  readonly body: ReactNode;
+  readonly actions?: ReactNode;
+  readonly titleBuilder: (name: string) => ReactNode;
+}
+
+/** Frames a top-level screen: app bar with menu button and title, the drawer, the body. */
+export function NavigationDrawerScaffold({ floatingActionButton, body, actions, titleBuilder }: NavigationDrawerScaffoldProps) {
+  const t = useTexts();
+  const names = localizeRoutes(t);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const groups = useAtomValue(drawerDestinationsProvider);
+  const hasBackend = useAtomValue(hasBackendConfig);
+  const [open, setOpen] = useState(false);
+  const flat = groups.flat();
+  const selected = selectedDestinationIndex(flat, `${location.pathname}${location.search}`);
+  const selectedPath = selected >= 0 ? flat[selected].path : undefined;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="sticky" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="menu" onClick={() => setOpen(true)} sx={{ mr: 1 }}>
+            <MenuIcon />
+          </IconButton>
+          <Box sx={{ flexGrow: 1, minWidth: 0 }}>{selectedPath !== undefined && titleBuilder(names[selectedPath])}</Box>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Drawer open={open} onClose={() => setOpen(false)}>
+        <Box component="nav" sx={{ width: 280 }} aria-label={t.destinations}>
+          <Typography variant="h6" sx={{ p: 1 }}>
+            {t.destinations}
+          </Typography>
+          {groups.map((group, g) => (
+            <Fragment key={g}>
+              <List disablePadding>
+                {group.map((d) => (
+                  <ListItemButton
+                    key={d.path}
+                    selected={d.path === selectedPath}
+                    onClick={() => {
+                      setOpen(false);
+                      void navigate(d.path);
+                    }}
+                  >
+                    <ListItemIcon>
+                      <d.icon />
+                    </ListItemIcon>
+                    <ListItemText primary={names[d.path]} />
+                  </ListItemButton>
+                ))}
+              </List>
+              <Divider sx={{ my: 1 }} />
+            </Fragment>
+          ))}
+          {hasBackend && <AuthButtons />}
+        </Box>
+      </Drawer>
+      <Box component="main" sx={{ px: 1, flexGrow: 1 }}>
+        {body}
+      </Box>
+      {floatingActionButton && <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>{floatingActionButton}</Box>}
+    </Box>
+  );
+}

@@ -1,0 +1,90 @@
+import { atom } from 'jotai';
+import type { ReactNode } from 'react';
+import { createBrowserRouter, Outlet, type RouteObject } from 'react-router';
+import { DialogHost } from './generic/dialogs/dialog_host.tsx';
+import { useAppRouter } from './navigation/app_router_context.ts';
+import { BackDispatcher, recipesPath } from './navigation/back_navigation.tsx';
+import { RoutePage } from './navigation/route_page.tsx';
+import { SettingsPlaceholderScreen } from './navigation/settings_placeholder_screen.tsx';
+import { DashboardScreen } from './screens/dashboard_screen/dashboard_screen.tsx';
+import { GroceryRoutes } from './screens/grocery_screen/grocery_routes.tsx';
+import { GroceryScreen } from './screens/grocery_screen/grocery_screen.tsx';
+import { RecipeHistoryScreen } from './screens/history_screen/recipe_history_screen.tsx';
+import { RecipeShoppingScreen } from './screens/history_screen/recipe_shopping_screen.tsx';
+import { ImportRoutes } from './screens/import_screen/import_routes.tsx';
+import { ImportScreen } from './screens/import_screen/import_screen.tsx';
+import { RecipeRoutes } from './screens/recipe_screen/recipe_routes.tsx';
+import { RecipeScreen } from './screens/recipe_screen/recipe_screen.tsx';
+import { ConfirmResetPasswordScreen } from './screens/reset_password/confirm_reset_password_screen.tsx';
+import { ShoppingScreen } from './screens/shopping_screen/shopping_screen.tsx';
+import { StorageScreen } from './screens/storage_screen/storage_screen.tsx';
+import { TagRoutes } from './screens/tag_screen/tag_routes.tsx';
+import { TagScreen } from './screens/tag_screen/tag_screen.tsx';
+
+function rootRoute(path: string, screen: ReactNode, children: RouteObject[] = []): RouteObject {
+  return { path, caseSensitive: true, element: <RoutePage>{screen}</RoutePage>, children };
+}
+
+export const RootRoutes = {
+  recipeRoute: rootRoute(recipesPath, <RecipeScreen />, [RecipeRoutes.createRecipe, RecipeRoutes.recipeOverview]),
+  groceriesRoute: rootRoute('/groceries', <GroceryScreen />, [GroceryRoutes.createGrocery]),
+  shoppingRoute: rootRoute('/shopping', <ShoppingScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]),
+  storageRoute: rootRoute('/storage', <StorageScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]),
+  tagRoute: rootRoute('/tag', <TagScreen />, [TagRoutes.createTag]),
+  dashboardRoute: rootRoute('/dashboard', <DashboardScreen />),
+  recipeHistoryRoute: rootRoute('/recipeHistory', <RecipeHistoryScreen />),
+  recipeShoppingRoute: rootRoute('/recipeShopping', <RecipeShoppingScreen />),
+  settingsRoute: rootRoute('/settings', <SettingsPlaceholderScreen />),
+  importRoute: rootRoute('/import', <ImportScreen />, [ImportRoutes.recipeImport]),
+  resetPasswordRoute: rootRoute('/resetPassword', <ConfirmResetPasswordScreen />),
+} as const;
+
+/** The eleven root routes in their order. */
+export const rootRoutes: readonly RouteObject[] = [
+  RootRoutes.recipeRoute,
+  RootRoutes.groceriesRoute,
+  RootRoutes.shoppingRoute,
+  RootRoutes.storageRoute,
+  RootRoutes.tagRoute,
+  RootRoutes.dashboardRoute,
+  RootRoutes.recipeHistoryRoute,
+  RootRoutes.recipeShoppingRoute,
+  RootRoutes.settingsRoute,
+  RootRoutes.importRoute,
+  RootRoutes.resetPasswordRoute,
+];
+
+function RootFrame() {
+  const router = useAppRouter();
+  return (
+    <BackDispatcher router={router}>
+      <Outlet />
+      <DialogHost />
+    </BackDispatcher>
+  );
+}
+
+/**
+ * The route tree: the root routes under one frame without a path, which holds the back handling
+ * and the dialogs. No error element: a location that matches nothing shows the default error page.
+ */
+export function appRouteTree(): RouteObject[] {
+  return [{ element: <RootFrame />, children: [...rootRoutes] }];
+}
+
+export const firstLocation = recipesPath;
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The browser's router; the bare site address counts as the first location, "/recipes". */
+export function createAppRouter(): AppRouter {
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' || pathname === '/index.html') {
+    window.history.replaceState(window.history.state, '', `${firstLocation}${search}${hash}`);
+  }
+  return createBrowserRouter(appRouteTree());
+}
+
+/** The app's one router, made when the root view first reads it. */
+export const routerProvider = atom<AppRouter>(() => createAppRouter());
+routerProvider.debugLabel = 'routerProvider';

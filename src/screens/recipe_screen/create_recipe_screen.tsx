@@ -1,0 +1,15 @@
+import { useSearchParams } from 'react-router';
+import { EmptyState } from '../../generic/empty_state.tsx';
+import { ChildPage } from '../../navigation/child_page.tsx';
+import { useTexts } from '../../common_texts.ts';
+
+/** The recipe editor; without "id" a new recipe. */
+export function CreateRecipeScreen() {
+  const t = useTexts();
+  const [params] = useSearchParams();
+  return (
+    <ChildPage title={params.get('id') ?? t.recipes}>
+      <EmptyState size={70} />
+    </ChildPage>
+  );
+}

@@ -1,0 +1,16 @@
+import { useLocation, useSearchParams } from 'react-router';
+import { useTexts } from '../../common_texts.ts';
+import { EmptyState } from '../../generic/empty_state.tsx';
+import { ChildPage } from '../../navigation/child_page.tsx';
+
+/** The tag editor; without "id" a new tag, the extra value its preselected type. */
+export function CreateTagScreen() {
+  const t = useTexts();
+  const [params] = useSearchParams();
+  const preselected: unknown = useLocation().state;
+  return (
+    <ChildPage title={params.get('id') ?? t.tags}>
+      <EmptyState size={70} hint={typeof preselected === 'string' ? preselected : undefined} />
+    </ChildPage>
+  );
+}
