@@ -2,7 +2,6 @@
 export interface ViewsTexts {
   readonly searchFor: string;
   readonly changeSearchHint: string;
-  readonly nothingToSee: string;
   readonly unexpectedError: string;
   readonly imageSaved: string;
   readonly somethingWentWrong: string;
@@ -28,7 +27,6 @@ export interface ViewsTexts {
 export const viewsTextsDe: ViewsTexts = {
   searchFor: 'Suche nach ',
   changeSearchHint: 'Ändern Sie Ihre Suche, um andere Ergebnisse anzuzeigen',
-  nothingToSee: 'Nichts zu sehen',
   unexpectedError: 'Ups, etwas Unerwartetes ist passiert',
   imageSaved: 'Bild gespeichert',
   somethingWentWrong: 'Etwas ist schiefgelaufen :(',
@@ -55,7 +53,6 @@ export const viewsTextsDe: ViewsTexts = {
 export const viewsTextsEn: ViewsTexts = {
   searchFor: 'Search for ',
   changeSearchHint: 'Change your search to see other results',
-  nothingToSee: 'Nothing to see',
   unexpectedError: 'Oops, something unexpected happened',
   imageSaved: 'Image saved',
   somethingWentWrong: 'Something went wrong :(',
@@ -81,7 +78,6 @@ export const viewsTextsEn: ViewsTexts = {
 export const viewsTextsEs: ViewsTexts = {
   searchFor: 'Buscar ',
   changeSearchHint: 'Cambia tu búsqueda para ver otros resultados',
-  nothingToSee: 'Nada que ver',
   unexpectedError: 'Ups, pasó algo inesperado',
   imageSaved: 'Imagen guardada',
   somethingWentWrong: 'Algo salió mal :(',
@@ -107,7 +103,6 @@ export const viewsTextsEs: ViewsTexts = {
 export const viewsTextsFr: ViewsTexts = {
   searchFor: 'Rechercher ',
   changeSearchHint: "Modifiez votre recherche pour voir d'autres résultats",
-  nothingToSee: 'Rien à voir',
   unexpectedError: "Oups, quelque chose d'inattendu s'est produit",
   imageSaved: 'Image enregistrée',
   somethingWentWrong: "Quelque chose s'est mal passé :(",
