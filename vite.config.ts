@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 
 // Every page under test/harness/ becomes an entry of the test build.
@@ -9,9 +10,47 @@ const harnessPages = Object.fromEntries(
     .map((f) => [`harness_${f.replace(/\.html$/, '')}`, `test/harness/${f}`]),
 );
 
+const themeColor = '#4a6741';
+
+// The installable app: our own service worker (offline shell, notifications, share target) and its manifest.
+const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  includeAssets: ['assets/**/*', 'icons/**/*'],
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,png,wav,wasm,svg,ttf,woff2}'],
+    maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
+    rollupFormat: 'iife',
+  },
+  manifest: {
+    id: '/recipes',
+    name: 'Tavolund',
+    short_name: 'Tavolund',
+    description: 'A personal recipe and kitchen manager that keeps its data on the device.',
+    start_url: '/recipes',
+    scope: '/',
+    display: 'standalone',
+    theme_color: themeColor,
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { files: [{ name: 'file', accept: ['.tavolund', 'application/json'] }] },
+    },
+  },
+});
+
 // The test build (mode "test") adds a harness page for browser tests; the normal build never ships it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pwa],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',

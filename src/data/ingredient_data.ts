@@ -1,7 +1,10 @@
 import { requireFinite } from './errors.ts';
+import type { GroceryData } from './grocery_data.ts';
+import { GroceryDataFunctions } from './grocery_data_functions.ts';
 import {
   asJsonObject, readDouble, readLooseFlag, readString, readUnit, type JsonMap,
 } from './json_reading.ts';
+import { newRecordId } from './record_id.ts';
 import { unitToWord, type UnitEnum } from './unit_enum.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
@@ -65,5 +68,34 @@ export class IngredientData extends DataRecord {
       groceryId: readString('IngredientData', json, 'groceryId'),
       uploaded: readLooseFlag(json, 'uploaded'),
     });
+  }
+
+  /** A new ingredient of the grocery, in its norm unit. */
+  static fromGrocery(grocery: GroceryData, amount: number): IngredientData {
+    return new IngredientData({
+      id: newRecordId(), amount, unit: grocery.unit, groceryId: grocery.id, uploaded: false,
+    });
+  }
+
+  /**
+   * The ingredients summed per grocery in the grocery's norm unit, in the order in which each grocery
+   * first appears. Ingredients of groceries missing from `groceries` are skipped. The sums carry an
+   * empty id: they are values for display and computation, not records to store.
+   */
+  static aggregateIngredients(
+    groceries: ReadonlyMap<string, GroceryData>, ingredients: Iterable<IngredientData>,
+  ): readonly IngredientData[] {
+    const sums = new Map<string, IngredientData>();
+    for (const ingredient of ingredients) {
+      const grocery = groceries.get(ingredient.groceryId);
+      if (grocery === undefined) continue;
+      const sum = sums.get(ingredient.groceryId) ?? new IngredientData({
+        id: '', amount: 0, unit: grocery.unit, groceryId: ingredient.groceryId, uploaded: false,
+      });
+      sums.set(ingredient.groceryId, sum.copyWith({
+        amount: sum.amount + GroceryDataFunctions.convertToNorm(grocery, ingredient.unit, ingredient.amount),
+      }));
+    }
+    return Object.freeze([...sums.values()]);
   }
 }

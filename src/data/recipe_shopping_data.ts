@@ -1,6 +1,8 @@
 import { dateTimeToMillis } from './date_time.ts';
 import { requireFinite } from './errors.ts';
 import type { JsonMap } from './json_reading.ts';
+import type { RecipeData } from './recipe_data.ts';
+import { newRecordId } from './record_id.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
 export interface RecipeShoppingDataInit {
@@ -47,5 +49,10 @@ export class RecipeShoppingData extends DataRecord {
       recipeId: this.recipeId,
       uploaded: this.uploaded,
     };
+  }
+
+  /** A new plan entry for the recipe, dated now. */
+  static fromRecipe(recipe: RecipeData): RecipeShoppingData {
+    return new RecipeShoppingData({ id: newRecordId(), date: new Date(), recipeId: recipe.id, uploaded: false });
   }
 }

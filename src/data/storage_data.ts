@@ -1,5 +1,7 @@
-import type { IngredientData } from './ingredient_data.ts';
+import type { GroceryData } from './grocery_data.ts';
+import { IngredientData } from './ingredient_data.ts';
 import type { JsonMap } from './json_reading.ts';
+import { newRecordId } from './record_id.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
 export interface StorageDataInit {
@@ -41,5 +43,18 @@ export class StorageData extends DataRecord {
 
   toJson(): JsonMap {
     return { id: this.id, ingredient: this.ingredient.toJson(), deleted: this.deleted, uploaded: this.uploaded };
+  }
+
+  /** A new, empty stock entry of the grocery (the entry's id is drawn before its ingredient's). */
+  static fromGrocery(grocery: GroceryData): StorageData {
+    const id = newRecordId();
+    return new StorageData({
+      id,
+      ingredient: new IngredientData({
+        id: newRecordId(), amount: 0, unit: grocery.unit, groceryId: grocery.id, uploaded: false,
+      }),
+      deleted: false,
+      uploaded: false,
+    });
   }
 }

@@ -28,6 +28,10 @@ export interface ShellTexts {
   readonly logout: string;
   readonly resetPassword: string;
   readonly startupFailed: string;
+  readonly stepTimerFinishedTitle: string;
+  readonly stepTimerFinishedBody: (step: number, title: string) => string;
+  readonly timersRunningHeader: string;
+  readonly timersRunningDescription: string;
 }
 
 export const shellTextsEn: ShellTexts = {
@@ -59,6 +63,10 @@ export const shellTextsEn: ShellTexts = {
   logout: 'Logout',
   resetPassword: 'Reset password',
   startupFailed: 'Tavolund could not start. Please reload the page.',
+  stepTimerFinishedTitle: 'A timer has finished',
+  stepTimerFinishedBody: (step, title) => `A timer for step ${step} of ${title} has finished`,
+  timersRunningHeader: 'Timers running',
+  timersRunningDescription: '⏱️ you have active timers running',
 };
 
 export const shellTextsDe: ShellTexts = {
@@ -90,6 +98,10 @@ export const shellTextsDe: ShellTexts = {
   logout: 'Abmelden',
   resetPassword: 'Passwort zurücksetzen',
   startupFailed: 'Tavolund konnte nicht starten. Bitte laden Sie die Seite neu.',
+  stepTimerFinishedTitle: 'Ein Timer ist abgelaufen',
+  stepTimerFinishedBody: (step, title) => `Ein Timer für Schritt ${step} von ${title} ist abgelaufen`,
+  timersRunningHeader: 'Timer laufen',
+  timersRunningDescription: '⏱️ es sind noch Timer aktiv',
 };
 
 export const shellTextsEs: ShellTexts = {
@@ -121,6 +133,10 @@ export const shellTextsEs: ShellTexts = {
   logout: 'Cerrar sesión',
   resetPassword: 'Restablecer contraseña',
   startupFailed: 'Tavolund no pudo iniciarse. Vuelve a cargar la página.',
+  stepTimerFinishedTitle: 'Se ha terminado un temporizador',
+  stepTimerFinishedBody: (step, title) => `Se terminó un temporizador para el paso ${step} de ${title}`,
+  timersRunningHeader: 'Temporizadores en marcha',
+  timersRunningDescription: '⏱️ Todavía hay temporizadores activos',
 };
 
 export const shellTextsFr: ShellTexts = {
@@ -152,4 +168,8 @@ export const shellTextsFr: ShellTexts = {
   logout: 'Se déconnecter',
   resetPassword: 'Réinitialiser le mot de passe',
   startupFailed: "Tavolund n'a pas pu démarrer. Veuillez recharger la page.",
+  stepTimerFinishedTitle: 'Une minuterie a terminé',
+  stepTimerFinishedBody: (step, title) => `Une minuterie pour l'étape ${step} de ${title} a terminé`,
+  timersRunningHeader: 'Minuteries en cours',
+  timersRunningDescription: '⏱️ Des minuteries sont encore actives',
 };

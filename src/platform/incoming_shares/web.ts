@@ -1,0 +1,60 @@
+import { sharedFilesParam, type SharedFile } from './index.ts';
+
+type Listener = (files: readonly SharedFile[]) => void;
+
+function parsePaths(text: string | null): SharedFile[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string').map((path) => ({ path })) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Files shared to the app. The share target stores them and opens the app with their paths in the
+ * address; the launch share is taken from there, and later shares arrive as service-worker messages.
+ */
+export class IncomingShares {
+  #initial: SharedFile[] = [];
+  #captured = false;
+  readonly #listeners = new Set<Listener>();
+
+  /** Takes the launching share out of the address, so that a reload does not replay it. */
+  captureLaunch(location: Location = window.location, history: History = window.history): void {
+    if (this.#captured) return;
+    this.#captured = true;
+    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        const data = event.data as { type?: string; paths?: unknown } | null;
+        if (data?.type === 'sharedFiles') this.#emit(parsePaths(JSON.stringify(data.paths ?? [])));
+      });
+    }
+    const url = new URL(location.href);
+    if (!url.searchParams.has(sharedFilesParam)) return;
+    this.#initial = parsePaths(url.searchParams.get(sharedFilesParam));
+    url.searchParams.delete(sharedFilesParam);
+    history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  }
+
+  getInitialMedia(): Promise<readonly SharedFile[]> {
+    return Promise.resolve(this.#initial);
+  }
+
+  reset(): void {
+    this.#initial = [];
+  }
+
+  /** Subscribes to shares that arrive while the app runs; returns the cancellation. */
+  listen(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #emit(files: readonly SharedFile[]): void {
+    for (const l of this.#listeners) l(files);
+  }
+}
+
+export const incomingShares = new IncomingShares();

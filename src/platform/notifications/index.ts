@@ -1,0 +1,61 @@
+/** Where and how a notification is shown; what the web cannot honour is ignored there. */
+export interface NotificationDetails {
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly importance: 'low' | 'max';
+  readonly priority: 'low' | 'high';
+  /** Stays when tapped (the running-timers notification). */
+  readonly ongoing: boolean;
+  readonly autoCancel: boolean;
+  readonly showWhen: boolean;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly category?: 'service';
+}
+
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: 'low' | 'max';
+}
+
+export type ScheduleMode = 'exactAllowWhileIdle' | 'inexactAllowWhileIdle';
+
+/** The platform's local notifications. */
+export interface LocalNotifications {
+  /** Prepares the facility; `onTap` receives the payload of a notification tapped while the app runs. */
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  /** Creates a channel where the platform has channels; a no-op elsewhere. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Whether a notification tap launched the app, and its payload. */
+  launchDetails(): Promise<{ readonly didLaunch: boolean; readonly payload: string | null }>;
+  /** The runtime permission to post notifications; false where the facility is missing. */
+  requestPermission(): Promise<boolean>;
+  /** The permission to schedule exact alarms; false where the platform has no such permission. */
+  requestExactAlarmsPermission(): Promise<boolean>;
+  show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void>;
+  /** Shows the notification at `at`; the schedule lives as long as the page. */
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+    payload: string,
+    mode: ScheduleMode,
+  ): Promise<void>;
+  cancel(id: number): Promise<void>;
+}
+
+/** The device's time-zone name; UTC where it cannot be told. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+export { WebNotifications, launchNotificationParam } from './web.ts';
+export type { NotificationMessage } from './web.ts';

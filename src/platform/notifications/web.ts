@@ -1,0 +1,118 @@
+import { serviceWorkerRegistration } from '../service_worker/index.ts';
+import type { LocalNotifications, NotificationDetails, ScheduleMode } from './index.ts';
+
+/** Query parameter with which the service worker opens the app for a tapped notification. */
+export const launchNotificationParam = 'notificationLaunch';
+
+/** What the service worker posts to the page for a tap. */
+export interface NotificationMessage {
+  readonly type: 'notificationTap';
+  readonly payload: string | null;
+}
+
+/** What a notification carries to the service worker, which hands the payload back on a tap. */
+interface NotificationData {
+  readonly payload: string | null;
+  readonly ongoing: boolean;
+}
+
+/** Notifications through the service worker; scheduled ones wait in the page until they are due. */
+export class WebNotifications implements LocalNotifications {
+  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  #launch: { didLaunch: boolean; payload: string | null } = { didLaunch: false, payload: null };
+  readonly #location: Location;
+  readonly #history: History;
+
+  constructor(location: Location = window.location, history: History = window.history) {
+    this.#location = location;
+    this.#history = history;
+  }
+
+  /** Takes the launching tap out of the address, so that a reload does not replay it. */
+  captureLaunch(): void {
+    const url = new URL(this.#location.href);
+    if (!url.searchParams.has(launchNotificationParam)) return;
+    const payload = url.searchParams.get(launchNotificationParam);
+    url.searchParams.delete(launchNotificationParam);
+    this.#history.replaceState(this.#history.state, '', `${url.pathname}${url.search}${url.hash}`);
+    this.#launch = { didLaunch: true, payload: payload === '' ? null : payload };
+  }
+
+  async initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.captureLaunch();
+    if (!('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as Partial<NotificationMessage> | null;
+      if (data?.type === 'notificationTap') onTap(typeof data.payload === 'string' ? data.payload : null);
+    });
+  }
+
+  async createChannel(): Promise<void> {}
+
+  async launchDetails() {
+    return this.#launch;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') return false;
+    try {
+      return (await Notification.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  async requestExactAlarmsPermission(): Promise<boolean> {
+    return false;
+  }
+
+  async show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void> {
+    const registration = await serviceWorkerRegistration();
+    if (!registration) return;
+    const data: NotificationData = { payload: payload ?? null, ongoing: details.ongoing };
+    await registration.showNotification(title, {
+      body,
+      tag: String(id),
+      data,
+      icon: '/icons/icon-192.png',
+      badge: '/icons/badge-96.png',
+      silent: !details.playSound,
+      requireInteraction: details.ongoing,
+    });
+  }
+
+  async zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+    payload: string,
+    _mode: ScheduleMode,
+  ): Promise<void> {
+    this.#clearTimer(id);
+    const delay = Math.max(0, at.getTime() - Date.now());
+    this.#timers.set(
+      id,
+      setTimeout(() => {
+        this.#timers.delete(id);
+        void this.show(id, title, body, details, payload).catch(() => {});
+      }, delay),
+    );
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.#clearTimer(id);
+    const registration = await serviceWorkerRegistration();
+    if (!registration) return;
+    for (const n of await registration.getNotifications({ tag: String(id) })) n.close();
+  }
+
+  #clearTimer(id: number): void {
+    const timer = this.#timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.#timers.delete(id);
+  }
+}

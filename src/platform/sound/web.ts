@@ -1,0 +1,16 @@
+import type { SoundPlayer } from './index.ts';
+
+/** An audio element over the asset; the browser caches the file after its first load. */
+export function createWebSoundPlayer(assetPath: string): SoundPlayer {
+  const audio = new Audio(`/${assetPath}`);
+  audio.preload = 'auto';
+  return {
+    stop() {
+      audio.pause();
+      audio.currentTime = 0;
+    },
+    play() {
+      return audio.play();
+    },
+  };
+}
