@@ -30,6 +30,8 @@ export function AmountField({ amount, format, label, onChanged, onFocusLost, wid
   const edited = useRef(false);
   const startText = useRef('');
   const input = useRef<HTMLInputElement>(null);
+  // The mouse button coming up after a focusing press would otherwise undo the selection.
+  const pressFocuses = useRef(false);
 
   return (
     <TextField
@@ -39,6 +41,13 @@ export function AmountField({ amount, format, label, onChanged, onFocusLost, wid
       sx={{ width }}
       inputRef={input}
       slotProps={{ htmlInput: { inputMode: 'decimal', autoCapitalize: 'none', 'aria-label': label } }}
+      onMouseDown={() => {
+        pressFocuses.current = document.activeElement !== input.current;
+      }}
+      onMouseUp={(event) => {
+        if (pressFocuses.current) event.preventDefault();
+        pressFocuses.current = false;
+      }}
       onFocus={(event) => {
         const target = event.target as HTMLInputElement;
         const plain = edited.current ? text : plainAmount(amount, format);

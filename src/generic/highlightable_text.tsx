@@ -1,5 +1,6 @@
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
+import { colorToCss } from '../helper/color.ts';
 import { useHighlightScope } from './highlight_scope.tsx';
 
 export interface TextPiece {
@@ -50,10 +51,10 @@ export function highlightPieces(text: string, term: string): TextPiece[] {
   return pieces;
 }
 
+// The theme's highest surface-container colour, the surface colour for a theme without one.
 function highlightColor(theme: Theme): string {
-  const palette = theme.palette as unknown as Record<string, unknown>;
-  const highest = palette.surfaceContainerHighest;
-  return typeof highest === 'string' ? highest : theme.palette.background.paper;
+  const highest = theme.materialScheme?.surfaceContainerHighest;
+  return highest === undefined ? theme.palette.background.paper : colorToCss(highest);
 }
 
 // Text that marks each occurrence of the surrounding list's search term.

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { colorToCss } from '../helper/color.ts';
 
 const lineWidth = 4;
 
 function surfaceContainer(theme: Theme): string {
-  const palette = theme.palette as unknown as Record<string, unknown>;
-  return typeof palette.surfaceContainer === 'string' ? palette.surfaceContainer : theme.palette.background.paper;
+  const color = theme.materialScheme?.surfaceContainer;
+  return color === undefined ? theme.palette.background.paper : colorToCss(color);
 }
 
 // The app's one dashed frame: rounded corners, dashes 8 long with gaps of 4, flat line ends.
