@@ -1,22 +1,7 @@
-import {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  type AppLocalizations,
-} from './l10n/app_localizations.ts';
+import { lookupAppLocalizations, type AppLocalizations } from './l10n/app_localizations.ts';
+import { textLanguageOf } from './l10n/language_code.ts';
 
 /** The catalogue of a locale's language; English for any language other than the four. */
 export function lookupTexts(locale: string): AppLocalizations {
-  const code = locale.split(/[-_]/)[0].toLowerCase();
-  switch (code) {
-    case 'de':
-      return AppLocalizationsDe;
-    case 'es':
-      return AppLocalizationsEs;
-    case 'fr':
-      return AppLocalizationsFr;
-    default:
-      return AppLocalizationsEn;
-  }
+  return lookupAppLocalizations(textLanguageOf(locale));
 }

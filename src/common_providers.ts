@@ -1,15 +1,21 @@
-// Stand-ins for the preference and store providers until their owners land; replaced by re-exports.
+// The providers the shell reads from the stores and preferences.
+export { localeProvider, storageModeProvider } from './providers/preferences.ts';
+export { secureStorageProvider } from './providers/secure_storage_provider.ts';
+export { databaseProvider } from './database/database_provider.ts';
+
 import { atom } from 'jotai';
-import { createWebSecureStorage } from './platform/secure_storage/web.ts';
-import type { SecureStorage } from './platform/secure_storage/index.ts';
+import { UnimplementedError } from './database/database_provider.ts';
+import type { AppDirectory } from './platform/directories/index.ts';
 
-export const storageModeProvider = atom(true);
-export const localeProvider = atom('en');
-export const secureStorageProvider = atom<SecureStorage>(createWebSecureStorage());
+const applicationPathValue = atom<AppDirectory | null>(null);
 
-export interface ClearableDatabase {
-  clear(): Promise<void>;
-}
-export const databaseProvider = atom<ClearableDatabase>(() => {
-  throw new Error('unimplemented');
-});
+/** Read: the application-support directory that start-up looked up. Write: start-up sets it. */
+export const applicationPathProvider = atom(
+  (get): AppDirectory => {
+    const directory = get(applicationPathValue);
+    if (!directory) throw new UnimplementedError('unimplemented: applicationPathProvider is set at start-up');
+    return directory;
+  },
+  (_get, set, directory: AppDirectory) => set(applicationPathValue, directory),
+);
+applicationPathProvider.debugLabel = 'applicationPathProvider';

@@ -1,4 +1,4 @@
-import type { createStore } from 'jotai';
+import type { Store } from 'jotai';
 
 /** The app's one provider container. */
-export type AppStore = ReturnType<typeof createStore>;
+export type AppStore = Store;

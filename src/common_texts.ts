@@ -1,6 +1,2 @@
-import { AppLocalizationsEn, type AppLocalizations } from './l10n/app_localizations.ts';
-
-// The catalogue of the current language for the shell's views.
-export function useTexts(): AppLocalizations {
-  return AppLocalizationsEn;
-}
+// The shell's views take their texts from the root view's localizations scope.
+export { useAppLocalizations as useTexts } from './l10n/localizations_scope.tsx';

@@ -28,10 +28,7 @@ export interface ShellTexts {
   readonly logout: string;
   readonly resetPassword: string;
   readonly startupFailed: string;
-  readonly stepTimerFinishedTitle: string;
-  readonly stepTimerFinishedBody: (step: number, title: string) => string;
-  readonly timersRunningHeader: string;
-  readonly timersRunningDescription: string;
+  readonly openInAnotherTab: string;
 }
 
 export const shellTextsEn: ShellTexts = {
@@ -63,10 +60,7 @@ export const shellTextsEn: ShellTexts = {
   logout: 'Logout',
   resetPassword: 'Reset password',
   startupFailed: 'Tavolund could not start. Please reload the page.',
-  stepTimerFinishedTitle: 'A timer has finished',
-  stepTimerFinishedBody: (step, title) => `A timer for step ${step} of ${title} has finished`,
-  timersRunningHeader: 'Timers running',
-  timersRunningDescription: '⏱️ you have active timers running',
+  openInAnotherTab: 'Tavolund is open in another tab. Close it there to continue here.',
 };
 
 export const shellTextsDe: ShellTexts = {
@@ -98,10 +92,7 @@ export const shellTextsDe: ShellTexts = {
   logout: 'Abmelden',
   resetPassword: 'Passwort zurücksetzen',
   startupFailed: 'Tavolund konnte nicht starten. Bitte laden Sie die Seite neu.',
-  stepTimerFinishedTitle: 'Ein Timer ist abgelaufen',
-  stepTimerFinishedBody: (step, title) => `Ein Timer für Schritt ${step} von ${title} ist abgelaufen`,
-  timersRunningHeader: 'Timer laufen',
-  timersRunningDescription: '⏱️ es sind noch Timer aktiv',
+  openInAnotherTab: 'Tavolund ist in einem anderen Tab geöffnet. Schließen Sie es dort, um hier fortzufahren.',
 };
 
 export const shellTextsEs: ShellTexts = {
@@ -133,10 +124,7 @@ export const shellTextsEs: ShellTexts = {
   logout: 'Cerrar sesión',
   resetPassword: 'Restablecer contraseña',
   startupFailed: 'Tavolund no pudo iniciarse. Vuelve a cargar la página.',
-  stepTimerFinishedTitle: 'Se ha terminado un temporizador',
-  stepTimerFinishedBody: (step, title) => `Se terminó un temporizador para el paso ${step} de ${title}`,
-  timersRunningHeader: 'Temporizadores en marcha',
-  timersRunningDescription: '⏱️ Todavía hay temporizadores activos',
+  openInAnotherTab: 'Tavolund está abierto en otra pestaña. Ciérralo allí para continuar aquí.',
 };
 
 export const shellTextsFr: ShellTexts = {
@@ -168,8 +156,5 @@ export const shellTextsFr: ShellTexts = {
   logout: 'Se déconnecter',
   resetPassword: 'Réinitialiser le mot de passe',
   startupFailed: "Tavolund n'a pas pu démarrer. Veuillez recharger la page.",
-  stepTimerFinishedTitle: 'Une minuterie a terminé',
-  stepTimerFinishedBody: (step, title) => `Une minuterie pour l'étape ${step} de ${title} a terminé`,
-  timersRunningHeader: 'Minuteries en cours',
-  timersRunningDescription: '⏱️ Des minuteries sont encore actives',
+  openInAnotherTab: 'Tavolund est ouvert dans un autre onglet. Fermez-le là-bas pour continuer ici.',
 };

@@ -1,0 +1,43 @@
+import { Provider } from 'jotai';
+import type { Root } from 'react-dom/client';
+import { initNotifications } from './application/notification_service.ts';
+import { createObservedStore, SentryProviderObserver } from './common_observer.ts';
+import { applicationPathProvider, databaseProvider } from './common_providers.ts';
+import type { AppStore } from './common_store.ts';
+import type { AppDatabase } from './database/app_database.ts';
+import { connectDatabase } from './database/database_lock.ts';
+import { MyApp } from './my_app.tsx';
+import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
+import { incomingShares } from './platform/incoming_shares/index.ts';
+import { registerServiceWorker } from './platform/service_worker/index.ts';
+import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
+
+/** The provider container with its two injected values and its one observer. */
+export function createAppStore(database: AppDatabase, applicationPath: AppDirectory): AppStore {
+  const store = createObservedStore(new SentryProviderObserver());
+  store.set(databaseProvider, database);
+  store.set(applicationPathProvider, applicationPath);
+  return store;
+}
+
+export interface BootstrapHooks {
+  /** Another tab owns the database; this one waits for it. */
+  readonly onWaitingForDatabase?: () => void;
+}
+
+/** The start-up sequence; each step finishes before the next begins, and a failing step ends it. */
+export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise<void> {
+  // Platform bindings: the launching share leaves the address before the router reads it.
+  incomingShares.captureLaunch();
+  void registerServiceWorker();
+  await openWebSettingsStorage();
+  const database = await connectDatabase({ onWaiting: hooks.onWaitingForDatabase });
+  const applicationPath = await getApplicationSupportDirectory();
+  await initNotifications();
+  const store = createAppStore(database, applicationPath);
+  root.render(
+    <Provider store={store}>
+      <MyApp />
+    </Provider>,
+  );
+}
