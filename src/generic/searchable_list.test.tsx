@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { ClusteredSearchableList } from './clustered_searchable_list.tsx';
@@ -8,6 +8,12 @@ import { ItemCluster } from './item_cluster.ts';
 import { SearchableList } from './searchable_list.tsx';
 import { SearchTextField } from './search_text_field.tsx';
 import { TextController } from './text_controller.ts';
+import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
+
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <AppLocalizationsScope locale="en">{children}</AppLocalizationsScope>
+);
+const render = (ui: React.ReactElement) => renderBare(ui, { wrapper });
 
 const byText = (a: string, b: string) => a.localeCompare(b);
 
