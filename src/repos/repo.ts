@@ -20,6 +20,19 @@ export abstract class Repo<R extends DataClass = DataClass> {
   /** The repository's own (main) table. */
   abstract get table(): AnyTable;
 
+  /**
+   * Runs `body` in one transaction, with a repository of the same kind and form bound to it, so that
+   * several writes (through it and through `tx`) commit together or not at all.
+   */
+  transaction<V>(body: (repo: this, tx: AppDatabase) => Promise<V>): Promise<V> {
+    return this.database.transaction((tx) => body(this.#bind(tx), tx));
+  }
+
+  #bind(tx: AppDatabase): this {
+    const Kind = this.constructor as new (database: AppDatabase, includeHidden?: boolean) => this;
+    return new Kind(tx, (this as { readonly includeHidden?: boolean }).includeHidden);
+  }
+
   /** The main table's rows whose `uploaded` is false, hidden rows included, in no promised order. */
   getNotUploaded(): Promise<R[]> {
     const table = this.table;
