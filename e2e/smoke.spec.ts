@@ -2,5 +2,5 @@ import { expect, test } from '@playwright/test';
 
 test('the app page loads', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Tavolund')).toBeVisible();
+  await expect(page).toHaveTitle('Tavolund');
 });

@@ -121,26 +121,29 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
   });
 
   useEffect(() => {
-    if (blocker.state !== 'blocked' || busy.current) return;
+    if (blocker.state !== 'blocked') return;
     const what = blocked.current;
     if (!what) return;
+    blocked.current = null;
+    if (what.action === 'POP') {
+      // Back is handled apart from the blocker, so that a second back can dismiss a question the
+      // first one opened.
+      void what.revert.then(() => {
+        if (!busy.current) blocker.reset();
+        void handleBack(router);
+      });
+      return;
+    }
     busy.current = true;
-    const run = async () => {
-      if (what.action === 'POP') {
-        await what.revert;
-        blocker.reset();
-        await handleBack(router);
-        return;
-      }
+    const leaving = async () => {
       const guard = guardLeftBy(blocker.location.pathname);
-      const leave = guard === undefined || ((await confirm(<PopConfirmationDialog />)) && guards.includes(guard));
-      if (leave) blocker.proceed();
-      else blocker.reset();
+      return guard === undefined || ((await confirm(<PopConfirmationDialog />)) && guards.includes(guard));
     };
-    void run().finally(() => {
-      blocked.current = null;
-      busy.current = false;
-    });
+    void leaving()
+      .then((leave) => (leave ? blocker.proceed() : blocker.reset()))
+      .finally(() => {
+        busy.current = false;
+      });
   }, [blocker, router]);
 
   return children;
