@@ -18,7 +18,6 @@ const pwa = VitePWA({
   srcDir: 'src',
   filename: 'sw.ts',
   injectRegister: false,
-  includeAssets: ['assets/**/*', 'icons/**/*'],
   injectManifest: {
     globPatterns: ['**/*.{js,css,html,png,wav,wasm,svg,ttf,woff2}'],
     maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,

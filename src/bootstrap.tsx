@@ -26,7 +26,7 @@ export interface BootstrapHooks {
 }
 
 /** The start-up sequence; each step finishes before the next begins, and a failing step ends it. */
-export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise<void> {
+export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise<AppStore> {
   // Platform bindings: the launching share leaves the address before the router reads it.
   incomingShares.captureLaunch();
   void registerServiceWorker();
@@ -40,4 +40,5 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
       <MyApp />
     </Provider>,
   );
+  return store;
 }

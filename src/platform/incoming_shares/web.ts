@@ -1,3 +1,4 @@
+import { serviceWorkerContainer } from '../service_worker/index.ts';
 import { sharedFilesParam, type SharedFile } from './index.ts';
 
 type Listener = (files: readonly SharedFile[]) => void;
@@ -25,12 +26,10 @@ export class IncomingShares {
   captureLaunch(location: Location = window.location, history: History = window.history): void {
     if (this.#captured) return;
     this.#captured = true;
-    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
-      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-        const data = event.data as { type?: string; paths?: unknown } | null;
-        if (data?.type === 'sharedFiles') this.#emit(parsePaths(JSON.stringify(data.paths ?? [])));
-      });
-    }
+    serviceWorkerContainer()?.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: string; paths?: unknown } | null;
+      if (data?.type === 'sharedFiles') this.#emit(parsePaths(JSON.stringify(data.paths ?? [])));
+    });
     const url = new URL(location.href);
     if (!url.searchParams.has(sharedFilesParam)) return;
     this.#initial = parsePaths(url.searchParams.get(sharedFilesParam));

@@ -1,4 +1,4 @@
-import { serviceWorkerRegistration } from '../service_worker/index.ts';
+import { serviceWorkerContainer, serviceWorkerRegistration } from '../service_worker/index.ts';
 import type { LocalNotifications, NotificationDetails, ScheduleMode } from './index.ts';
 
 /** Query parameter with which the service worker opens the app for a tapped notification. */
@@ -40,8 +40,7 @@ export class WebNotifications implements LocalNotifications {
 
   async initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.captureLaunch();
-    if (!('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    serviceWorkerContainer()?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as Partial<NotificationMessage> | null;
       if (data?.type === 'notificationTap') onTap(typeof data.payload === 'string' ? data.payload : null);
     });

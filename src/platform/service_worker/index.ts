@@ -1,12 +1,19 @@
 // The app's service worker: offline shell, notifications and the share target run through it.
+/** The browser's service-worker container, or null where there is none. */
+export function serviceWorkerContainer(): ServiceWorkerContainer | null {
+  if (typeof navigator === 'undefined') return null;
+  return (navigator as { serviceWorker?: ServiceWorkerContainer }).serviceWorker ?? null;
+}
+
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 
 /** Registers the service worker once; null where the browser has none or refuses it. */
 export function registerServiceWorker(url = '/sw.js'): Promise<ServiceWorkerRegistration | null> {
   registering ??= (async () => {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+    const container = serviceWorkerContainer();
+    if (!container) return null;
     try {
-      return await navigator.serviceWorker.register(url, { type: 'module', scope: '/' });
+      return await container.register(url, { scope: '/' });
     } catch {
       return null;
     }
@@ -19,5 +26,5 @@ export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistra
   const registration = await registerServiceWorker();
   if (!registration) return null;
   if (registration.active) return registration;
-  return navigator.serviceWorker.ready;
+  return serviceWorkerContainer()?.ready ?? null;
 }

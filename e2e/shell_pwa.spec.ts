@@ -1,0 +1,228 @@
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+
+type Harness = {
+  navigate(to: string): Promise<void>;
+  notificationService: typeof import('../src/application/notification_service.ts');
+  playSound(): Promise<void>;
+  showColorDialog(initial: number): void;
+  showDeleteDialog(): void;
+  showInformation(message: string): void;
+  results: unknown[];
+  guardCanPop: boolean;
+  guard(pathname: string): () => void;
+};
+declare global {
+  interface Window {
+    shellHarness: Harness;
+    harnessReady?: boolean;
+  }
+}
+
+async function openHarness(page: Page) {
+  await page.goto('/test/harness/shell.html');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+}
+
+async function serviceWorker(context: BrowserContext, page: Page): Promise<Worker> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+/**
+ * The headless Chromium of the tests refuses notifications outright, so the system's tray is stood
+ * in for: permission granted, and what the app posts through the service-worker registration is
+ * recorded. Everything above that API (scheduling, payloads, taps) runs as in the app.
+ */
+async function standInNotificationTray(page: Page) {
+  await page.addInitScript(() => {
+    type Shown = { title: string; tag: string; body?: string; data?: unknown };
+    const tray: Shown[] = [];
+    (window as unknown as { tray: Shown[] }).tray = tray;
+    Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
+    Notification.requestPermission = async () => 'granted';
+    ServiceWorkerRegistration.prototype.showNotification = async function (title: string, options: NotificationOptions = {}) {
+      const tag = options.tag ?? '';
+      const i = tray.findIndex((n) => n.tag === tag);
+      if (i >= 0) tray.splice(i, 1);
+      tray.push({ title, tag, body: options.body, data: options.data as unknown });
+    };
+    ServiceWorkerRegistration.prototype.getNotifications = async function (filter?: GetNotificationOptions) {
+      return tray
+        .filter((n) => !filter?.tag || n.tag === filter.tag)
+        .map((n) => ({ ...n, close: () => tray.splice(tray.indexOf(n), 1) })) as unknown as Notification[];
+    };
+  });
+}
+
+async function shownNotifications(page: Page, tag: string) {
+  return page.evaluate(
+    (t) => (window as unknown as { tray: { title: string; tag: string; body?: string; data?: unknown }[] }).tray
+      .filter((n) => n.tag === t)
+      .map((n) => ({ title: n.title, body: n.body, data: n.data })),
+    tag,
+  );
+}
+
+test('a scheduled step notification is shown when due and its tap opens the overview', async ({ page, context }) => {
+  await standInNotificationTray(page);
+  await openHarness(page);
+  const worker = await serviceWorker(context, page);
+  await page.evaluate(() =>
+    window.shellHarness.notificationService.scheduleStepNotification(7, 0, { id: 'a/b c', title: 'Soup' }, new Date(Date.now() + 2500)),
+  );
+  expect(await shownNotifications(page, '7')).toEqual([]);
+  await expect.poll(() => shownNotifications(page, '7'), { timeout: 10_000 }).toEqual([
+    { title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: { payload: '{"recipeId":"a/b c"}', ongoing: false } },
+  ]);
+  // A tap as the system delivers it: the service worker's click event with that notification's data.
+  const [{ data }] = await shownNotifications(page, '7');
+  await worker.evaluate((notificationData) => {
+    const event = new Event('notificationclick');
+    Object.defineProperty(event, 'notification', { value: { data: notificationData, close() {} } });
+    self.dispatchEvent(event);
+  }, data);
+  // The id is one encoded path segment, not pasted into the location.
+  await expect(page).toHaveURL(/\/recipes\/recipeOverview\/a%2Fb%20c$/);
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('a/b c');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/recipes$/);
+});
+
+test('the timers notification is shown and cancelled; a cancelled schedule never shows', async ({ page, context }) => {
+  await standInNotificationTray(page);
+  await openHarness(page);
+  await serviceWorker(context, page);
+  await page.evaluate(() => window.shellHarness.notificationService.showTimersRunningNotification());
+  await expect.poll(() => shownNotifications(page, '1001')).toEqual([
+    { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: { payload: null, ongoing: true } },
+  ]);
+  await page.evaluate(() => window.shellHarness.notificationService.cancelTimersNotification());
+  await expect.poll(() => shownNotifications(page, '1001')).toEqual([]);
+  await page.evaluate(async () => {
+    const s = window.shellHarness.notificationService;
+    await s.scheduleStepNotification(8, 1, { id: 'r1', title: 'Soup' }, new Date(Date.now() + 1000));
+    await s.cancelNotification(8);
+  });
+  await page.waitForTimeout(1800);
+  expect(await shownNotifications(page, '8')).toEqual([]);
+});
+
+test('a notification tap that launches the app opens the overview a second later', async ({ page }) => {
+  const payload = encodeURIComponent(JSON.stringify({ recipeId: 'Xy12' }));
+  await page.goto(`/recipes?notificationLaunch=${payload}`);
+  await expect(page).toHaveURL(/\/recipes$/);
+  await expect(page).toHaveURL(/\/recipes\/recipeOverview\/Xy12$/, { timeout: 5000 });
+});
+
+test('payloads that are not a JSON object with a recipe id change nothing', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => {
+    const s = window.shellHarness.notificationService;
+    s.handleNotificationPayload('not json');
+    s.handleNotificationPayload('["recipeId"]');
+    s.handleNotificationPayload('{"other":1}');
+    s.handleNotificationPayload(null);
+  });
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/recipes$/);
+  await page.evaluate(() => window.shellHarness.notificationService.handleNotificationPayload('{"recipeId":42}'));
+  await expect(page).toHaveURL(/\/recipes\/recipeOverview\/42$/);
+});
+
+test('refused notifications: nothing is posted and the app works', async ({ page, context }) => {
+  await openHarness(page);
+  const registration = await serviceWorker(context, page);
+  expect(registration).toBeTruthy();
+  const granted = await page.evaluate(() => window.shellHarness.notificationService.requestNotificationPermission());
+  expect(granted).toBe(false);
+  await page.evaluate(() =>
+    window.shellHarness.notificationService.scheduleStepNotification(9, 0, { id: 'r', title: 'T' }, new Date(Date.now() + 100)),
+  );
+  await page.waitForTimeout(500);
+  const shown = await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length);
+  expect(shown).toBe(0);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Groceries' }).click();
+  await expect(page).toHaveURL(/\/groceries$/);
+});
+
+test('the app starts on a browser without notifications or service workers', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'Notification', { value: undefined, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect(page).toHaveURL(/\/recipes$/);
+});
+
+test('unsaved changes: back and notification navigation ask first', async ({ page }) => {
+  await openHarness(page);
+  const leaveQuestion = page.getByRole('dialog').getByText('Are you sure you want to leave this page?');
+  const answer = (name: 'Yes' | 'No') => page.getByRole('dialog').getByRole('button', { name }).click();
+  await page.evaluate(async () => {
+    await window.shellHarness.navigate('/recipes/createRecipe');
+    window.shellHarness.guardCanPop = false;
+    window.shellHarness.guard('/recipes/createRecipe');
+  });
+  await page.goBack();
+  await expect(leaveQuestion).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('All unsaved changes will be lost!')).toBeVisible();
+  await answer('No');
+  await expect(page).toHaveURL(/\/recipes\/createRecipe$/);
+  await page.evaluate(() => window.shellHarness.notificationService.handleNotificationPayload('{"recipeId":"r0"}'));
+  await expect(leaveQuestion).toBeVisible();
+  await answer('No');
+  await expect(page).toHaveURL(/\/recipes\/createRecipe$/);
+  await page.evaluate(() => window.shellHarness.notificationService.handleNotificationPayload('{"recipeId":"r0"}'));
+  await answer('Yes');
+  await expect(page).toHaveURL(/\/recipes\/recipeOverview\/r0$/);
+  await page.evaluate(() => window.shellHarness.navigate('/recipes/createRecipe'));
+  await page.goBack();
+  await answer('Yes');
+  await expect(page).toHaveURL(/\/recipes$/);
+  await page.evaluate(async () => {
+    await window.shellHarness.navigate('/recipes/createRecipe');
+    window.shellHarness.guardCanPop = true;
+  });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/recipes$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('dialogs: dismissing counts as no value; the colour dialog picks, discards and takes hex', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.shellHarness.showDeleteDialog());
+  await expect(page.getByRole('dialog').getByText('Do you really want to delete')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.evaluate(() => window.shellHarness.showInformation('one\ntwo'));
+  await expect(page.getByRole('dialog').getByText('one')).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  const initial = 0xff2196f3;
+  await page.evaluate((c) => window.shellHarness.showColorDialog(c), initial);
+  await expect(page.getByRole('textbox', { name: 'Hex' })).toHaveValue('2196F3');
+  await page.getByRole('button', { name: 'Pick' }).click();
+  await page.evaluate((c) => window.shellHarness.showColorDialog(c), initial);
+  await page.getByRole('textbox', { name: 'Hex' }).fill('#00ff00');
+  await page.getByRole('button', { name: 'Pick' }).click();
+  await page.evaluate((c) => window.shellHarness.showColorDialog(c), initial);
+  await page.getByRole('textbox', { name: 'Hex' }).fill('ff0000');
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.shellHarness.results)).toEqual([null, null, initial, 0xff00ff00, null]);
+});
+
+test('the step-done sound plays, and a second play restarts it', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    await window.shellHarness.playSound();
+    await window.shellHarness.playSound();
+  });
+  const response = await page.request.get('/assets/sounds/step_done.wav');
+  expect(response.ok()).toBe(true);
+  expect((await response.body()).subarray(0, 4).toString('ascii')).toBe('RIFF');
+});

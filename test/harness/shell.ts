@@ -1,0 +1,42 @@
+// Boots the real app at "/recipes" and exposes the shell's services to the browser tests.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import * as notificationService from '../../src/application/notification_service.ts';
+import { bootstrap } from '../../src/bootstrap.tsx';
+import { SoundService } from '../../src/domain_service/sound_service/sound_service.ts';
+import { showDialog } from '../../src/generic/dialogs/dialog_host.tsx';
+import { SelectColorDialog } from '../../src/generic/dialogs/select_color_dialog.tsx';
+import { DeleteConfirmationDialog } from '../../src/generic/dialogs/two_option_dialog.tsx';
+import { InformationDialog } from '../../src/generic/dialogs/information_dialog.tsx';
+import { routerProvider } from '../../src/root_routes.tsx';
+import { registerBackGuard } from '../../src/navigation/back_navigation.tsx';
+
+const results: unknown[] = [];
+
+const shellHarness = {
+  navigate: (_to: string): Promise<void> => Promise.reject(new Error('not started')),
+  notificationService,
+  playSound: () => SoundService.play(),
+  /** Shows a dialog and keeps its answer in `results` (undefined when dismissed). */
+  showColorDialog(initialColor: number) {
+    void showDialog(createElement(SelectColorDialog, { initialColor })).then((v) => results.push(v ?? null));
+  },
+  showDeleteDialog() {
+    void showDialog(createElement(DeleteConfirmationDialog)).then((v) => results.push(v ?? null));
+  },
+  showInformation(message: string) {
+    void showDialog(createElement(InformationDialog, { message })).then((v) => results.push(v ?? null));
+  },
+  results,
+  guardCanPop: true,
+  guard(pathname: string) {
+    return registerBackGuard({ pathname, canPop: () => shellHarness.guardCanPop });
+  },
+};
+
+(window as unknown as { shellHarness: typeof shellHarness }).shellHarness = shellHarness;
+window.history.replaceState(null, '', '/recipes');
+void bootstrap(createRoot(document.getElementById('root')!)).then((store) => {
+  shellHarness.navigate = (to) => store.get(routerProvider).navigate(to);
+  (window as unknown as { harnessReady: boolean }).harnessReady = true;
+});
