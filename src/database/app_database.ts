@@ -495,6 +495,11 @@ export class AppDatabase {
     return this.watch([table.actualTableName], () => this.#root.getRows(table, where));
   }
 
+  /** Calls `listener` with each committed, widened announcement (table and kind of change). */
+  listenTableUpdates(listener: (updates: readonly TableUpdate[]) => void): () => void {
+    return this.connection.streamQueries.listen(listener);
+  }
+
   /** Watches `run`: it runs on subscription and after every committed write to one of `readsFrom`. */
   watch<T>(readsFrom: Iterable<string>, run: () => Promise<T>): QueryStream<T> {
     return this.connection.streamQueries.watch(readsFrom, run);
