@@ -1,0 +1,618 @@
+// The app's one relational database: tables, indexes, opening with create/upgrade, writes, watches.
+import { Kysely, type Compilable, type CompiledQuery, type OperationNodeSource, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { AppDialect, type SessionSource } from './app_dialect.ts';
+import type { GeneratedColumn } from './columns.ts';
+import type { ColumnMap, InsertableDataClass, UpdateCompanion } from './data_class.ts';
+import type { DatabaseConnection } from './database_connection.ts';
+import { announcementOf, DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
+import { Index, INDEX_DEFINITIONS, type IndexMember } from './indexes.ts';
+import type { SqlValue, StatementResult } from './protocol.ts';
+import type { QueryStream } from './query_stream.ts';
+import type { TableInfo } from './table_info.ts';
+import { widenTableUpdates, type TableUpdate, type WritePropagation } from './table_updates.ts';
+import {
+  TABLE_CLASSES,
+  type AppDatabaseSchema,
+  type TableName,
+  type TableTypes,
+  $RecipeTableTable,
+  $RecipeStepTableTable,
+  $GroceryTableTable,
+  $IngredientTableTable,
+  $RecipeStepIngredientTableTable,
+  $TagTableTable,
+  $RecipeTagTableTable,
+  $GroceryTagTableTable,
+  $ShoppingTableTable,
+  $QuickShoppingTableTable,
+  $StorageTableTable,
+  $RecipeStatisticTableTable,
+  $RecipeShoppingTableTable,
+  $FileTableTable,
+} from './tables.ts';
+import type { DatabaseIsolate } from './database_isolate.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTable = TableInfo<TableName, any>;
+type NameOf<T> = T extends TableInfo<infer N, infer _R> ? N & TableName : never;
+/** What can be written into a table: its companion, or its row (except file_table rows). */
+export type Insertable<N extends TableName> =
+  | TableTypes[N]['companion']
+  | Extract<TableTypes[N]['row'], InsertableDataClass>;
+export type RowOf<N extends TableName> = TableTypes[N]['row'];
+export type WhereClause<N extends TableName> = (eb: ExpressionBuilder<AppDatabaseSchema, N>) => Expression<SqlBool>;
+
+/** Statements that create or change the schema, run inside the opening's transaction. */
+export interface Migrator {
+  createAll(): Promise<void>;
+  createTable(table: AnyTable): Promise<void>;
+  createIndex(index: Index): Promise<void>;
+  addColumn(table: AnyTable, column: GeneratedColumn): Promise<void>;
+  issueCustomQuery(sql: string): Promise<void>;
+}
+
+export interface MigrationStrategy {
+  /** A new file (no stored version). */
+  onCreate(m: Migrator): Promise<void>;
+  /** A stored version other than the current one. */
+  onUpgrade(m: Migrator, from: number, to: number): Promise<void>;
+  /** At every opening, after creating or upgrading. */
+  beforeOpen(m: Migrator): Promise<void>;
+}
+
+/** A raw select with the tables it reads, to read once or watch. */
+export interface CustomSelect {
+  get(): Promise<Record<string, SqlValue>[]>;
+  watch(): QueryStream<Record<string, SqlValue>[]>;
+}
+
+/** The cascade rules: a delete in `on` also deletes rows of `deletes`. */
+export const STREAM_UPDATE_RULES: readonly WritePropagation[] = Object.freeze([
+  { on: 'recipe_table', deletes: 'recipe_step_table' },
+  { on: 'recipe_step_table', deletes: 'recipe_step_ingredient_table' },
+  { on: 'recipe_table', deletes: 'recipe_tag_table' },
+  { on: 'tag_table', deletes: 'recipe_tag_table' },
+  { on: 'grocery_table', deletes: 'grocery_tag_table' },
+  { on: 'tag_table', deletes: 'grocery_tag_table' },
+  { on: 'ingredient_table', deletes: 'shopping_table' },
+  { on: 'ingredient_table', deletes: 'storage_table' },
+  { on: 'recipe_table', deletes: 'recipe_statistic_table' },
+  { on: 'recipe_table', deletes: 'recipe_shopping_table' },
+]);
+
+type TableMember = (typeof TABLE_CLASSES)[number][0];
+
+class TransactionScope {
+  ended = false;
+  constructor(
+    readonly root: AppDatabase,
+    readonly session: DatabaseSession,
+  ) {}
+}
+
+interface RootState {
+  readonly tables: Map<string, AnyTable>;
+  readonly indexes: Map<string, Index>;
+  readonly sqlCache: Map<string, string>;
+  opened: boolean;
+}
+
+/**
+ * The database object. Statements wait for the connection in FIFO order; a transaction holds it.
+ * Inside `transaction(body)`, use the handle passed to `body`: statements on the outer object wait
+ * until the transaction has ended (so calling it from inside the body would never finish).
+ */
+export class AppDatabase {
+  static readonly streamUpdateRules = STREAM_UPDATE_RULES;
+  readonly streamUpdateRules = STREAM_UPDATE_RULES;
+  readonly schemaVersion = 18;
+  readonly connection: DatabaseConnection;
+  readonly #root: AppDatabase;
+  readonly #scope: TransactionScope | undefined;
+  readonly #state: RootState;
+  #kysely: Kysely<AppDatabaseSchema> | undefined;
+
+  /** Starts the database worker (browser). */
+  static createIsolate(): Promise<DatabaseIsolate> {
+    return import('./database_isolate.ts').then((m) => m.DatabaseIsolate.start());
+  }
+
+  constructor(connection: DatabaseConnection, scope?: unknown) {
+    this.connection = connection;
+    if (scope instanceof TransactionScope) {
+      this.#root = scope.root;
+      this.#scope = scope;
+      this.#state = scope.root.#state;
+    } else {
+      this.#root = this;
+      this.#scope = undefined;
+      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), opened: false };
+    }
+  }
+
+  /** The database that this (transaction) handle belongs to; itself outside transactions. */
+  get root(): AppDatabase {
+    return this.#root;
+  }
+
+  /** Whether this handle runs inside a transaction. */
+  get inTransaction(): boolean {
+    return this.#scope !== undefined;
+  }
+
+  // ---- Tables and indexes ----
+
+  get recipeTable(): $RecipeTableTable {
+    return this.#table('recipeTable') as $RecipeTableTable;
+  }
+  get recipeStepTable(): $RecipeStepTableTable {
+    return this.#table('recipeStepTable') as $RecipeStepTableTable;
+  }
+  get groceryTable(): $GroceryTableTable {
+    return this.#table('groceryTable') as $GroceryTableTable;
+  }
+  get ingredientTable(): $IngredientTableTable {
+    return this.#table('ingredientTable') as $IngredientTableTable;
+  }
+  get recipeStepIngredientTable(): $RecipeStepIngredientTableTable {
+    return this.#table('recipeStepIngredientTable') as $RecipeStepIngredientTableTable;
+  }
+  get tagTable(): $TagTableTable {
+    return this.#table('tagTable') as $TagTableTable;
+  }
+  get recipeTagTable(): $RecipeTagTableTable {
+    return this.#table('recipeTagTable') as $RecipeTagTableTable;
+  }
+  get groceryTagTable(): $GroceryTagTableTable {
+    return this.#table('groceryTagTable') as $GroceryTagTableTable;
+  }
+  get shoppingTable(): $ShoppingTableTable {
+    return this.#table('shoppingTable') as $ShoppingTableTable;
+  }
+  get quickShoppingTable(): $QuickShoppingTableTable {
+    return this.#table('quickShoppingTable') as $QuickShoppingTableTable;
+  }
+  get storageTable(): $StorageTableTable {
+    return this.#table('storageTable') as $StorageTableTable;
+  }
+  get recipeStatisticTable(): $RecipeStatisticTableTable {
+    return this.#table('recipeStatisticTable') as $RecipeStatisticTableTable;
+  }
+  get recipeShoppingTable(): $RecipeShoppingTableTable {
+    return this.#table('recipeShoppingTable') as $RecipeShoppingTableTable;
+  }
+  get fileTable(): $FileTableTable {
+    return this.#table('fileTable') as $FileTableTable;
+  }
+  get recipeUploaded(): Index {
+    return this.#index('recipeUploaded');
+  }
+  get recipeStepRecipeId(): Index {
+    return this.#index('recipeStepRecipeId');
+  }
+  get recipeStepUploaded(): Index {
+    return this.#index('recipeStepUploaded');
+  }
+  get recipeStepIngredientUploaded(): Index {
+    return this.#index('recipeStepIngredientUploaded');
+  }
+  get ingredientGroceryId(): Index {
+    return this.#index('ingredientGroceryId');
+  }
+  get groceryUploaded(): Index {
+    return this.#index('groceryUploaded');
+  }
+  get tagUploaded(): Index {
+    return this.#index('tagUploaded');
+  }
+  get recipeTagUploaded(): Index {
+    return this.#index('recipeTagUploaded');
+  }
+  get groceryTagUploaded(): Index {
+    return this.#index('groceryTagUploaded');
+  }
+  get shoppingIngredientId(): Index {
+    return this.#index('shoppingIngredientId');
+  }
+  get shoppingUploaded(): Index {
+    return this.#index('shoppingUploaded');
+  }
+  get quickShoppingUploaded(): Index {
+    return this.#index('quickShoppingUploaded');
+  }
+  get storageUploaded(): Index {
+    return this.#index('storageUploaded');
+  }
+  get recipeStatisticsRecipeId(): Index {
+    return this.#index('recipeStatisticsRecipeId');
+  }
+  get recipeStatisticsUploaded(): Index {
+    return this.#index('recipeStatisticsUploaded');
+  }
+  get recipeShoppingRecipeId(): Index {
+    return this.#index('recipeShoppingRecipeId');
+  }
+  get recipeShoppingUploaded(): Index {
+    return this.#index('recipeShoppingUploaded');
+  }
+  get fileTableUploaded(): Index {
+    return this.#index('fileTableUploaded');
+  }
+
+  /** The fourteen tables in creation order. */
+  get allTables(): readonly AnyTable[] {
+    return TABLE_CLASSES.map(([member]) => this.#table(member));
+  }
+
+  /** The fourteen tables, then the eighteen indexes. */
+  get allSchemaEntities(): readonly (AnyTable | Index)[] {
+    return [...this.allTables, ...INDEX_DEFINITIONS.map(([member]) => this.#index(member))];
+  }
+
+  #table(member: TableMember): AnyTable {
+    const tables = this.#state.tables;
+    let table = tables.get(member);
+    if (!table) {
+      const entry = TABLE_CLASSES.find(([m]) => m === member)!;
+      table = new entry[1](this.#root) as AnyTable;
+      tables.set(member, table);
+    }
+    return table;
+  }
+
+  #index(member: IndexMember): Index {
+    const indexes = this.#state.indexes;
+    let index = indexes.get(member);
+    if (!index) {
+      const [, name, statement] = INDEX_DEFINITIONS.find(([m]) => m === member)!;
+      index = new Index(name, statement);
+      indexes.set(member, index);
+    }
+    return index;
+  }
+
+  // ---- Opening: create or upgrade, then foreign keys on ----
+
+  get migration(): MigrationStrategy {
+    return {
+      onCreate: (m) => m.createAll(),
+      onUpgrade: async (m, from) => {
+        if (from < 13) await m.addColumn(this.recipeTable, this.recipeTable.columnsByName.get('parent')!);
+        if (from < 14) await m.addColumn(this.recipeStepTable, this.recipeStepTable.columnsByName.get('minutes')!);
+        if (from < 15) await m.addColumn(this.ingredientTable, this.ingredientTable.columnsByName.get('uploaded')!);
+        if (from < 16) await m.addColumn(this.tagTable, this.tagTable.columnsByName.get('tag_type')!);
+        if (from < 17) await m.createTable(this.groceryTagTable);
+        if (from < 18) await m.createTable(this.quickShoppingTable);
+      },
+      beforeOpen: (m) => m.issueCustomQuery('PRAGMA foreign_keys = ON;'),
+    };
+  }
+
+  #migrator(session: DatabaseSession): Migrator {
+    const run = async (sql: string) => {
+      await session.run(sql, []);
+    };
+    const migrator: Migrator = {
+      createAll: async () => {
+        for (const entity of this.allSchemaEntities) {
+          if (entity instanceof Index) await migrator.createIndex(entity);
+          else await migrator.createTable(entity);
+        }
+      },
+      createTable: (table) => run(table.createStatement),
+      createIndex: (index) => run(index.createStatement),
+      addColumn: (table, column) => run(`ALTER TABLE "${table.actualTableName}" ADD COLUMN ${column.definition};`),
+      issueCustomQuery: run,
+    };
+    return migrator;
+  }
+
+  // Creating or upgrading is one transaction: a failure leaves the file as it was, and the next
+  // statement tries the whole opening again.
+  async #open(session: DatabaseSession): Promise<void> {
+    const migration = this.#root.migration;
+    const migrator = this.#migrator(session);
+    await session.run('BEGIN', []);
+    try {
+      const stored = Number((await session.run('PRAGMA user_version', [])).rows[0]?.[0] ?? 0);
+      if (stored === 0) await migration.onCreate(migrator);
+      else if (stored !== this.schemaVersion) await migration.onUpgrade(migrator, stored, this.schemaVersion);
+      if (stored !== this.schemaVersion) await session.run(`PRAGMA user_version = ${this.schemaVersion}`, []);
+      await session.run('COMMIT', []);
+    } catch (error) {
+      await session.run('ROLLBACK', []).catch(() => undefined);
+      throw error;
+    }
+    // Outside the transaction, where SQLite honours the pragma.
+    await migration.beforeOpen(migrator);
+  }
+
+  /** Takes the connection (FIFO) and opens the database at the first statement. */
+  async #acquire(): Promise<DatabaseSession> {
+    const root = this.#root;
+    const release = await this.connection.lock();
+    const session = new DatabaseSession(this.connection.runner, release, (updates) => root.#deliver(updates));
+    if (!root.#state.opened) {
+      try {
+        await root.#open(session);
+        root.#state.opened = true;
+      } catch (error) {
+        session.release();
+        throw error;
+      }
+    }
+    return session;
+  }
+
+  #deliver(updates: Iterable<TableUpdate>): void {
+    this.connection.streamQueries.handleTableUpdates(widenTableUpdates(updates, STREAM_UPDATE_RULES));
+  }
+
+  /** Runs the opening now (otherwise the first statement does). */
+  async ensureOpen(): Promise<void> {
+    if (this.#state.opened) return;
+    await this.#run('SELECT 1', []);
+  }
+
+  // ---- Running statements ----
+
+  #heldSession(): DatabaseSession | undefined {
+    const scope = this.#scope;
+    if (!scope) return undefined;
+    if (scope.ended) throw new Error('This transaction has already ended.');
+    return scope.session;
+  }
+
+  #run(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<StatementResult> {
+    let held: DatabaseSession | undefined;
+    try {
+      held = this.#heldSession();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (held) return held.run(sql, params, announcement);
+    return this.#acquire().then((session) =>
+      session.run(sql, params, announcement).finally(() => session.release()),
+    );
+  }
+
+  /** Kysely over this handle's connection (inside a transaction: over the transaction). */
+  get kysely(): Kysely<AppDatabaseSchema> {
+    if (!this.#kysely) {
+      const scope = this.#scope;
+      const source: SessionSource = scope
+        ? {
+            held: true,
+            acquire: () => Promise.resolve(this.#heldSession()!),
+          }
+        : { acquire: () => this.#acquire() };
+      this.#kysely = new Kysely<AppDatabaseSchema>({ dialect: new AppDialect(source) });
+    }
+    return this.#kysely;
+  }
+
+  // ---- Writes through the access layer ----
+
+  #writeColumns(table: AnyTable, entity: { toColumns(): ColumnMap }, isInserting: boolean): string[] {
+    const values = entity.toColumns();
+    table.validateIntegrity(values, isInserting).throwIfInvalid(String(entity));
+    const names: string[] = [];
+    for (const column of table.$columns) if (Object.hasOwn(values, column.name)) names.push(column.name);
+    return names;
+  }
+
+  #insertSql(table: AnyTable, names: readonly string[], upsert: boolean): string {
+    const key = `${table.actualTableName}|${upsert ? 'u' : 'i'}|${names.join(',')}`;
+    let sql = this.#state.sqlCache.get(key);
+    if (sql === undefined) {
+      const name = `"${table.actualTableName}"`;
+      if (names.length === 0) {
+        sql = `INSERT INTO ${name} DEFAULT VALUES`;
+      } else {
+        const cols = names.map((n) => `"${n}"`).join(', ');
+        sql = `INSERT INTO ${name} (${cols}) VALUES (${names.map(() => '?').join(', ')})`;
+        if (upsert) {
+          const target = [...table.$primaryKey].map((c) => `"${c.name}"`).join(', ');
+          const set = names.map((n) => `"${n}" = "excluded"."${n}"`).join(', ');
+          // Updates in place: a delete-and-insert would let the cascade rules remove dependent rows.
+          sql += ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
+        }
+      }
+      this.#state.sqlCache.set(key, sql);
+    }
+    return sql;
+  }
+
+  async #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
+    const values = entity.toColumns();
+    table.validateIntegrity(values, true).throwIfInvalid(String(entity));
+    const names: string[] = [];
+    const params: SqlValue[] = [];
+    for (const column of table.$columns) {
+      if (!Object.hasOwn(values, column.name)) continue;
+      names.push(column.name);
+      const v = values[column.name];
+      params.push(v === true ? 1 : v === false ? 0 : v);
+    }
+    await this.#run(this.#insertSql(table, names, upsert), params, {
+      write: { table: table.actualTableName, kind: 'insert' },
+    });
+  }
+
+  /** Inserts a row or companion; the columns left out take their defaults. */
+  insert<T extends AnyTable>(table: T, entity: Insertable<NameOf<T>>): Promise<void> {
+    return this.#insert(table, entity, false);
+  }
+
+  /** Inserts, or updates in place the row with the same primary key (every column of the entity's map). */
+  insertOnConflictUpdate<T extends AnyTable>(table: T, entity: Insertable<NameOf<T>>): Promise<void> {
+    return this.#insert(table, entity, true);
+  }
+
+  /** Writes the present slots of a companion into the rows matching `where` (all rows without). */
+  async update<T extends AnyTable>(
+    table: T,
+    companion: TableTypes[NameOf<T>]['companion'] | UpdateCompanion,
+    where?: WhereClause<NameOf<T>>,
+  ): Promise<number> {
+    const names = this.#writeColumns(table, companion, false);
+    if (names.length === 0) return 0;
+    const values = companion.toColumns();
+    const set: Record<string, SqlValue> = {};
+    for (const n of names) {
+      const v = values[n];
+      set[n] = v === true ? 1 : v === false ? 0 : v;
+    }
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    let query: any = this.kysely.updateTable(table.actualTableName).set(set);
+    if (where) query = query.where(where);
+    return (await this.#runCompiled(query.compile())).changes;
+  }
+
+  /** Deletes the rows matching `where` (all rows without); the cascade rules widen the announcement. */
+  async delete<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): Promise<number> {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    let query: any = this.kysely.deleteFrom(table.actualTableName);
+    if (where) query = query.where(where);
+    return (await this.#runCompiled(query.compile())).changes;
+  }
+
+  #runCompiled(compiled: CompiledQuery): Promise<StatementResult> {
+    return this.#run(compiled.sql, toSqlParams(compiled.parameters), announcementOf(compiled.query));
+  }
+
+  /**
+   * Runs a Kysely query (select or write) on this handle and gives its rows. Unlike Kysely's own
+   * `execute`, it takes its place in the connection's queue at once, so statements run in the order
+   * they were issued. Writes announce their table.
+   */
+  async execute<R>(query: Compilable<R>): Promise<R[]> {
+    return rowsAsObjects(await this.#runCompiled(query.compile())) as R[];
+  }
+
+  // ---- Reads ----
+
+  /** Every row of a table matching `where`, read into row records. */
+  async getRows<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): Promise<RowOf<NameOf<T>>[]> {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    let query: any = this.kysely.selectFrom(table.actualTableName).selectAll();
+    if (where) query = query.where(where);
+    const rows = await this.execute<Record<string, SqlValue>>(query);
+    return rows.map((r) => table.map(r)) as RowOf<NameOf<T>>[];
+  }
+
+  /** `getRows`, watched. */
+  watchRows<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): QueryStream<RowOf<NameOf<T>>[]> {
+    return this.watch([table.actualTableName], () => this.#root.getRows(table, where));
+  }
+
+  /** Calls `listener` with each committed, widened announcement (table and kind of change). */
+  listenTableUpdates(listener: (updates: readonly TableUpdate[]) => void): () => void {
+    return this.connection.streamQueries.listen(listener);
+  }
+
+  /** Watches `run`: it runs on subscription and after every committed write to one of `readsFrom`. */
+  watch<T>(readsFrom: Iterable<string>, run: () => Promise<T>): QueryStream<T> {
+    return this.connection.streamQueries.watch(readsFrom, run);
+  }
+
+  /** Watches a Kysely select; the tables it reads are taken from the query itself (plus `alsoReads`). */
+  watchQuery<R>(
+    query: Compilable<R> & OperationNodeSource,
+    alsoReads: Iterable<string> = [],
+  ): QueryStream<R[]> {
+    const tables = tablesReadBy(query.toOperationNode());
+    for (const t of alsoReads) tables.add(t);
+    return this.watch(tables, () => this.#root.execute(query));
+  }
+
+  /** A select written as SQL text; `readsFrom` names the tables that make it re-run when watched. */
+  customSelect(sql: string, params: readonly unknown[], readsFrom: Iterable<string>): CustomSelect {
+    const bound = toSqlParams(params);
+    const tables = [...readsFrom];
+    const get = async () => rowsAsObjects(await this.#run(sql, bound));
+    return {
+      get,
+      watch: () => this.watch(tables, () => this.#root.customSelect(sql, params, tables).get()),
+    };
+  }
+
+  /**
+   * Runs a statement written as SQL text. It announces nothing by itself: pass the tables it writes
+   * (names, or updates with a kind) so that watched queries re-run.
+   */
+  async customStatement(
+    sql: string,
+    params: readonly unknown[] = [],
+    updates: Iterable<TableUpdate | string> = [],
+  ): Promise<StatementResult> {
+    const tables = [...updates].map((u) => (typeof u === 'string' ? { table: u } : u));
+    return this.#run(sql, toSqlParams(params), tables.length > 0 ? { tables } : undefined);
+  }
+
+  /** Announces writes to watched queries (inside a transaction: when it commits). */
+  notifyUpdates(updates: Iterable<TableUpdate | string>): void {
+    const tables = [...updates].map((u) => (typeof u === 'string' ? { table: u } : u));
+    const held = this.#heldSession();
+    if (held) held.noteUpdates(tables);
+    else this.#root.#deliver(tables);
+  }
+
+  // ---- Transactions and clearing ----
+
+  /**
+   * Runs `body` in one transaction that holds the connection. Its writes are announced after
+   * COMMIT; a throwing body rolls back and nothing is announced. Inside a transaction, `body`
+   * runs in the same transaction.
+   */
+  async transaction<T>(body: (tx: AppDatabase) => Promise<T>): Promise<T> {
+    if (this.#scope) {
+      this.#heldSession();
+      return body(this);
+    }
+    const session = await this.#acquire();
+    const scope = new TransactionScope(this, session);
+    try {
+      await session.begin();
+      let result: T;
+      try {
+        result = await body(new AppDatabase(this.connection, scope));
+      } catch (error) {
+        await session.rollback();
+        throw error;
+      }
+      await session.commit();
+      return result;
+    } finally {
+      scope.ended = true;
+      session.release();
+    }
+  }
+
+  /** Deletes every row of every table (foreign keys off meanwhile, and on again in any case). */
+  async clear(): Promise<void> {
+    if (this.#scope) throw new Error('clear cannot run inside a transaction.');
+    const session = await this.#acquire();
+    try {
+      await session.run('PRAGMA foreign_keys = OFF', []);
+      try {
+        await session.begin();
+        try {
+          for (const table of this.allTables) {
+            await session.run(`DELETE FROM "${table.actualTableName}"`, [], {
+              write: { table: table.actualTableName, kind: 'delete' },
+            });
+          }
+        } catch (error) {
+          await session.rollback();
+          throw error;
+        }
+        await session.commit();
+      } finally {
+        await session.run('PRAGMA foreign_keys = ON', []);
+      }
+    } finally {
+      session.release();
+    }
+  }
+}

@@ -1,0 +1,104 @@
+// The main side's connection: a FIFO lock over one statement runner, and the store of watched queries.
+import { DatabaseError, type SqlValue, type StatementResult, type WorkerResponse } from './protocol.ts';
+import { StreamQueryStore } from './query_stream.ts';
+import type { SqliteEngine } from './sqlite_engine.ts';
+
+/** Runs one statement at a time, in the order given, and answers with its result. */
+export interface StatementRunner {
+  run(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
+  close?(): void;
+}
+
+/** One connection: every statement of the main thread travels over it. */
+export class DatabaseConnection {
+  readonly runner: StatementRunner;
+  readonly streamQueries = new StreamQueryStore();
+  #locked = false;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(runner: StatementRunner) {
+    this.runner = runner;
+  }
+
+  /** Takes the connection; callers are served in the order they asked. Resolves to the release. */
+  lock(): Promise<() => void> {
+    if (!this.#locked) {
+      this.#locked = true;
+      return Promise.resolve(this.#releaser());
+    }
+    return new Promise((resolve) => this.#waiting.push(() => resolve(this.#releaser())));
+  }
+
+  #releaser(): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.#waiting.shift();
+      if (next) next();
+      else this.#locked = false;
+    };
+  }
+
+  close(): void {
+    this.runner.close?.();
+  }
+}
+
+/** Runs statements on an engine in this thread (Node tests, benchmarks). */
+export class InProcessRunner implements StatementRunner {
+  readonly engine: SqliteEngine;
+  constructor(engine: SqliteEngine) {
+    this.engine = engine;
+  }
+
+  run(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+    if (!this.engine.isOpen) return this.engine.ensureOpen().then(() => this.engine.executeSync(sql, params));
+    try {
+      return Promise.resolve(this.engine.executeSync(sql, params));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  close(): void {
+    this.engine.close();
+  }
+}
+
+/** Runs statements in the database worker; answers come back in the order sent. */
+export class WorkerRunner implements StatementRunner {
+  readonly #worker: Worker;
+  readonly #pending = new Map<number, { resolve: (r: StatementResult) => void; reject: (e: unknown) => void }>();
+  #nextId = 1;
+
+  constructor(worker: Worker) {
+    this.#worker = worker;
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+      const message = event.data;
+      if (!message || typeof message !== 'object' || !('id' in message)) return;
+      const pending = this.#pending.get(message.id);
+      if (!pending) return;
+      this.#pending.delete(message.id);
+      if (message.ok) pending.resolve(message.result);
+      else pending.reject(DatabaseError.fromSerialized(message.error));
+    });
+    worker.addEventListener('error', (event) => {
+      const error = new DatabaseError(`The database worker failed: ${event.message}`);
+      for (const p of this.#pending.values()) p.reject(error);
+      this.#pending.clear();
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      this.#worker.postMessage({ id, sql, params });
+    });
+  }
+
+  close(): void {
+    this.#worker.terminate();
+  }
+}

@@ -1,0 +1,111 @@
+// Runs statements on one SQLite database, one at a time. Shared by the worker and by Node tests.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseError, type SqlValue, type StatementResult } from './protocol.ts';
+
+export type DatabaseOpener = () => Promise<{ sqlite3: Sqlite3Static; db: Database }>;
+
+const STATEMENT_CACHE_SIZE = 64;
+const NO_COLUMNS: readonly string[] = Object.freeze([]);
+
+export class SqliteEngine {
+  readonly #opener: DatabaseOpener;
+  #opening: Promise<void> | null = null;
+  #sqlite3: Sqlite3Static | null = null;
+  #db: Database | null = null;
+  // Prepared statements by SQL text; the oldest is finalized when the cache is full.
+  readonly #statements = new Map<string, PreparedStatement>();
+
+  constructor(opener: DatabaseOpener) {
+    this.#opener = opener;
+  }
+
+  get isOpen(): boolean {
+    return this.#db !== null;
+  }
+
+  /** Opens the file on first use; a failed opening is retried by the next call. */
+  ensureOpen(): Promise<void> {
+    if (this.#db) return Promise.resolve();
+    this.#opening ??= this.#opener().then(
+      ({ sqlite3, db }) => {
+        this.#sqlite3 = sqlite3;
+        this.#db = db;
+      },
+      (error: unknown) => {
+        this.#opening = null;
+        throw toDatabaseError(error);
+      },
+    );
+    return this.#opening;
+  }
+
+  /** Runs one statement on the open database. Throws a DatabaseError on failure. */
+  executeSync(sql: string, params: readonly SqlValue[]): StatementResult {
+    const db = this.#db;
+    const sqlite3 = this.#sqlite3;
+    if (!db || !sqlite3) throw new DatabaseError('The database is not open.');
+    let stmt: PreparedStatement;
+    try {
+      stmt = this.#prepare(db, sql);
+    } catch (error) {
+      throw toDatabaseError(error);
+    }
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : NO_COLUMNS;
+      const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) !== 0;
+      return {
+        columns,
+        rows,
+        changes: readOnly ? 0 : sqlite3.capi.sqlite3_changes(db.pointer as never),
+        lastInsertRowid: readOnly ? 0 : Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+      };
+    } catch (error) {
+      throw toDatabaseError(error);
+    } finally {
+      try {
+        stmt.reset(true);
+      } catch {
+        // sqlite3_reset repeats the error of a failed step; the statement is reset all the same.
+      }
+    }
+  }
+
+  /** The database file as bytes (for tests and fixtures). */
+  exportBytes(): Uint8Array {
+    if (!this.#db || !this.#sqlite3) throw new DatabaseError('The database is not open.');
+    return this.#sqlite3.capi.sqlite3_js_db_export(this.#db);
+  }
+
+  close(): void {
+    for (const stmt of this.#statements.values()) stmt.finalize();
+    this.#statements.clear();
+    this.#db?.close();
+    this.#db = null;
+    this.#opening = null;
+  }
+
+  #prepare(db: Database, sql: string): PreparedStatement {
+    const cached = this.#statements.get(sql);
+    if (cached) return cached;
+    const stmt = db.prepare(sql);
+    if (this.#statements.size >= STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.#statements.entries().next().value!;
+      this.#statements.delete(oldestSql);
+      oldest.finalize();
+    }
+    this.#statements.set(sql, stmt);
+    return stmt;
+  }
+}
+
+export function toDatabaseError(error: unknown): DatabaseError {
+  if (error instanceof DatabaseError) return error;
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return new DatabaseError(error.message, typeof code === 'number' ? code : undefined);
+  }
+  return new DatabaseError(String(error));
+}
