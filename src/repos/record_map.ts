@@ -62,8 +62,11 @@ export class RecordMap<V> implements ReadonlyMap<string, V>, ValueObject {
   }
 }
 
-/** An immutable set of texts in insertion order; equal by content. */
-export class RecordSet implements ReadonlySet<string>, ValueObject {
+/**
+ * An immutable set of texts in insertion order; equal by content. It offers the reading side of a
+ * set; it does not declare `ReadonlySet`, whose newer set-algebra members some library settings add.
+ */
+export class RecordSet implements Iterable<string>, ValueObject {
   readonly #set: Set<string>;
 
   private constructor(set: Set<string>) {
@@ -77,7 +80,7 @@ export class RecordSet implements ReadonlySet<string>, ValueObject {
   get size(): number { return this.#set.size; }
   has(value: string): boolean { return this.#set.has(value); }
   forEach(cb: (value: string, key: string, set: ReadonlySet<string>) => void, thisArg?: unknown): void {
-    this.#set.forEach((v) => cb.call(thisArg, v, v, this));
+    this.#set.forEach((v) => cb.call(thisArg, v, v, this as unknown as ReadonlySet<string>));
   }
   entries(): SetIterator<[string, string]> { return this.#set.entries(); }
   keys(): SetIterator<string> { return this.#set.keys(); }
