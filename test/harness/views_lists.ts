@@ -1,6 +1,8 @@
 // Harness of the searchable list: 10,000 rows, with timings of each filter pass for the benchmark.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ClusteredSearchableList } from '../../src/generic/clustered_searchable_list.tsx';
+import { ItemCluster } from '../../src/generic/item_cluster.ts';
 import { SearchableList } from '../../src/generic/searchable_list.tsx';
 import { HighlightableText } from '../../src/generic/highlightable_text.tsx';
 
@@ -39,12 +41,28 @@ new MutationObserver(() => {
   });
 }).observe(document.getElementById('root')!, { childList: true, subtree: true, characterData: true, attributes: true });
 
+const clustered = new URLSearchParams(location.search).has('clustered');
+const clusters = words.map((word) => new ItemCluster(word, items.filter((item) => item.startsWith(`${word} `))));
+
 function App() {
+  if (clustered) {
+    return createElement(ClusteredSearchableList<string, string>, {
+      noun: 'groceries',
+      clusters,
+      searchText: (s: string) => s,
+      itemBuilder: (s: string) => createElement('div', { style: { padding: 16 }, 'data-row': '' }, createElement(HighlightableText, { text: s })),
+      headerBuilder: (k: string) => createElement('h3', { style: { margin: 0, padding: 8 }, 'data-header': k }, k),
+      itemComparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
+      clusterComparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
+      empty: createElement('p', null, 'empty'),
+      itemKey: (s: string) => s,
+    });
+  }
   return createElement(SearchableList<string>, {
     noun: 'groceries',
     items,
     searchText: (s: string) => s,
-    itemBuilder: (s: string) => createElement('div', { style: { padding: 16 } }, createElement(HighlightableText, { text: s })),
+    itemBuilder: (s: string) => createElement('div', { style: { padding: 16 }, 'data-row': '' }, createElement(HighlightableText, { text: s })),
     comparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
     empty: createElement('p', null, 'empty'),
     itemKey: (s: string) => s,
