@@ -1,7 +1,6 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
@@ -9,6 +8,8 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { imageSaver } from '../platform/image_save/index.ts';
 import { LocalImage } from '../screens/recipe_screen/local_image.tsx';
 import { localFileProvider } from '../screens/recipe_screen/local_file_provider.ts';
+import { AppDialog } from './dialogs/app_dialog.tsx';
+import { showDialog, useDialogScope } from './dialogs/dialog_host.tsx';
 import { useTexts } from './use_texts.ts';
 
 // Pinch, wheel and drag move and scale the picture; nothing clips it.
@@ -63,51 +64,63 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
   );
 }
 
-// A stored picture that opens full-screen, with zoom and a download of the picture.
-export function ImageViewer({ imageName }: { imageName: string }) {
+// The full-screen view of a picture, shown through the dialog host so that back closes it.
+function FullScreenImage({ imageName }: { imageName: string }) {
   const texts = useTexts();
   const store = useStore();
-  const [open, setOpen] = useState(false);
+  const { close } = useDialogScope();
   const [notice, setNotice] = useState<string | undefined>(undefined);
-  const openRef = useRef(false);
-  openRef.current = open;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const download = async () => {
     try {
       const file = store.get(localFileProvider(imageName));
       const bytes = await file.readBytes();
       await imageSaver().save(bytes, `${imageName}.jpg`);
-      if (openRef.current) setNotice(texts.imageSaved);
+      if (shown.current) setNotice(texts.imageSaved);
     } catch (error) {
-      if (openRef.current) setNotice(texts.somethingWentWrong);
+      if (shown.current) setNotice(texts.somethingWentWrong);
       throw error;
     }
   };
 
   return (
-    <>
-      <Box onClick={() => setOpen(true)} sx={{ cursor: 'zoom-in' }} data-testid="image-viewer">
+    <AppDialog fullScreen slotProps={{ paper: { style: { background: 'rgba(0, 0, 0, 0.706)', overflow: 'visible' } } }}>
+      <ZoomArea>
         <LocalImage imageName={imageName} />
-      </Box>
-      <Dialog
-        fullScreen
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{ paper: { style: { background: 'rgba(0, 0, 0, 0.706)', overflow: 'visible' } } }}
+      </ZoomArea>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          right: 'env(safe-area-inset-right, 0px)',
+          display: 'flex',
+          m: 1,
+        }}
       >
-        <ZoomArea>
-          <LocalImage imageName={imageName} />
-        </ZoomArea>
-        <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', right: 'env(safe-area-inset-right, 0px)', display: 'flex', m: 1 }}>
-          <IconButton aria-label="download" sx={{ color: 'white' }} onClick={() => void download()}>
-            <DownloadIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-          <IconButton aria-label="close" sx={{ color: 'white' }} onClick={() => setOpen(false)}>
-            <CloseIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-        </Box>
-        <Snackbar open={notice !== undefined} message={notice} autoHideDuration={4000} onClose={() => setNotice(undefined)} />
-      </Dialog>
-    </>
+        <IconButton aria-label="download" sx={{ color: 'white' }} onClick={() => void download()}>
+          <DownloadIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <IconButton aria-label="close" sx={{ color: 'white' }} onClick={() => close()}>
+          <CloseIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+      </Box>
+      <Snackbar open={notice !== undefined} message={notice} autoHideDuration={4000} onClose={() => setNotice(undefined)} />
+    </AppDialog>
+  );
+}
+
+// A stored picture that opens full-screen, with zoom and a download of the picture.
+export function ImageViewer({ imageName }: { imageName: string }) {
+  return (
+    <Box onClick={() => void showDialog(<FullScreenImage imageName={imageName} />)} sx={{ cursor: 'zoom-in' }} data-testid="image-viewer">
+      <LocalImage imageName={imageName} />
+    </Box>
   );
 }

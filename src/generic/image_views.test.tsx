@@ -7,6 +7,7 @@ import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 import { setImageSaver } from '../platform/image_save/index.ts';
 import { MemoryImageSaver } from '../platform/image_save/memory.ts';
 import { webImageSaver } from '../platform/image_save/web.ts';
+import { DialogHost } from './dialogs/dialog_host.tsx';
 import { ImageViewer } from './image_viewer.tsx';
 import { ReactiveImage } from './reactive_image.tsx';
 
@@ -27,7 +28,10 @@ function show(ui: React.ReactElement, files: Record<string, Uint8Array> = {}) {
   store.set(applicationPathProvider, folderWith(files));
   return render(
     <Provider store={store}>
-      <AppLocalizationsScope locale="en">{ui}</AppLocalizationsScope>
+      <AppLocalizationsScope locale="en">
+        {ui}
+        <DialogHost />
+      </AppLocalizationsScope>
     </Provider>,
   );
 }
