@@ -1,2 +1,4 @@
 // Benchmark entry: each benchmark prints its figure beside its baseline.
-console.log('benchmarks: none yet');
+import { benchLists } from './lists.ts';
+
+await benchLists();

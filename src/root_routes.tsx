@@ -5,7 +5,7 @@ import { DialogHost } from './generic/dialogs/dialog_host.tsx';
 import { useAppRouter } from './navigation/app_router_context.ts';
 import { BackDispatcher, recipesPath } from './navigation/back_navigation.tsx';
 import { RoutePage } from './navigation/route_page.tsx';
-import { SettingsPlaceholderScreen } from './navigation/settings_placeholder_screen.tsx';
+import { SettingsScreen } from './screens/settings_screen/settings_screen.tsx';
 import { DashboardScreen } from './screens/dashboard_screen/dashboard_screen.tsx';
 import { GroceryRoutes } from './screens/grocery_screen/grocery_routes.tsx';
 import { GroceryScreen } from './screens/grocery_screen/grocery_screen.tsx';
@@ -34,7 +34,7 @@ export const RootRoutes = {
   dashboardRoute: rootRoute('/dashboard', <DashboardScreen />),
   recipeHistoryRoute: rootRoute('/recipeHistory', <RecipeHistoryScreen />),
   recipeShoppingRoute: rootRoute('/recipeShopping', <RecipeShoppingScreen />),
-  settingsRoute: rootRoute('/settings', <SettingsPlaceholderScreen />),
+  settingsRoute: rootRoute('/settings', <SettingsScreen />),
   importRoute: rootRoute('/import', <ImportScreen />, [ImportRoutes.recipeImport]),
   resetPasswordRoute: rootRoute('/resetPassword', <ConfirmResetPasswordScreen />),
 } as const;

@@ -1,10 +1,10 @@
 // The app's one relational database: tables, indexes, opening with create/upgrade, writes, watches.
-import { Kysely, type Compilable, type OperationNodeSource, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { Kysely, type Compilable, type CompiledQuery, type OperationNodeSource, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { AppDialect, type SessionSource } from './app_dialect.ts';
 import type { GeneratedColumn } from './columns.ts';
 import type { ColumnMap, InsertableDataClass, UpdateCompanion } from './data_class.ts';
 import type { DatabaseConnection } from './database_connection.ts';
-import { DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
+import { announcementOf, DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
 import { Index, INDEX_DEFINITIONS, type IndexMember } from './indexes.ts';
 import type { SqlValue, StatementResult } from './protocol.ts';
 import type { QueryStream } from './query_stream.ts';
@@ -466,8 +466,7 @@ export class AppDatabase {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.updateTable(table.actualTableName).set(set);
     if (where) query = query.where(where);
-    const result = await query.executeTakeFirst();
-    return Number(result.numUpdatedRows ?? 0);
+    return (await this.#runCompiled(query.compile())).changes;
   }
 
   /** Deletes the rows matching `where` (all rows without); the cascade rules widen the announcement. */
@@ -475,8 +474,20 @@ export class AppDatabase {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.deleteFrom(table.actualTableName);
     if (where) query = query.where(where);
-    const result = await query.executeTakeFirst();
-    return Number(result.numDeletedRows ?? 0);
+    return (await this.#runCompiled(query.compile())).changes;
+  }
+
+  #runCompiled(compiled: CompiledQuery): Promise<StatementResult> {
+    return this.#run(compiled.sql, toSqlParams(compiled.parameters), announcementOf(compiled.query));
+  }
+
+  /**
+   * Runs a Kysely query (select or write) on this handle and gives its rows. Unlike Kysely's own
+   * `execute`, it takes its place in the connection's queue at once, so statements run in the order
+   * they were issued. Writes announce their table.
+   */
+  async execute<R>(query: Compilable<R>): Promise<R[]> {
+    return rowsAsObjects(await this.#runCompiled(query.compile())) as R[];
   }
 
   // ---- Reads ----
@@ -486,13 +497,18 @@ export class AppDatabase {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.selectFrom(table.actualTableName).selectAll();
     if (where) query = query.where(where);
-    const rows = (await query.execute()) as Record<string, SqlValue>[];
+    const rows = await this.execute<Record<string, SqlValue>>(query);
     return rows.map((r) => table.map(r)) as RowOf<NameOf<T>>[];
   }
 
   /** `getRows`, watched. */
   watchRows<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): QueryStream<RowOf<NameOf<T>>[]> {
     return this.watch([table.actualTableName], () => this.#root.getRows(table, where));
+  }
+
+  /** Calls `listener` with each committed, widened announcement (table and kind of change). */
+  listenTableUpdates(listener: (updates: readonly TableUpdate[]) => void): () => void {
+    return this.connection.streamQueries.listen(listener);
   }
 
   /** Watches `run`: it runs on subscription and after every committed write to one of `readsFrom`. */
@@ -502,12 +518,12 @@ export class AppDatabase {
 
   /** Watches a Kysely select; the tables it reads are taken from the query itself (plus `alsoReads`). */
   watchQuery<R>(
-    query: Compilable<R> & OperationNodeSource & { execute(): Promise<R[]> },
+    query: Compilable<R> & OperationNodeSource,
     alsoReads: Iterable<string> = [],
   ): QueryStream<R[]> {
     const tables = tablesReadBy(query.toOperationNode());
     for (const t of alsoReads) tables.add(t);
-    return this.watch(tables, () => query.execute());
+    return this.watch(tables, () => this.#root.execute(query));
   }
 
   /** A select written as SQL text; `readsFrom` names the tables that make it re-run when watched. */

@@ -50,6 +50,14 @@ class AppDriver implements Driver {
   async destroy(): Promise<void> {}
 }
 
+// Our connection has its own FIFO lock. Kysely's single-connection mutex would be a second lock,
+// and it is not released when acquiring fails (e.g. a failed opening), which would stall every later query.
+class AppAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
 export class AppDialect implements Dialect {
   constructor(private readonly source: SessionSource) {}
 
@@ -60,7 +68,7 @@ export class AppDialect implements Dialect {
     return new SqliteQueryCompiler();
   }
   createAdapter(): DialectAdapter {
-    return new SqliteAdapter();
+    return new AppAdapter();
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   createIntrospector(db: Kysely<any>): DatabaseIntrospector {

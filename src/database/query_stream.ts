@@ -81,11 +81,20 @@ class MappedStream<S, T> extends BaseStream<T> {
 /** Keeps the running watchers and tells them about committed writes. */
 export class StreamQueryStore {
   readonly #watchers = new Set<Watcher<unknown>>();
+  readonly #listeners = new Set<(updates: readonly TableUpdate[]) => void>();
+
+  /** Calls `listener` with every (widened) announcement delivered from now on. */
+  listen(listener: (updates: readonly TableUpdate[]) => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   /** Re-runs every watcher that reads one of the (already widened) tables. */
   handleTableUpdates(updates: Iterable<TableUpdate>): void {
+    const list = [...updates];
+    for (const listener of this.#listeners) listener(list);
     const tables = new Set<string>();
-    for (const u of updates) tables.add(u.table);
+    for (const u of list) tables.add(u.table);
     if (tables.size === 0) return;
     for (const watcher of this.#watchers) {
       for (const t of watcher.readsFrom) {

@@ -55,8 +55,6 @@ export function FocusInputField({
   const textRef = useRef(text);
   textRef.current = text;
   const input = useRef<HTMLInputElement>(null);
-  // A press that focuses the field must not undo the selection when the button comes up.
-  const pressFocuses = useRef(false);
 
   const [errorText, setErrorText] = useState<string | undefined>();
   const validatorRef = useRef(validator);
@@ -89,11 +87,6 @@ export function FocusInputField({
       maxRows={maxLines > 1 ? maxLines : undefined}
       inputRef={input}
       onChange={(event) => change(event.target.value)}
-      onMouseDown={() => { pressFocuses.current = document.activeElement !== input.current; }}
-      onMouseUp={(event) => {
-        if (pressFocuses.current && selectAllOnFocus) event.preventDefault();
-        pressFocuses.current = false;
-      }}
       onFocus={(event) => {
         if (selectAllOnFocus) (event.target as HTMLInputElement).select();
       }}

@@ -1,9 +1,127 @@
-// Texts of one area of the app, in the four languages. Every catalogue must hold every member.
+// Texts of the searchable lists, the generic views and the settings screen, in the four languages.
 export interface ViewsTexts {
-  readonly viewsPlaceholder: string;
+  readonly searchFor: string;
+  readonly changeSearchHint: string;
+  readonly unexpectedError: string;
+  readonly imageSaved: string;
+  readonly somethingWentWrong: string;
+  readonly amount: string;
+  readonly appearance: string;
+  readonly language: string;
+  readonly darkMode: string;
+  readonly materialYou: string;
+  readonly storageMode: string;
+  readonly data: string;
+  readonly privacyPolicy: string;
+  readonly privacyPolicyMissing: string;
+  readonly clearAllData: string;
+  readonly clearAllDataQuestion: string;
+  readonly version: string;
+  readonly aiToken: string;
+  readonly openFoodFactsAccount: string;
+  readonly supabaseConfig: string;
+  readonly changePassword: string;
+  readonly deleteAccount: string;
 }
 
-export const viewsTextsDe: ViewsTexts = { viewsPlaceholder: '' };
-export const viewsTextsEn: ViewsTexts = { viewsPlaceholder: '' };
-export const viewsTextsEs: ViewsTexts = { viewsPlaceholder: '' };
-export const viewsTextsFr: ViewsTexts = { viewsPlaceholder: '' };
+export const viewsTextsDe: ViewsTexts = {
+  searchFor: 'Suche nach ',
+  changeSearchHint: 'Ändern Sie Ihre Suche, um andere Ergebnisse anzuzeigen',
+  unexpectedError: 'Ups, etwas Unerwartetes ist passiert',
+  imageSaved: 'Bild gespeichert',
+  somethingWentWrong: 'Etwas ist schiefgelaufen :(',
+  amount: 'Menge',
+  appearance: 'Darstellung',
+  language: 'Sprache',
+  darkMode: 'Dunkelmodus',
+  materialYou: 'Material You',
+  storageMode: 'Vorrat modus',
+  data: 'Daten',
+  privacyPolicy: 'Datenschutzerklärung',
+  privacyPolicyMissing: 'Für die Datenschutzerklärung ist keine Adresse hinterlegt',
+  clearAllData: 'Alle Daten löschen',
+  clearAllDataQuestion:
+    'Möchten Sie wirklich alle lokalen Daten löschen?\nEs gibt keine Möglichkeit, sie wiederherzustellen.',
+  version: 'Version',
+  aiToken: 'KI-Token',
+  openFoodFactsAccount: 'Open Food Facts-Konto',
+  supabaseConfig: 'Supabase-Konfiguration',
+  changePassword: 'Passwort ändern',
+  deleteAccount: 'Konto löschen',
+};
+
+export const viewsTextsEn: ViewsTexts = {
+  searchFor: 'Search for ',
+  changeSearchHint: 'Change your search to see other results',
+  unexpectedError: 'Oops, something unexpected happened',
+  imageSaved: 'Image saved',
+  somethingWentWrong: 'Something went wrong :(',
+  amount: 'Amount',
+  appearance: 'Appearance',
+  language: 'Language',
+  darkMode: 'Dark mode',
+  materialYou: 'Material You',
+  storageMode: 'Storage mode',
+  data: 'Data',
+  privacyPolicy: 'Privacy policy',
+  privacyPolicyMissing: 'No address is set for the privacy policy',
+  clearAllData: 'Clear all data',
+  clearAllDataQuestion: 'Do you really want clear all local data?\nThere is no way to get it back.',
+  version: 'Version',
+  aiToken: 'AI Token',
+  openFoodFactsAccount: 'Open Food Facts account',
+  supabaseConfig: 'Supabase Config',
+  changePassword: 'Change password',
+  deleteAccount: 'Delete account',
+};
+
+export const viewsTextsEs: ViewsTexts = {
+  searchFor: 'Buscar ',
+  changeSearchHint: 'Cambia tu búsqueda para ver otros resultados',
+  unexpectedError: 'Ups, pasó algo inesperado',
+  imageSaved: 'Imagen guardada',
+  somethingWentWrong: 'Algo salió mal :(',
+  amount: 'Cantidad',
+  appearance: 'Apariencia',
+  language: 'Idioma',
+  darkMode: 'Modo oscuro',
+  materialYou: 'Material You',
+  storageMode: 'Modo inventario',
+  data: 'Datos',
+  privacyPolicy: 'Política de privacidad',
+  privacyPolicyMissing: 'No hay ninguna dirección configurada para la política de privacidad',
+  clearAllData: 'Borrar todos los datos',
+  clearAllDataQuestion: '¿Realmente quieres borrar todos los datos locales?\nNo hay forma de recuperarlos.',
+  version: 'Versión',
+  aiToken: 'Token de IA',
+  openFoodFactsAccount: 'Cuenta de Open Food Facts',
+  supabaseConfig: 'Configuración de Supabase',
+  changePassword: 'Cambiar contraseña',
+  deleteAccount: 'Eliminar cuenta',
+};
+
+export const viewsTextsFr: ViewsTexts = {
+  searchFor: 'Rechercher ',
+  changeSearchHint: "Modifiez votre recherche pour voir d'autres résultats",
+  unexpectedError: "Oups, quelque chose d'inattendu s'est produit",
+  imageSaved: 'Image enregistrée',
+  somethingWentWrong: "Quelque chose s'est mal passé :(",
+  amount: 'Quantité',
+  appearance: 'Apparence',
+  language: 'Langue',
+  darkMode: 'Mode sombre',
+  materialYou: 'Material You',
+  storageMode: 'Mode inventaire',
+  data: 'Données',
+  privacyPolicy: 'Politique de confidentialité',
+  privacyPolicyMissing: "Aucune adresse n'est définie pour la politique de confidentialité",
+  clearAllData: 'Effacer toutes les données',
+  clearAllDataQuestion:
+    "Voulez-vous vraiment effacer toutes les données locales ?\nIl n'y a aucun moyen de les récupérer.",
+  version: 'Version',
+  aiToken: 'Token IA',
+  openFoodFactsAccount: 'Compte Open Food Facts',
+  supabaseConfig: 'Configuration Supabase',
+  changePassword: 'Changer le mot de passe',
+  deleteAccount: 'Supprimer le compte',
+};

@@ -1,0 +1,96 @@
+// The shopping list: new ingredients merge into their grocery's open entry; counts are packages.
+import { atom } from 'jotai';
+import { ShoppingTableCompanion, type ShoppingTableData } from '../database/tables.ts';
+import type { GroceryData } from '../data/grocery_data.ts';
+import type { IngredientData } from '../data/ingredient_data.ts';
+import { newRecordId } from '../data/record_id.ts';
+import { ShoppingData } from '../data/shopping_data.ts';
+import type { TagFilteredRepo } from '../repos/repo.ts';
+import { shoppingRepoProvider } from '../repos/repo_providers.ts';
+import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
+
+/** Packages to buy: the smallest whole number not below amount ÷ the grocery's norm amount. */
+export function packageCount(amount: number, grocery: GroceryData): number {
+  const count = Math.ceil(amount / grocery.normalAmount);
+  if (!Number.isFinite(count)) {
+    throw new RangeError(`No package count for ${amount} of "${grocery.name}" (norm amount ${grocery.normalAmount})`);
+  }
+  return count;
+}
+
+export class ShoppingModifier {
+  readonly repo: TagFilteredRepo<ShoppingData, ShoppingTableData>;
+
+  constructor(repo: TagFilteredRepo<ShoppingData, ShoppingTableData>) {
+    this.repo = repo;
+    Object.freeze(this);
+  }
+
+  // Every operation of the list runs after the one before, so that a merge never starts from a
+  // list that an earlier, still running call is about to change.
+  get #queue(): SerialQueue {
+    return serialQueueFor(this.repo.database.root, 'shopping');
+  }
+
+  /** Puts the ingredients on the list, merged per grocery into its open entry. */
+  addItems(ingredients: Iterable<IngredientData>, groceries: ReadonlyMap<string, GroceryData>): Promise<void> {
+    const given = [...ingredients];
+    return this.#queue.run(async () => {
+      const stored = new Map<string, ShoppingData>();
+      for (const entry of (await this.repo.get()).values()) stored.set(entry.ingredient.groceryId, entry);
+
+      const result = new Map<string, ShoppingData>();
+      for (const ingredient of given) {
+        const grocery = groceries.get(ingredient.groceryId);
+        if (grocery === undefined) throw new Error(`The grocery ${ingredient.groceryId} of an ingredient is unknown`);
+        const base = result.get(grocery.id) ?? stored.get(grocery.id);
+        let entry: ShoppingData;
+        if (base === undefined || base.done) {
+          entry = new ShoppingData({
+            id: newRecordId(),
+            done: false,
+            count: packageCount(ingredient.amount, grocery),
+            ingredient: ingredient.copyWith({ id: newRecordId() }),
+            deleted: false,
+            uploaded: false,
+          });
+        } else {
+          const amount = base.ingredient.amount + ingredient.amount;
+          entry = base.copyWith({
+            ingredient: base.ingredient.copyWith({ amount }),
+            count: packageCount(amount, grocery),
+            uploaded: false,
+          });
+        }
+        result.set(grocery.id, entry);
+      }
+      for (const entry of result.values()) await this.repo.add(entry.copyWith({ uploaded: false }));
+    });
+  }
+
+  /** Ticks an entry or changes its count or amount: the ingredient row and the entry row. */
+  updateItem(entry: ShoppingData): Promise<void> {
+    return this.#queue.run(() => this.repo.add(entry.copyWith({ uploaded: false })));
+  }
+
+  deleteItem(entry: ShoppingData): Promise<void> {
+    return this.#queue.run(() => this.#markDeleted(entry.id));
+  }
+
+  /** Marks every row deleted, open and done ones and those deleted before. */
+  clear(): Promise<void> {
+    return this.#queue.run(() => this.#markDeleted(undefined));
+  }
+
+  async #markDeleted(id: string | undefined): Promise<void> {
+    const database = this.repo.database;
+    await database.update(
+      database.shoppingTable,
+      new ShoppingTableCompanion({ deleted: true, uploaded: false }),
+      id === undefined ? undefined : (eb) => eb('id', '=', id),
+    );
+  }
+}
+
+export const shoppingModifierProvider = atom((get) => new ShoppingModifier(get(shoppingRepoProvider)));
+shoppingModifierProvider.debugLabel = 'shoppingModifierProvider';

@@ -1,0 +1,78 @@
+// The stock at home: one entry per grocery whose amount is raised and lowered.
+import { atom } from 'jotai';
+import { StorageTableCompanion, type StorageTableData } from '../database/tables.ts';
+import { IngredientData } from '../data/ingredient_data.ts';
+import { newRecordId } from '../data/record_id.ts';
+import { StorageData } from '../data/storage_data.ts';
+import type { LocalRepo } from '../repos/repo.ts';
+import { storageRepoProvider } from '../repos/repo_providers.ts';
+import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
+
+export class StorageModifier {
+  readonly repo: LocalRepo<StorageData, StorageTableData>;
+
+  constructor(repo: LocalRepo<StorageData, StorageTableData>) {
+    this.repo = repo;
+    Object.freeze(this);
+  }
+
+  // One operation at a time: two quick additions to one grocery must both count.
+  get #queue(): SerialQueue {
+    return serialQueueFor(this.repo.database.root, 'storage');
+  }
+
+  /** Adds the amount, as a plain number, to the stock of the ingredient's grocery. */
+  addItem(ingredient: IngredientData): Promise<void> {
+    return this.#queue.run(async () => {
+      const entry = (await this.repo.get()).get(ingredient.groceryId);
+      const base = entry?.ingredient ?? new IngredientData({
+        id: newRecordId(), amount: 0, unit: ingredient.unit, groceryId: ingredient.groceryId, uploaded: false,
+      });
+      const stocked = base.copyWith({ amount: base.amount + ingredient.amount });
+      const next = entry === undefined
+        ? new StorageData({ id: newRecordId(), ingredient: stocked, deleted: false, uploaded: false })
+        : entry.copyWith({ ingredient: stocked, uploaded: false });
+      await this.repo.add(next);
+    });
+  }
+
+  /** Takes the amount out of the grocery's stock; what reaches 0 or less is deleted softly. */
+  subtractItem(ingredient: IngredientData): Promise<void> {
+    return this.#queue.run(async () => {
+      const entry = (await this.repo.get()).get(ingredient.groceryId);
+      if (entry === undefined) return;
+      const amount = entry.ingredient.amount - ingredient.amount;
+      if (amount <= 0) await this.#markDeleted(entry.id);
+      else await this.#write(entry.copyWith({ ingredient: entry.ingredient.copyWith({ amount }) }));
+    });
+  }
+
+  updateItem(entry: StorageData): Promise<void> {
+    return this.#queue.run(() => this.#write(entry));
+  }
+
+  /** By the entry's own id, not by its ingredient id (the table's key). */
+  deleteItem(entry: StorageData): Promise<void> {
+    return this.#queue.run(() => this.#markDeleted(entry.id));
+  }
+
+  clear(): Promise<void> {
+    return this.#queue.run(() => this.#markDeleted(undefined));
+  }
+
+  #write(entry: StorageData): Promise<void> {
+    return this.repo.add(entry.copyWith({ uploaded: false }));
+  }
+
+  async #markDeleted(id: string | undefined): Promise<void> {
+    const database = this.repo.database;
+    await database.update(
+      database.storageTable,
+      new StorageTableCompanion({ deleted: true, uploaded: false }),
+      id === undefined ? undefined : (eb) => eb('id', '=', id),
+    );
+  }
+}
+
+export const storageModifierProvider = atom((get) => new StorageModifier(get(storageRepoProvider)));
+storageModifierProvider.debugLabel = 'storageModifierProvider';

@@ -1,0 +1,62 @@
+import { atom, useAtomValue } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import type { GroceryData } from '../data/grocery_data.ts';
+import type { IngredientData } from '../data/ingredient_data.ts';
+import { localizeUnits } from '../data/localize.ts';
+import { valueEquals } from '../data/value_semantics.ts';
+import { doubleNumberFormatProvider } from '../providers/number_format.ts';
+import { groceryProvider } from '../screens/grocery_screen/grocery_provider.ts';
+import { AmountField } from './amount_field.tsx';
+import { asyncValueAtom } from './async_value.ts';
+import { HighlightableText } from './highlightable_text.tsx';
+import { useTexts } from './use_texts.ts';
+
+const groceries = asyncValueAtom(groceryProvider);
+
+// Only the ingredient's own grocery: a row rerenders when that grocery changes, not on every
+// change of the grocery table. Undefined while the groceries load or when it is not among them.
+const groceryOfIngredient = atomFamily((groceryId: string) => {
+  let last: GroceryData | undefined;
+  return atom((get) => {
+    const value = get(groceries);
+    const next = 'data' in value && value.data !== undefined ? value.data.get(groceryId) : last;
+    if (!valueEquals(next, last)) last = next;
+    return last;
+  });
+});
+
+export interface IngredientItemProps {
+  ingredient: IngredientData;
+  style?: SxProps<Theme>;
+  onFocusLost?: (text: string) => void;
+  onChanged?: (text: string) => void;
+}
+
+// The editable row of one ingredient: its amount field, then unit and grocery.
+export function IngredientItem({ ingredient, style, onFocusLost, onChanged }: IngredientItemProps) {
+  const texts = useTexts();
+  const format = useAtomValue(doubleNumberFormatProvider);
+  const grocery = useAtomValue(groceryOfIngredient(ingredient.groceryId));
+  const unit = localizeUnits(texts).get(ingredient.unit) ?? '';
+  const description = grocery ? `${unit} ${grocery.name}` : unit;
+  return (
+    <Card raised sx={{ p: 1, my: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AmountField
+          amount={ingredient.amount}
+          format={format}
+          label={texts.amount}
+          width={100}
+          onChanged={onChanged}
+          onFocusLost={onFocusLost}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <HighlightableText text={description} style={style ?? { typography: 'body1' }} />
+        </Box>
+      </Box>
+    </Card>
+  );
+}

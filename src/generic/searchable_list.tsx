@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { EmptyState } from './empty_state.tsx';
+import { HighlightScope } from './highlight_scope.tsx';
+import type { Insets } from './insets.ts';
+import { buildIndex, filterIndex, itemsEqual, type Comparator, type Searchable } from './search_index.ts';
+import { SearchTextField } from './search_text_field.tsx';
+import { TextController } from './text_controller.ts';
+import { useTexts } from './use_texts.ts';
+import { VirtualRows } from './virtual_rows.tsx';
+
+export interface SearchableListProps<T> {
+  initialSearch?: string;
+  noun: string;
+  items: readonly T[];
+  searchText: (item: T) => string;
+  itemBuilder: (item: T) => ReactNode;
+  comparator: Comparator<T>;
+  trailing?: ReactNode;
+  empty: ReactNode;
+  padding?: Insets;
+  // Key of a row; the row's position when not given.
+  itemKey?: (item: T) => string | number;
+}
+
+// The index is rebuilt only when the items change under their own equality; a new searchText or
+// comparator alone keeps the old index.
+function useIndex<T>(items: readonly T[], searchText: (item: T) => string, comparator: Comparator<T>) {
+  const cache = useRef<{ items: readonly T[]; index: Searchable<T>[] } | undefined>(undefined);
+  if (cache.current === undefined || !itemsEqual(cache.current.items, items)) {
+    cache.current = { items, index: buildIndex(items, searchText, comparator) };
+  }
+  return cache.current.index;
+}
+
+// A flat list in comparator order under a search field that filters it as the user types.
+export function SearchableList<T>(props: SearchableListProps<T>) {
+  const { initialSearch, noun, items, searchText, itemBuilder, comparator, trailing, empty, padding, itemKey } = props;
+  const texts = useTexts();
+  const [search, setSearch] = useState(initialSearch ?? '');
+  const [controller] = useState(() => (initialSearch === undefined ? undefined : new TextController(initialSearch)));
+  useEffect(() => () => controller?.dispose(), [controller]);
+  const index = useIndex(items, searchText, comparator);
+  const passing = filterIndex(index, search);
+
+  let area: ReactNode;
+  if (passing.length === 0) {
+    area = items.length === 0 ? empty : <EmptyState size={70} hint={texts.changeSearchHint} />;
+  } else {
+    area = (
+      <VirtualRows
+        count={passing.length}
+        rowKey={(i) => (itemKey ? itemKey(passing[i]) : i)}
+        renderRow={(i) => itemBuilder(passing[i])}
+        padding={padding}
+      />
+    );
+  }
+
+  return (
+    <HighlightScope search={search}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <SearchTextField
+              onChanged={setSearch}
+              controller={controller}
+              decoration={{ label: texts.searchFor + noun }}
+              debounceMilliseconds={200}
+            />
+          </Box>
+          {trailing}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
+      </Box>
+    </HighlightScope>
+  );
+}

@@ -1,0 +1,65 @@
+// Groceries of the catalogue, over grocery_table alone.
+import type { AppDatabase } from '../database/app_database.ts';
+import type { SqlValue } from '../database/protocol.ts';
+import type { QueryStream } from '../database/query_stream.ts';
+import type { $GroceryTableTable, GroceryTableData } from '../database/tables.ts';
+import type { GroceryData } from '../data/grocery_data.ts';
+import { RecordMap } from './record_map.ts';
+import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
+import { groceryFromRow, groceryToCompanion } from './row_conversions.ts';
+
+export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> {
+  readonly includeHidden: boolean;
+  readonly #baseSql: string;
+
+  constructor(database: AppDatabase, includeHidden: boolean) {
+    super(database);
+    this.includeHidden = includeHidden;
+    this.#baseSql = 'SELECT * FROM "grocery_table"' + (includeHidden ? '' : ' WHERE "archived" = 0');
+  }
+
+  get table(): $GroceryTableTable {
+    return this.database.groceryTable;
+  }
+
+  #mapResult(rows: readonly Record<string, SqlValue>[]): RecordMap<GroceryData> {
+    const table = this.table;
+    const map = new Map<string, GroceryData>();
+    for (const row of rows) {
+      const grocery = groceryFromRow(table.map(row));
+      map.set(grocery.id, grocery);
+    }
+    return RecordMap.adopt(map);
+  }
+
+  get(): Promise<RecordMap<GroceryData>> {
+    return this.database.customSelect(this.#baseSql, [], ['grocery_table']).get().then((rows) => this.#mapResult(rows));
+  }
+
+  stream(): QueryStream<RecordMap<GroceryData>> {
+    return this.database.customSelect(this.#baseSql, [], ['grocery_table']).watch().map((rows) => this.#mapResult(rows));
+  }
+
+  streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<GroceryData>> {
+    const ids = distinctTagIds(tagIds);
+    let sql = 'SELECT * FROM "grocery_table" WHERE "archived" = 0';
+    const params: SqlValue[] = [];
+    if (ids.length > 0) {
+      sql += ` AND "id" IN (${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)})`;
+      params.push(...ids, ids.length);
+    }
+    return this.database
+      .customSelect(sql, params, ['grocery_table', 'grocery_tag_table'])
+      .watch()
+      .map((rows) => this.#mapResult(rows));
+  }
+
+  add(grocery: GroceryData): Promise<void> {
+    return this.database.insertOnConflictUpdate(this.table, groceryToCompanion(grocery));
+  }
+
+  /** Refused by the database while an ingredient row names the grocery; its tag links go by cascade. */
+  async delete(id: string): Promise<void> {
+    await this.database.delete(this.table, (eb) => eb('id', '=', id));
+  }
+}

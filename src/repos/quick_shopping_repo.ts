@@ -1,0 +1,44 @@
+// Free-text entries of the shopping list.
+import type { AppDatabase } from '../database/app_database.ts';
+import type { QueryStream } from '../database/query_stream.ts';
+import type { $QuickShoppingTableTable, QuickShoppingTableData } from '../database/tables.ts';
+import type { QuickShoppingData } from '../data/quick_shopping_data.ts';
+import { MappedSelect, selectAllSql } from './mapped_select.ts';
+import type { RecordMap } from './record_map.ts';
+import { LocalRepo } from './repo.ts';
+import { quickShoppingFromRow, quickShoppingToCompanion } from './row_conversions.ts';
+
+export class QuickShoppingRepo extends LocalRepo<QuickShoppingData, QuickShoppingTableData> {
+  readonly includeHidden: boolean;
+  readonly #select: MappedSelect<QuickShoppingData>;
+
+  constructor(database: AppDatabase, includeHidden: boolean) {
+    super(database);
+    this.includeHidden = includeHidden;
+    const table = database.quickShoppingTable;
+    this.#select = new MappedSelect(
+      database, selectAllSql('quick_shopping_table', includeHidden), [], ['quick_shopping_table'],
+      (row) => quickShoppingFromRow(table.map(row)), (item) => item.id,
+    );
+  }
+
+  get table(): $QuickShoppingTableTable {
+    return this.database.quickShoppingTable;
+  }
+
+  get(): Promise<RecordMap<QuickShoppingData>> {
+    return this.#select.get();
+  }
+
+  stream(): QueryStream<RecordMap<QuickShoppingData>> {
+    return this.#select.watch();
+  }
+
+  add(item: QuickShoppingData): Promise<void> {
+    return this.database.insertOnConflictUpdate(this.table, quickShoppingToCompanion(item));
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.database.delete(this.table, (eb) => eb('id', '=', id));
+  }
+}

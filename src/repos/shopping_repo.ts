@@ -1,0 +1,76 @@
+// Entries of the shopping list, each with its ingredient row.
+import type { AppDatabase } from '../database/app_database.ts';
+import type { SqlValue } from '../database/protocol.ts';
+import type { QueryStream } from '../database/query_stream.ts';
+import type { $ShoppingTableTable, ShoppingTableData } from '../database/tables.ts';
+import type { ShoppingData } from '../data/shopping_data.ts';
+import { deleteItemWithIngredient, itemWithIngredientSql, joinedIngredient } from './ingredient_item_repo.ts';
+import { RecordMap } from './record_map.ts';
+import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
+import { ingredientToCompanion, shoppingFromRow, shoppingToCompanion } from './row_conversions.ts';
+
+const TABLES = ['shopping_table', 'ingredient_table'] as const;
+
+export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableData> {
+  readonly includeHidden: boolean;
+  readonly #select: string;
+  readonly #baseSql: string;
+
+  constructor(database: AppDatabase, includeHidden: boolean) {
+    super(database);
+    this.includeHidden = includeHidden;
+    this.#select = itemWithIngredientSql(database, 'shopping_table');
+    this.#baseSql = this.#select + (includeHidden ? '' : ' WHERE t."deleted" = 0');
+  }
+
+  get table(): $ShoppingTableTable {
+    return this.database.shoppingTable;
+  }
+
+  #mapResult(rows: readonly Record<string, SqlValue>[]): RecordMap<ShoppingData> {
+    const table = this.table;
+    const map = new Map<string, ShoppingData>();
+    for (const row of rows) {
+      const entry = shoppingFromRow(table.map(row, 't'), joinedIngredient(this.database, row));
+      map.set(entry.id, entry);
+    }
+    return RecordMap.adopt(map);
+  }
+
+  get(): Promise<RecordMap<ShoppingData>> {
+    return this.database.customSelect(this.#baseSql, [], TABLES).get().then((rows) => this.#mapResult(rows));
+  }
+
+  stream(): QueryStream<RecordMap<ShoppingData>> {
+    return this.database.customSelect(this.#baseSql, [], TABLES).watch().map((rows) => this.#mapResult(rows));
+  }
+
+  /** Entries whose grocery carries every given tag; entries of archived groceries stay. */
+  streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<ShoppingData>> {
+    const ids = distinctTagIds(tagIds);
+    let sql = this.#baseSql;
+    const params: SqlValue[] = [];
+    if (ids.length > 0) {
+      sql += this.includeHidden ? ' WHERE ' : ' AND ';
+      sql += 't."ingredient_id" IN (SELECT "id" FROM "ingredient_table" WHERE "grocery_id" IN ('
+        + `${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)}))`;
+      params.push(...ids, ids.length);
+    }
+    return this.database
+      .customSelect(sql, params, [...TABLES, 'grocery_tag_table'])
+      .watch()
+      .map((rows) => this.#mapResult(rows));
+  }
+
+  /** The ingredient row (always as not uploaded) and the entry row, in one transaction. */
+  add(entry: ShoppingData): Promise<void> {
+    return this.database.transaction(async (tx) => {
+      await tx.insertOnConflictUpdate(tx.ingredientTable, ingredientToCompanion(entry.ingredient, false));
+      await tx.insertOnConflictUpdate(tx.shoppingTable, shoppingToCompanion(entry));
+    });
+  }
+
+  delete(id: string): Promise<void> {
+    return deleteItemWithIngredient(this.database, 'shopping_table', id);
+  }
+}

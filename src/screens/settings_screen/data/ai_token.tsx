@@ -1,0 +1,35 @@
+import { useAtomValue, useStore } from 'jotai';
+import { asyncValueAtom } from '../../../generic/async_value.ts';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import { AiProviderNotifier, aiProviderProvider } from '../../../data/ai/ai_provider_notifier.ts';
+import { DeleteConfirmationDialog, showDialog } from '../../../generic/dialogs/index.ts';
+import { useTexts } from '../../../generic/use_texts.ts';
+import { SettingEntry } from '../setting_entry.tsx';
+import { showAiTokenDialog } from './entry_dialogs.ts';
+
+const storedAiProvider = asyncValueAtom(aiProviderProvider);
+
+// The AI provider and token entry; the delete icon shows exactly while a choice is stored.
+export function AiToken() {
+  const texts = useTexts();
+  const store = useStore();
+  const stored = useAtomValue(storedAiProvider);
+  const current = stored.state === 'hasData' ? stored.data : null;
+
+  const edit = async () => {
+    const result = await showAiTokenDialog(current);
+    if (result !== undefined) await AiProviderNotifier.set(store, result);
+  };
+  const remove = async () => {
+    if ((await showDialog<boolean>(<DeleteConfirmationDialog />)) === true) await AiProviderNotifier.set(store, null);
+  };
+
+  return (
+    <SettingEntry
+      icon={<AutoAwesome />}
+      text={texts.aiToken}
+      onPressed={() => void edit()}
+      onDelete={current !== null ? () => void remove() : undefined}
+    />
+  );
+}

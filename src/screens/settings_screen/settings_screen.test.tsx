@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
+import { AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
+import { aiProviderProvider, AiProviderNotifier } from '../../data/ai/ai_provider_notifier.ts';
+import { OpenFoodFactsAccountData } from '../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
+import {
+  openFoodFactsAccountProvider,
+  OpenFoodFactsAccountNotifier,
+} from '../../domain_service/open_food_facts_service/open_food_facts_account_notifier.ts';
+import { DialogHost, dismissAllDialogs } from '../../generic/dialogs/index.ts';
+import { AppLocalizationsScope } from '../../l10n/localizations_scope.tsx';
+import { fixedDevicePlatform } from '../../platform/locale/memory.ts';
+import { MemoryBrowserOpener } from '../../platform/open_in_browser/memory.ts';
+import { setBrowserOpener } from '../../platform/open_in_browser/index.ts';
+import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
+import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
+import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
+import { appVersionPlatformProvider, devicePlatformProvider } from '../../providers/platform_providers.ts';
+import { localeProvider, storageModeProvider } from '../../providers/preferences.ts';
+import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
+import { useAtomValue } from 'jotai';
+import { PrivacyPolicy } from './privacy_policy.tsx';
+import { SettingsScreen } from './settings_screen.tsx';
+
+function Localized({ children }: { children: React.ReactNode }) {
+  const locale = useAtomValue(localeProvider);
+  return <AppLocalizationsScope locale={locale}>{children}</AppLocalizationsScope>;
+}
+
+function setup(device = 'en_US') {
+  const { file } = installMemorySettingsStorage();
+  const store = createStore();
+  store.set(devicePlatformProvider, fixedDevicePlatform(device));
+  store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(appVersionPlatformProvider, {
+    packageInfo: async () => ({ appName: 'Tavolund', packageName: 'tavolund', version: '1.2.3', buildNumber: '45' }),
+  });
+  render(
+    <Provider store={store}>
+      <Localized>
+        <MemoryRouter initialEntries={['/settings']}>
+          <SettingsScreen />
+          <DialogHost />
+        </MemoryRouter>
+      </Localized>
+    </Provider>,
+  );
+  return { store, file };
+}
+
+function dataEntries(): string[] {
+  const section = screen.getByRole('region', { name: 'Data' });
+  return within(section)
+    .getAllByRole('button')
+    .map((b) => b.textContent ?? '')
+    .filter((t) => t !== '');
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => dismissAllDialogs());
+  cleanup();
+  installSettingsStorage(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('SettingsScreen', () => {
+  it('lists the data entries in order while nobody is signed in, and the version line', async () => {
+    setup();
+    expect(dataEntries()).toEqual(['AI Token', 'Open Food Facts account', 'Supabase Config', 'Privacy policy', 'Clear all data']);
+    expect((await screen.findByTestId('version-tag')).textContent).toBe('Version: 1.2.3+45');
+  });
+
+  it('starts in Spanish with the Spanish version line', async () => {
+    setup('es_ES');
+    expect((await screen.findByTestId('version-tag')).textContent).toBe('Versión: 1.2.3+45');
+    expect(screen.getByText('Apariencia')).toBeTruthy();
+  });
+
+  it('shows no language as chosen for a device language other than the four, and picking de switches the texts', async () => {
+    const { store, file } = setup('it_IT');
+    const picker = screen.getByTestId('locale-picker');
+    expect(within(picker).getByRole('combobox').textContent).not.toMatch(/de|en|es|fr/);
+    expect(screen.getByText('Appearance')).toBeTruthy();
+    fireEvent.mouseDown(within(picker).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'de' }));
+    expect(store.get(localeProvider)).toBe('de');
+    expect(JSON.parse(file.text!).localKey).toBe('de');
+    expect(await screen.findByText('Darstellung')).toBeTruthy();
+  });
+
+  it('writes the storage mode switch to its preference', () => {
+    const { store, file } = setup();
+    const toggle = screen.getByRole('switch', { name: 'Storage mode' }) as HTMLInputElement;
+    expect(toggle.checked).toBe(true);
+    fireEvent.click(toggle);
+    expect(store.get(storageModeProvider)).toBe(false);
+    expect(JSON.parse(file.text!).storageModeKey).toBe('false');
+  });
+
+  it('asks before clearing; "No" and dismissing leave everything', async () => {
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear all data' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Clear all data')).toBeTruthy();
+    expect(within(dialog).getByText(/Do you really want clear all local data\?\s*There is no way to get it back\./)).toBeTruthy();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Something went wrong :(')).toBeNull();
+  });
+
+  it('shows the failure notice when clearing fails instead of dropping it', async () => {
+    // Without start-up the database is not there, so the clearing's last step fails.
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear all data' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Something went wrong :(')).toBeTruthy();
+  });
+
+  it('shows the delete icon of the AI entry exactly while a choice is stored, and deletes after "Yes"', async () => {
+    const { store } = setup();
+    expect(screen.queryByRole('button', { name: 'AI Token: delete' })).toBeNull();
+    await act(() => AiProviderNotifier.set(store, new AiProviderData({ token: 'secret', provider: AiProviderEnum.mistral })));
+    fireEvent.click(await screen.findByRole('button', { name: 'AI Token: delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'AI Token: delete' })).toBeNull());
+    expect(await store.get(aiProviderProvider)).toBeNull();
+  });
+
+  it('keeps the food database account when the delete question is dismissed', async () => {
+    const { store } = setup();
+    const account = new OpenFoodFactsAccountData({ username: 'me', password: 'pw', appUuid: 'u-1' });
+    await act(() => OpenFoodFactsAccountNotifier.set(store, account));
+    fireEvent.click(await screen.findByRole('button', { name: 'Open Food Facts account: delete' }));
+    await screen.findByRole('dialog');
+    act(() => dismissAllDialogs());
+    expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
+  });
+});
+
+describe('PrivacyPolicy', () => {
+  it.each([
+    ['', [], true],
+    ['https://example.org/tavolund/privacy/', ['https://example.org/tavolund/privacy/'], false],
+  ])('with the address %j opens %j', async (url, opened, notice) => {
+    const opener = new MemoryBrowserOpener();
+    setBrowserOpener(opener);
+    render(<PrivacyPolicy url={url} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
+    expect(opener.opened).toEqual(opened);
+    if (notice) expect(await screen.findByText('No address is set for the privacy policy')).toBeTruthy();
+    else expect(screen.queryByText('No address is set for the privacy policy')).toBeNull();
+  });
+});
