@@ -19,6 +19,8 @@ describe('normalizeFileName', () => {
     ['keep\u007fdel', 'keep\u007fdel'],
     ['a\u00a0\u3000b', 'a_b'],
     ['\ufeffTitle\ufeff', 'title'],
+    ['\u0085Title\u0085', 'title'],
+    ['a\u0085b', 'a\u0085b'],
     ['<a>:"b"|c?*\\d', 'abcd'],
     ['x / ', 'x_'],
     [' / y', '_y'],
