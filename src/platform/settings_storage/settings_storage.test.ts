@@ -117,9 +117,10 @@ describe('TypedStorage', () => {
     expect(file.text).toBe('{"tableSyncs":"{\\"recipe\\":\\"2024-03-05T12:00:00.000Z\\"}"}');
   });
 
-  test('a key never written gives none', () => {
-    const storage = SettingsStorage.open(new MemorySettingsFile('{}'));
+  test('a key never written, or holding JSON null, gives none', () => {
+    const storage = SettingsStorage.open(new MemorySettingsFile('{"materialYouKey":"null"}'));
     expect(TypedStorage.get(storage, 'darkModeKey', isBool)).toBeUndefined();
+    expect(TypedStorage.get(storage, 'materialYouKey', isBool)).toBeUndefined();
   });
 
   test.each([
