@@ -46,6 +46,16 @@ describe('opening', () => {
     expect(storage.has('darkModeKey')).toBe(false);
   });
 
+  test('a content that cannot be read at all is replaced by "{}" after the message', () => {
+    const file = new MemorySettingsFile('{"localKey":"fr"}');
+    file.read = () => { throw new Error('permission denied'); };
+    const storage = SettingsStorage.open(file);
+    expect(file.text).toBe('{}');
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), new Error('permission denied'));
+    expect(storage.getString('localKey')).toBeUndefined();
+  });
+
   test('a valid object is read and not rewritten', () => {
     const content = '{"localKey":"fr","darkModeKey":"true","odd":5}';
     writeFileSync(path, content);
