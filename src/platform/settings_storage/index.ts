@@ -52,7 +52,14 @@ export class SettingsStorage {
 
   static #startEmpty(file: SettingsFile, error: unknown, unreadable?: string): SettingsStorage {
     console.error('The settings file could not be read and starts empty.', error);
-    if (unreadable !== undefined && unreadable.trim() !== '') file.keepUnreadable(unreadable);
+    if (unreadable !== undefined && unreadable.trim() !== '') {
+      // The copy is a courtesy; failing to make it must not keep the app from starting.
+      try {
+        file.keepUnreadable(unreadable);
+      } catch (copyError) {
+        console.error('The unreadable settings content could not be kept aside.', copyError);
+      }
+    }
     file.write('{}');
     return new SettingsStorage(file, {});
   }

@@ -56,6 +56,14 @@ describe('opening', () => {
     expect(storage.getString('localKey')).toBeUndefined();
   });
 
+  test('when the unreadable content cannot be kept aside, the store still starts empty', () => {
+    const file = new MemorySettingsFile('not json');
+    file.keepUnreadable = () => { throw new Error('quota exceeded'); };
+    const storage = SettingsStorage.open(file);
+    expect(file.text).toBe('{}');
+    expect(storage.has('localKey')).toBe(false);
+  });
+
   test('a valid object is read and not rewritten', () => {
     const content = '{"localKey":"fr","darkModeKey":"true","odd":5}';
     writeFileSync(path, content);
