@@ -127,12 +127,14 @@ describe('number format', () => {
     expect(deviceStore('en').get(doubleNumberFormatProvider).format(value)).toBe(text);
   });
 
-  test('a deprecated code is replaced first; a language without locale data falls back to English', () => {
+  test('a deprecated code is replaced first; a language without locale data fails the format', () => {
     installMemorySettingsStorage();
     const hebrew = deviceStore('iw_IL').get(doubleNumberFormatProvider);
     expect(hebrew.resolvedOptions().locale).toBe('he');
-    installMemorySettingsStorage();
-    expect(deviceStore('xx').get(doubleNumberFormatProvider).resolvedOptions().locale).toBe('en');
+    installMemorySettingsStorage({ localKey: 'xx' });
+    const store = deviceStore('en');
+    expect(() => store.get(doubleNumberFormatProvider)).toThrow(/"xx"/);
+    expect(store.get(appLocalizationsProvider).localeName).toBe('en');
   });
 });
 
