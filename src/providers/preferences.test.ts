@@ -57,6 +57,27 @@ describe('first start', () => {
   });
 });
 
+describe('a preference nobody watches any more', () => {
+  test('is built again from the store and the device when watched anew', () => {
+    const { storage } = installMemorySettingsStorage();
+    let dark = false;
+    const store = createStoreWith(() => dark);
+    const stop = store.sub(darkModeProvider, () => {});
+    const stopLocale = store.sub(localeProvider, () => {});
+    expect(store.get(darkModeProvider)).toBe(false);
+    dark = true;
+    storage.setString('localKey', 'es');
+    expect(store.get(darkModeProvider)).toBe(false);
+    expect(store.get(localeProvider)).toBe('en');
+    stop();
+    stopLocale();
+    store.sub(darkModeProvider, () => {});
+    store.sub(localeProvider, () => {});
+    expect(store.get(darkModeProvider)).toBe(true);
+    expect(store.get(localeProvider)).toBe('es');
+  });
+});
+
 function createStoreWith(isDark: () => boolean) {
   const store = createStore();
   store.set(devicePlatformProvider, { localeName: () => 'en', isDarkBrightness: isDark });
