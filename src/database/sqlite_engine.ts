@@ -14,6 +14,8 @@ export class SqliteEngine {
   #db: Database | null = null;
   // Prepared statements by SQL text; the oldest is finalized when the cache is full.
   readonly #statements = new Map<string, PreparedStatement>();
+  // Whether a prepared statement only reads; fixed for the life of the statement.
+  readonly #readOnly = new WeakMap<PreparedStatement, boolean>();
 
   constructor(opener: DatabaseOpener) {
     this.#opener = opener;
@@ -55,12 +57,17 @@ export class SqliteEngine {
       const rows: SqlValue[][] = [];
       while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : NO_COLUMNS;
-      const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) !== 0;
+      let readOnly = this.#readOnly.get(stmt);
+      if (readOnly === undefined) {
+        readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) !== 0;
+        this.#readOnly.set(stmt, readOnly);
+      }
+      if (readOnly) return { columns, rows, changes: 0, lastInsertRowid: 0 };
       return {
         columns,
         rows,
-        changes: readOnly ? 0 : sqlite3.capi.sqlite3_changes(db.pointer as never),
-        lastInsertRowid: readOnly ? 0 : Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+        changes: sqlite3.capi.sqlite3_changes(db.pointer as never),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
       };
     } catch (error) {
       throw toDatabaseError(error);

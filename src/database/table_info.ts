@@ -27,8 +27,9 @@ export class VerificationContext {
   get dataValid(): boolean {
     return this.errors.size === 0;
   }
-  throwIfInvalid(what: string): void {
-    if (!this.dataValid) throw new InvalidDataError(what, this.errors);
+  /** Throws when invalid; `what` (the row or companion) names it in the message. */
+  throwIfInvalid(what: unknown): void {
+    if (!this.dataValid) throw new InvalidDataError(String(what), this.errors);
   }
 }
 
