@@ -20,7 +20,7 @@ beforeEach(async () => {
   store.set(databaseProvider, db);
 });
 
-type State = { state: 'loading' } | { state: 'hasData'; data: Map<string, unknown> } | { state: 'hasError'; error: unknown };
+type State = { state: 'loading' } | { state: 'hasData'; data: ReadonlyMap<string, unknown> } | { state: 'hasError'; error: unknown };
 
 // Loading, data or error, as the screens' wrapper sees an asynchronous provider.
 function loadable(source: typeof groceryProvider) {
