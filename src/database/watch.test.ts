@@ -185,3 +185,24 @@ describe('the connection', () => {
     await expect(handle!.insert(handle!.recipeTable, recipe('late'))).rejects.toThrow(/ended/);
   });
 });
+
+describe("Kysely's own transactions", () => {
+  it('hold the connection too and announce at commit', async () => {
+    const db = await createTestDatabase();
+    const { emitted, stop } = titles(db);
+    await settle();
+    let outside: Promise<void> | undefined;
+    await db.kysely.transaction().execute(async (trx) => {
+      await trx.insertInto('recipe_table').values({ id: 'k', title: 'kysely' }).execute();
+      outside = db.insert(db.recipeTable, recipe('o', 'outside'));
+      await settle();
+      expect(emitted).toEqual([[]]);
+      const rows = await trx.selectFrom('recipe_table').select('id').execute();
+      expect(rows).toEqual([{ id: 'k' }]);
+    });
+    await outside;
+    await settle();
+    stop();
+    expect(emitted.at(-1)).toEqual(['kysely', 'outside']);
+  });
+});
