@@ -206,3 +206,18 @@ describe("Kysely's own transactions", () => {
     expect(emitted.at(-1)).toEqual(['kysely', 'outside']);
   });
 });
+
+describe('statements written as SQL text', () => {
+  it('run every statement of a text, not only the first', async () => {
+    const db = await createTestDatabase();
+    await db.customStatement(
+      "INSERT INTO recipe_table (id, title) VALUES ('a', 'x;y'); INSERT INTO recipe_table (id, title) VALUES ('b', 'z');",
+      [],
+      ['recipe_table'],
+    );
+    expect((await db.getRows(db.recipeTable)).map((r) => [r.id, r.title])).toEqual([
+      ['a', 'x;y'],
+      ['b', 'z'],
+    ]);
+  });
+});
