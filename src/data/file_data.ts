@@ -1,3 +1,4 @@
+import type { FileTableData } from '../database/tables.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
 export interface FileDataInit {
@@ -27,5 +28,9 @@ export class FileData extends DataRecord {
 
   copyWith(changes: Partial<FileDataInit>): FileData {
     return new FileData({ ...this, ...definedChanges(changes) });
+  }
+
+  static fromTableData(row: FileTableData): FileData {
+    return new FileData({ fileName: row.fileName, uploaded: row.uploaded });
   }
 }

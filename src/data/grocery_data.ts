@@ -1,3 +1,4 @@
+import type { GroceryTableData } from '../database/tables.ts';
 import { requireFinite, requireFiniteOrNull } from './errors.ts';
 import type { GTINData } from './gtin_data.ts';
 import {
@@ -155,6 +156,26 @@ export class GroceryData extends DataRecord {
       fiber: product.fiber,
       archived: false,
       uploaded: false,
+    });
+  }
+
+  /** The grocery of a grocery_table row; a unit text that is no unit word fails. */
+  static fromTableData(row: GroceryTableData): GroceryData {
+    return new GroceryData({
+      id: row.id,
+      name: row.name,
+      normalAmount: row.normalAmount,
+      unit: unitFromWord(row.unit),
+      conversionAmount: row.conversionAmount,
+      conversionUnit: unitFromWord(row.conversionUnit),
+      barcode: row.barcode,
+      kcal: row.kcal,
+      fat: row.fat,
+      carbs: row.carbs,
+      protein: row.protein,
+      fiber: row.fiber,
+      archived: row.archived,
+      uploaded: row.uploaded,
     });
   }
 }

@@ -1,7 +1,9 @@
+import { GroceryTableCompanion } from '../database/tables.ts';
+import { requireFinite, requireFiniteOrNull } from './errors.ts';
 import type { GroceryData } from './grocery_data.ts';
 import type { NumberFormatLike, UnitNames } from './number_format.ts';
 import { UnitConversion, UnitType } from './unit_conversion.ts';
-import { UnitEnum } from './unit_enum.ts';
+import { UnitEnum, unitToWord } from './unit_enum.ts';
 
 const kind = UnitConversion.unitType;
 const convert = UnitConversion.convert;
@@ -76,5 +78,25 @@ export const GroceryDataFunctions = {
   /** The norm quantity as one line: "1000g Flour". */
   toReadable(grocery: GroceryData, numberFormat: NumberFormatLike, unitNames: UnitNames): string {
     return readableAmount(grocery.normalAmount, grocery.unit, grocery.name, numberFormat, unitNames);
+  },
+
+  /** The whole grocery_table row, optional columns as their value or NULL; refuses numbers that are not finite. */
+  toTableCompanion(grocery: GroceryData): GroceryTableCompanion {
+    return GroceryTableCompanion.insert({
+      id: grocery.id,
+      name: grocery.name,
+      normalAmount: requireFinite('GroceryData.normalAmount', grocery.normalAmount),
+      unit: unitToWord(grocery.unit),
+      conversionAmount: requireFinite('GroceryData.conversionAmount', grocery.conversionAmount),
+      conversionUnit: unitToWord(grocery.conversionUnit),
+      barcode: grocery.barcode,
+      kcal: requireFiniteOrNull('GroceryData.kcal', grocery.kcal),
+      fat: requireFiniteOrNull('GroceryData.fat', grocery.fat),
+      carbs: requireFiniteOrNull('GroceryData.carbs', grocery.carbs),
+      protein: requireFiniteOrNull('GroceryData.protein', grocery.protein),
+      fiber: requireFiniteOrNull('GroceryData.fiber', grocery.fiber),
+      archived: grocery.archived,
+      uploaded: grocery.uploaded,
+    });
   },
 };

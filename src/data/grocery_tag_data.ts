@@ -1,3 +1,4 @@
+import type { GroceryTagTableData } from '../database/tables.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
@@ -40,5 +41,9 @@ export class GroceryTagData extends DataRecord {
 
   toJson(): JsonMap {
     return { groceryId: this.groceryId, tagId: this.tagId, deleted: this.deleted, uploaded: this.uploaded };
+  }
+
+  static fromTableData(row: GroceryTagTableData): GroceryTagData {
+    return new GroceryTagData({ groceryId: row.groceryId, tagId: row.tagId, deleted: row.deleted, uploaded: row.uploaded });
   }
 }

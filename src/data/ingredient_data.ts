@@ -1,3 +1,4 @@
+import type { IngredientTableData } from '../database/tables.ts';
 import { requireFinite } from './errors.ts';
 import type { GroceryData } from './grocery_data.ts';
 import { GroceryDataFunctions } from './grocery_data_functions.ts';
@@ -5,7 +6,7 @@ import {
   asJsonObject, readDouble, readLooseFlag, readString, readUnit, type JsonMap,
 } from './json_reading.ts';
 import { newRecordId } from './record_id.ts';
-import { unitToWord, type UnitEnum } from './unit_enum.ts';
+import { unitFromWord, unitToWord, type UnitEnum } from './unit_enum.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
 export interface IngredientDataInit {
@@ -97,5 +98,12 @@ export class IngredientData extends DataRecord {
       }));
     }
     return Object.freeze([...sums.values()]);
+  }
+
+  /** The ingredient of an ingredient_table row; a unit text that is no unit word fails. */
+  static fromTableData(row: IngredientTableData): IngredientData {
+    return new IngredientData({
+      id: row.id, amount: row.amount, unit: unitFromWord(row.unit), groceryId: row.groceryId, uploaded: row.uploaded,
+    });
   }
 }

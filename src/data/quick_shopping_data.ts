@@ -1,3 +1,4 @@
+import { QuickShoppingTableCompanion, type QuickShoppingTableData } from '../database/tables.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
@@ -47,4 +48,18 @@ export class QuickShoppingData extends DataRecord {
       id: this.id, done: this.done, description: this.description, deleted: this.deleted, uploaded: this.uploaded,
     };
   }
+
+  static fromTableData(row: QuickShoppingTableData): QuickShoppingData {
+    return new QuickShoppingData({
+      id: row.id, done: row.done, description: row.description, deleted: row.deleted, uploaded: row.uploaded,
+    });
+  }
 }
+
+export const QuickShoppingDataFunctions = {
+  toTableCompanion(entry: QuickShoppingData): QuickShoppingTableCompanion {
+    return QuickShoppingTableCompanion.insert({
+      id: entry.id, done: entry.done, description: entry.description, deleted: entry.deleted, uploaded: entry.uploaded,
+    });
+  },
+};

@@ -1,3 +1,4 @@
+import type { RecipeTableData } from '../database/tables.ts';
 import { requireFiniteOrNull } from './errors.ts';
 import {
   asJsonObject, readFlag, readLooseFlag, readObjectArray, readOptionalInt, readOptionalString,
@@ -84,6 +85,20 @@ export class RecipeData extends DataRecord {
       steps: readObjectArray('RecipeData', json, 'steps').map((s) => RecipeStepData.fromJson(s)),
       archived: readFlag('RecipeData', json, 'archived'),
       uploaded: readLooseFlag(json, 'uploaded'),
+    });
+  }
+
+  /** The recipe of a recipe_table row, without steps: the recipe repository adds them from its join. */
+  static fromTableData(row: RecipeTableData): RecipeData {
+    return new RecipeData({
+      id: row.id,
+      parent: row.parent,
+      title: row.title,
+      servings: row.servings,
+      imageName: row.imageName,
+      steps: [],
+      archived: row.archived,
+      uploaded: row.uploaded,
     });
   }
 }

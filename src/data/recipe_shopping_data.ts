@@ -1,4 +1,5 @@
-import { dateTimeToMillis } from './date_time.ts';
+import { RecipeShoppingTableCompanion, type RecipeShoppingTableData } from '../database/tables.ts';
+import { dateTimeFromMillis, dateTimeToMillis } from './date_time.ts';
 import { requireFinite } from './errors.ts';
 import type { JsonMap } from './json_reading.ts';
 import type { RecipeData } from './recipe_data.ts';
@@ -55,4 +56,21 @@ export class RecipeShoppingData extends DataRecord {
   static fromRecipe(recipe: RecipeData): RecipeShoppingData {
     return new RecipeShoppingData({ id: newRecordId(), date: new Date(), recipeId: recipe.id, uploaded: false });
   }
+
+  static fromTableData(row: RecipeShoppingTableData): RecipeShoppingData {
+    return new RecipeShoppingData({
+      id: row.id, date: dateTimeFromMillis(row.date), recipeId: row.recipeId, uploaded: row.uploaded,
+    });
+  }
 }
+
+export const RecipeShoppingDataFunctions = {
+  toTableCompanion(entry: RecipeShoppingData): RecipeShoppingTableCompanion {
+    return RecipeShoppingTableCompanion.insert({
+      id: entry.id,
+      date: requireFinite('RecipeShoppingData.date', dateTimeToMillis(entry.date)),
+      recipeId: entry.recipeId,
+      uploaded: entry.uploaded,
+    });
+  },
+};

@@ -1,4 +1,5 @@
-import { dateTimeToMillis } from './date_time.ts';
+import { RecipeStatisticTableCompanion, type RecipeStatisticTableData } from '../database/tables.ts';
+import { dateTimeFromMillis, dateTimeToMillis } from './date_time.ts';
 import { requireFinite, requireFiniteOrNull } from './errors.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
@@ -59,4 +60,29 @@ export class RecipeStatisticData extends DataRecord {
       uploaded: this.uploaded,
     };
   }
+
+  static fromTableData(row: RecipeStatisticTableData): RecipeStatisticData {
+    return new RecipeStatisticData({
+      id: row.id,
+      startDate: dateTimeFromMillis(row.startDate),
+      endDate: dateTimeFromMillis(row.endDate),
+      recipeId: row.recipeId,
+      servings: row.servings,
+      uploaded: row.uploaded,
+    });
+  }
 }
+
+export const RecipeStatisticDataFunctions = {
+  /** Dates as whole milliseconds. */
+  toTableCompanion(entry: RecipeStatisticData): RecipeStatisticTableCompanion {
+    return RecipeStatisticTableCompanion.insert({
+      id: entry.id,
+      startDate: requireFinite('RecipeStatisticData.startDate', dateTimeToMillis(entry.startDate)),
+      endDate: requireFinite('RecipeStatisticData.endDate', dateTimeToMillis(entry.endDate)),
+      servings: requireFiniteOrNull('RecipeStatisticData.servings', entry.servings),
+      recipeId: entry.recipeId,
+      uploaded: entry.uploaded,
+    });
+  },
+};

@@ -1,3 +1,4 @@
+import type { RecipeTagTableData } from '../database/tables.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
@@ -40,5 +41,9 @@ export class RecipeTagData extends DataRecord {
 
   toJson(): JsonMap {
     return { recipeId: this.recipeId, tagId: this.tagId, deleted: this.deleted, uploaded: this.uploaded };
+  }
+
+  static fromTableData(row: RecipeTagTableData): RecipeTagData {
+    return new RecipeTagData({ recipeId: row.recipeId, tagId: row.tagId, deleted: row.deleted, uploaded: row.uploaded });
   }
 }

@@ -1,3 +1,4 @@
+import { ShoppingTableCompanion, type ShoppingTableData } from '../database/tables.ts';
 import { requireFinite } from './errors.ts';
 import type { IngredientData } from './ingredient_data.ts';
 import type { JsonMap } from './json_reading.ts';
@@ -59,4 +60,25 @@ export class ShoppingData extends DataRecord {
       uploaded: this.uploaded,
     };
   }
+
+  /** The entry of a shopping_table row and the ingredient that its `ingredientId` names. */
+  static fromTableData(row: ShoppingTableData, ingredient: IngredientData): ShoppingData {
+    return new ShoppingData({
+      id: row.id, done: row.done, count: row.count, ingredient, deleted: row.deleted, uploaded: row.uploaded,
+    });
+  }
 }
+
+export const ShoppingDataFunctions = {
+  /** The shopping_table row; the repository writes the ingredient's row apart. */
+  toTableCompanion(entry: ShoppingData): ShoppingTableCompanion {
+    return ShoppingTableCompanion.insert({
+      id: entry.id,
+      done: entry.done,
+      count: requireFinite('ShoppingData.count', entry.count),
+      ingredientId: entry.ingredient.id,
+      deleted: entry.deleted,
+      uploaded: entry.uploaded,
+    });
+  },
+};

@@ -1,3 +1,4 @@
+import { StorageTableCompanion, type StorageTableData } from '../database/tables.ts';
 import type { GroceryData } from './grocery_data.ts';
 import { IngredientData } from './ingredient_data.ts';
 import type { JsonMap } from './json_reading.ts';
@@ -57,4 +58,18 @@ export class StorageData extends DataRecord {
       uploaded: false,
     });
   }
+
+  /** The entry of a storage_table row and the ingredient that its `ingredientId` names. */
+  static fromTableData(row: StorageTableData, ingredient: IngredientData): StorageData {
+    return new StorageData({ id: row.id, ingredient, deleted: row.deleted, uploaded: row.uploaded });
+  }
 }
+
+export const StorageDataFunctions = {
+  /** The storage_table row; the repository writes the ingredient's row apart. */
+  toTableCompanion(entry: StorageData): StorageTableCompanion {
+    return StorageTableCompanion.insert({
+      id: entry.id, ingredientId: entry.ingredient.id, deleted: entry.deleted, uploaded: entry.uploaded,
+    });
+  },
+};

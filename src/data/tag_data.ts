@@ -1,9 +1,12 @@
+import { GroceryTagTableCompanion, RecipeTagTableCompanion, TagTableCompanion, type TagTableData } from '../database/tables.ts';
 import { ColorConverter, type ArgbColor } from './color.ts';
 import { requireFinite } from './errors.ts';
+import { GroceryTagData } from './grocery_tag_data.ts';
 import {
   asJsonObject, readFlag, readInt, readString, readTagType, type JsonMap,
 } from './json_reading.ts';
-import { tagTypeToWord, type TagTypeEnum } from './tag_type_enum.ts';
+import { tagTypeFromWord, tagTypeToWord, type TagTypeEnum } from './tag_type_enum.ts';
+import { RecipeTagData } from './recipe_tag_data.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
 export interface TagDataInit {
@@ -81,4 +84,49 @@ export class TagData extends DataRecord {
       uploaded: readFlag('TagData', json, 'uploaded'),
     });
   }
+
+  /** The tag of a tag_table row; a tag-type text that is no tag-type word fails. */
+  static fromTableData(row: TagTableData): TagData {
+    return new TagData({
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      tagType: tagTypeFromWord(row.tagType),
+      color: ColorConverter.fromJson(row.color),
+      deleted: row.deleted,
+      uploaded: row.uploaded,
+    });
+  }
 }
+
+function tagToCompanion(tag: TagData): TagTableCompanion {
+  return TagTableCompanion.insert({
+    id: tag.id,
+    name: tag.name,
+    description: tag.description,
+    color: ColorConverter.toJson(requireFinite('TagData.color', tag.color)),
+    tagType: tagTypeToWord(tag.tagType),
+    deleted: tag.deleted,
+    uploaded: tag.uploaded,
+  });
+}
+
+function toTableCompanion(record: TagData): TagTableCompanion;
+function toTableCompanion(record: RecipeTagData): RecipeTagTableCompanion;
+function toTableCompanion(record: GroceryTagData): GroceryTagTableCompanion;
+function toTableCompanion(
+  record: TagData | RecipeTagData | GroceryTagData,
+): TagTableCompanion | RecipeTagTableCompanion | GroceryTagTableCompanion {
+  if (record instanceof TagData) return tagToCompanion(record);
+  if (record instanceof RecipeTagData) {
+    return RecipeTagTableCompanion.insert({
+      recipeId: record.recipeId, tagId: record.tagId, deleted: record.deleted, uploaded: record.uploaded,
+    });
+  }
+  return GroceryTagTableCompanion.insert({
+    groceryId: record.groceryId, tagId: record.tagId, deleted: record.deleted, uploaded: record.uploaded,
+  });
+}
+
+/** Row writes of tags and of their links to recipes and groceries: every column given. */
+export const TagDataFunctions = { toTableCompanion };

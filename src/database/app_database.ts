@@ -1,10 +1,10 @@
 // The app's one relational database: tables, indexes, opening with create/upgrade, writes, watches.
-import { Kysely, type Compilable, type OperationNodeSource, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { Kysely, type Compilable, type CompiledQuery, type OperationNodeSource, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { AppDialect, type SessionSource } from './app_dialect.ts';
 import type { GeneratedColumn } from './columns.ts';
 import type { ColumnMap, InsertableDataClass, UpdateCompanion } from './data_class.ts';
 import type { DatabaseConnection } from './database_connection.ts';
-import { DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
+import { announcementOf, DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
 import { Index, INDEX_DEFINITIONS, type IndexMember } from './indexes.ts';
 import type { SqlValue, StatementResult } from './protocol.ts';
 import type { QueryStream } from './query_stream.ts';
@@ -84,16 +84,19 @@ type TableMember = (typeof TABLE_CLASSES)[number][0];
 
 class TransactionScope {
   ended = false;
-  constructor(
-    readonly root: AppDatabase,
-    readonly session: DatabaseSession,
-  ) {}
+  readonly root: AppDatabase;
+  readonly session: DatabaseSession;
+  constructor(root: AppDatabase, session: DatabaseSession) {
+    this.root = root;
+    this.session = session;
+  }
 }
 
 interface RootState {
   readonly tables: Map<string, AnyTable>;
   readonly indexes: Map<string, Index>;
-  readonly sqlCache: Map<string, string>;
+  readonly sqlCache: Map<string, Map<number, string>>;
+  readonly insertAnnouncements: Map<string, Announcement>;
   opened: boolean;
 }
 
@@ -126,7 +129,7 @@ export class AppDatabase {
     } else {
       this.#root = this;
       this.#scope = undefined;
-      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), opened: false };
+      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), insertAnnouncements: new Map(), opened: false };
     }
   }
 
@@ -395,15 +398,18 @@ export class AppDatabase {
 
   #writeColumns(table: AnyTable, entity: { toColumns(): ColumnMap }, isInserting: boolean): string[] {
     const values = entity.toColumns();
-    table.validateIntegrity(values, isInserting).throwIfInvalid(String(entity));
+    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
     const names: string[] = [];
     for (const column of table.$columns) if (Object.hasOwn(values, column.name)) names.push(column.name);
     return names;
   }
 
-  #insertSql(table: AnyTable, names: readonly string[], upsert: boolean): string {
-    const key = `${table.actualTableName}|${upsert ? 'u' : 'i'}|${names.join(',')}`;
-    let sql = this.#state.sqlCache.get(key);
+  // Statement texts by table, mode and the set of columns written (a bit per column).
+  #insertSql(table: AnyTable, names: readonly string[], mask: number, upsert: boolean): string {
+    const key = (upsert ? 'u:' : 'i:') + table.actualTableName;
+    let byMask = this.#state.sqlCache.get(key);
+    if (!byMask) this.#state.sqlCache.set(key, (byMask = new Map()));
+    let sql = byMask.get(mask);
     if (sql === undefined) {
       const name = `"${table.actualTableName}"`;
       if (names.length === 0) {
@@ -418,25 +424,37 @@ export class AppDatabase {
           sql += ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
         }
       }
-      this.#state.sqlCache.set(key, sql);
+      byMask.set(mask, sql);
     }
     return sql;
   }
 
+  #insertAnnouncement(table: AnyTable): Announcement {
+    const cache = this.#state.insertAnnouncements;
+    let announcement = cache.get(table.actualTableName);
+    if (!announcement) {
+      announcement = Object.freeze({ write: Object.freeze({ table: table.actualTableName, kind: 'insert' as const }) });
+      cache.set(table.actualTableName, announcement);
+    }
+    return announcement;
+  }
+
   async #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
     const values = entity.toColumns();
-    table.validateIntegrity(values, true).throwIfInvalid(String(entity));
+    table.validateIntegrity(values, true).throwIfInvalid(entity);
     const names: string[] = [];
     const params: SqlValue[] = [];
-    for (const column of table.$columns) {
-      if (!Object.hasOwn(values, column.name)) continue;
-      names.push(column.name);
-      const v = values[column.name];
+    const columns = table.$columns;
+    let mask = 0;
+    for (let i = 0; i < columns.length; i++) {
+      const name = columns[i].name;
+      if (!Object.hasOwn(values, name)) continue;
+      names.push(name);
+      mask |= 1 << i;
+      const v = values[name];
       params.push(v === true ? 1 : v === false ? 0 : v);
     }
-    await this.#run(this.#insertSql(table, names, upsert), params, {
-      write: { table: table.actualTableName, kind: 'insert' },
-    });
+    await this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table));
   }
 
   /** Inserts a row or companion; the columns left out take their defaults. */
@@ -466,8 +484,7 @@ export class AppDatabase {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.updateTable(table.actualTableName).set(set);
     if (where) query = query.where(where);
-    const result = await query.executeTakeFirst();
-    return Number(result.numUpdatedRows ?? 0);
+    return (await this.#runCompiled(query.compile())).changes;
   }
 
   /** Deletes the rows matching `where` (all rows without); the cascade rules widen the announcement. */
@@ -475,8 +492,20 @@ export class AppDatabase {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.deleteFrom(table.actualTableName);
     if (where) query = query.where(where);
-    const result = await query.executeTakeFirst();
-    return Number(result.numDeletedRows ?? 0);
+    return (await this.#runCompiled(query.compile())).changes;
+  }
+
+  #runCompiled(compiled: CompiledQuery): Promise<StatementResult> {
+    return this.#run(compiled.sql, toSqlParams(compiled.parameters), announcementOf(compiled.query));
+  }
+
+  /**
+   * Runs a Kysely query (select or write) on this handle and gives its rows. Unlike Kysely's own
+   * `execute`, it takes its place in the connection's queue at once, so statements run in the order
+   * they were issued. Writes announce their table.
+   */
+  async execute<R>(query: Compilable<R>): Promise<R[]> {
+    return rowsAsObjects(await this.#runCompiled(query.compile())) as R[];
   }
 
   // ---- Reads ----
@@ -486,13 +515,18 @@ export class AppDatabase {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.selectFrom(table.actualTableName).selectAll();
     if (where) query = query.where(where);
-    const rows = (await query.execute()) as Record<string, SqlValue>[];
+    const rows = await this.execute<Record<string, SqlValue>>(query);
     return rows.map((r) => table.map(r)) as RowOf<NameOf<T>>[];
   }
 
   /** `getRows`, watched. */
   watchRows<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): QueryStream<RowOf<NameOf<T>>[]> {
     return this.watch([table.actualTableName], () => this.#root.getRows(table, where));
+  }
+
+  /** Calls `listener` with each committed, widened announcement (table and kind of change). */
+  listenTableUpdates(listener: (updates: readonly TableUpdate[]) => void): () => void {
+    return this.connection.streamQueries.listen(listener);
   }
 
   /** Watches `run`: it runs on subscription and after every committed write to one of `readsFrom`. */
@@ -502,12 +536,12 @@ export class AppDatabase {
 
   /** Watches a Kysely select; the tables it reads are taken from the query itself (plus `alsoReads`). */
   watchQuery<R>(
-    query: Compilable<R> & OperationNodeSource & { execute(): Promise<R[]> },
+    query: Compilable<R> & OperationNodeSource,
     alsoReads: Iterable<string> = [],
   ): QueryStream<R[]> {
     const tables = tablesReadBy(query.toOperationNode());
     for (const t of alsoReads) tables.add(t);
-    return this.watch(tables, () => query.execute());
+    return this.watch(tables, () => this.#root.execute(query));
   }
 
   /** A select written as SQL text; `readsFrom` names the tables that make it re-run when watched. */

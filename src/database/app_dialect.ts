@@ -21,7 +21,10 @@ export interface SessionSource {
 }
 
 class AppDriver implements Driver {
-  constructor(private readonly source: SessionSource) {}
+  private readonly source: SessionSource;
+  constructor(source: SessionSource) {
+    this.source = source;
+  }
 
   async init(): Promise<void> {}
 
@@ -50,8 +53,19 @@ class AppDriver implements Driver {
   async destroy(): Promise<void> {}
 }
 
+// Our connection has its own FIFO lock. Kysely's single-connection mutex would be a second lock,
+// and it is not released when acquiring fails (e.g. a failed opening), which would stall every later query.
+class AppAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
 export class AppDialect implements Dialect {
-  constructor(private readonly source: SessionSource) {}
+  private readonly source: SessionSource;
+  constructor(source: SessionSource) {
+    this.source = source;
+  }
 
   createDriver(): Driver {
     return new AppDriver(this.source);
@@ -60,7 +74,7 @@ export class AppDialect implements Dialect {
     return new SqliteQueryCompiler();
   }
   createAdapter(): DialectAdapter {
-    return new SqliteAdapter();
+    return new AppAdapter();
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   createIntrospector(db: Kysely<any>): DatabaseIntrospector {

@@ -53,11 +53,12 @@ abstract class BaseStream<T> implements QueryStream<T> {
 }
 
 class MappedStream<S, T> extends BaseStream<T> {
-  constructor(
-    private readonly source: QueryStream<S>,
-    private readonly fn: (value: S) => T,
-  ) {
+  private readonly source: QueryStream<S>;
+  private readonly fn: (value: S) => T;
+  constructor(source: QueryStream<S>, fn: (value: S) => T) {
     super();
+    this.source = source;
+    this.fn = fn;
   }
 
   subscribe(observer: QueryObserver<T> | ((value: T) => void)): Unsubscribe {
@@ -81,11 +82,20 @@ class MappedStream<S, T> extends BaseStream<T> {
 /** Keeps the running watchers and tells them about committed writes. */
 export class StreamQueryStore {
   readonly #watchers = new Set<Watcher<unknown>>();
+  readonly #listeners = new Set<(updates: readonly TableUpdate[]) => void>();
+
+  /** Calls `listener` with every (widened) announcement delivered from now on. */
+  listen(listener: (updates: readonly TableUpdate[]) => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   /** Re-runs every watcher that reads one of the (already widened) tables. */
   handleTableUpdates(updates: Iterable<TableUpdate>): void {
+    const list = [...updates];
+    for (const listener of this.#listeners) listener(list);
     const tables = new Set<string>();
-    for (const u of updates) tables.add(u.table);
+    for (const u of list) tables.add(u.table);
     if (tables.size === 0) return;
     for (const watcher of this.#watchers) {
       for (const t of watcher.readsFrom) {
@@ -117,12 +127,14 @@ export class StreamQueryStore {
 }
 
 class WatchedQuery<T> extends BaseStream<T> {
-  constructor(
-    private readonly store: StreamQueryStore,
-    private readonly readsFrom: ReadonlySet<string>,
-    private readonly run: () => Promise<T>,
-  ) {
+  private readonly store: StreamQueryStore;
+  private readonly readsFrom: ReadonlySet<string>;
+  private readonly run: () => Promise<T>;
+  constructor(store: StreamQueryStore, readsFrom: ReadonlySet<string>, run: () => Promise<T>) {
     super();
+    this.store = store;
+    this.readsFrom = readsFrom;
+    this.run = run;
   }
 
   subscribe(observer: QueryObserver<T> | ((value: T) => void)): Unsubscribe {
@@ -143,11 +155,15 @@ class Watcher<T> {
   #scheduled = false;
   #stopped = false;
 
-  constructor(
-    readonly readsFrom: ReadonlySet<string>,
-    private readonly run: () => Promise<T>,
-    private readonly observer: QueryObserver<T>,
-  ) {}
+  readonly readsFrom: ReadonlySet<string>;
+  private readonly run: () => Promise<T>;
+  private readonly observer: QueryObserver<T>;
+
+  constructor(readsFrom: ReadonlySet<string>, run: () => Promise<T>, observer: QueryObserver<T>) {
+    this.readsFrom = readsFrom;
+    this.run = run;
+    this.observer = observer;
+  }
 
   invalidate(): void {
     if (this.#stopped) return;

@@ -8,7 +8,10 @@ let sqlite3Loading: Promise<Sqlite3Static> | undefined;
 
 /** The SQLite module, loaded once. */
 export function loadSqlite3(): Promise<Sqlite3Static> {
-  sqlite3Loading ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  // Constraint failures reach the caller as errors; SQLite's own log of them is noise here.
+  sqlite3Loading ??= import('@sqlite.org/sqlite-wasm').then((m) =>
+    (m.default as (options?: object) => Promise<Sqlite3Static>)({ printErr: () => undefined }),
+  );
   return sqlite3Loading;
 }
 
