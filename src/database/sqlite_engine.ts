@@ -46,6 +46,9 @@ export class SqliteEngine {
     const db = this.#db;
     const sqlite3 = this.#sqlite3;
     if (!db || !sqlite3) throw new DatabaseError('The database is not open.');
+    // A prepared statement holds the first statement of a text only; a text that may hold several
+    // (a semicolon before its end) runs through exec, which runs them all.
+    if (mayHoldSeveral(sql)) return this.#executeScript(db, sqlite3, sql, params);
     let stmt: PreparedStatement;
     try {
       stmt = this.#prepare(db, sql);
@@ -80,6 +83,27 @@ export class SqliteEngine {
     }
   }
 
+  #executeScript(db: Database, sqlite3: Sqlite3Static, sql: string, params: readonly SqlValue[]): StatementResult {
+    try {
+      const columns: string[] = [];
+      const rows = db.exec({
+        sql,
+        bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+        rowMode: 'array',
+        returnValue: 'resultRows',
+        columnNames: columns,
+      }) as SqlValue[][];
+      return {
+        columns,
+        rows,
+        changes: sqlite3.capi.sqlite3_changes(db.pointer as never),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+      };
+    } catch (error) {
+      throw toDatabaseError(error);
+    }
+  }
+
   /** The database file as bytes (for tests and fixtures). */
   exportBytes(): Uint8Array {
     if (!this.#db || !this.#sqlite3) throw new DatabaseError('The database is not open.');
@@ -106,6 +130,18 @@ export class SqliteEngine {
     this.#statements.set(sql, stmt);
     return stmt;
   }
+}
+
+const severalCache = new Map<string, boolean>();
+function mayHoldSeveral(sql: string): boolean {
+  let several = severalCache.get(sql);
+  if (several === undefined) {
+    const end = sql.replace(/[\s;]+$/, '');
+    several = end.includes(';');
+    if (severalCache.size > 256) severalCache.clear();
+    severalCache.set(sql, several);
+  }
+  return several;
 }
 
 export function toDatabaseError(error: unknown): DatabaseError {

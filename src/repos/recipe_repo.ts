@@ -10,24 +10,24 @@ import {
   type RecipeTableData,
 } from '../database/tables.ts';
 import { IngredientData } from '../data/ingredient_data.ts';
+import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { RecipeData } from '../data/recipe_data.ts';
 import { RecipeStepData } from '../data/recipe_step_data.ts';
 import { unitFromWord } from '../data/unit_enum.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
-import { ingredientToCompanion } from './row_conversions.ts';
 
 const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
 const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
 
-// Column positions in a result row; every column of the four tables is read.
+// Column positions in a result row. Only the columns that the records hold are read: each value
+// costs a call into SQLite, and the step-link columns repeat what the join already says.
 const R_ID = 0, R_PARENT = 1, R_TITLE = 2, R_SERVINGS = 3, R_IMAGE = 4, R_ARCHIVED = 5, R_UPLOADED = 6;
-const S_ID = 7, S_DESCRIPTION = 8, S_MINUTES = 10;
-const I_ID = 17, I_AMOUNT = 18, I_UNIT = 19, I_GROCERY = 20, I_UPLOADED = 21;
+const S_ID = 7, S_DESCRIPTION = 8, S_MINUTES = 9;
+const I_ID = 10, I_AMOUNT = 11, I_UNIT = 12, I_GROCERY = 13, I_UPLOADED = 14;
 
 const SELECT = 'SELECT r."id", r."parent", r."title", r."servings", r."image_name", r."archived", r."uploaded", '
-  + 's."id", s."description", s."index", s."minutes", s."recipe_id", s."uploaded", '
-  + 'l."step_id", l."ingredient_id", l."index", l."uploaded", '
+  + 's."id", s."description", s."minutes", '
   + 'i."id", i."amount", i."unit", i."grocery_id", i."uploaded" '
   + 'FROM "recipe_table" r '
   + 'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '
@@ -169,7 +169,8 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
         }));
         for (let j = 0; j < step.ingredients.length; j++) {
           const ingredient = step.ingredients[j];
-          await tx.insertOnConflictUpdate(tx.ingredientTable, ingredientToCompanion(ingredient, uploaded));
+          const written = ingredient.uploaded === uploaded ? ingredient : ingredient.copyWith({ uploaded });
+          await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(written));
           await tx.insertOnConflictUpdate(tx.recipeStepIngredientTable, RecipeStepIngredientTableCompanion.insert({
             stepId: step.id,
             ingredientId: ingredient.id,
