@@ -110,6 +110,28 @@ test('the language setting switches the texts', async ({ page }) => {
   await expect(page.getByRole('navigation').getByText('Reiseziele')).toBeVisible();
 });
 
+test('choosing a language in the settings switches every text at once and survives a reload', async ({ page }) => {
+  await openApp(page, '/settings');
+  await expect(title(page)).toHaveText('Settings');
+  await page.getByTestId('locale-picker').click();
+  await page.getByRole('option', { name: 'fr' }).click();
+  await expect(title(page)).toHaveText('Paramètres');
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Recettes' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.reload();
+  await expect(title(page)).toHaveText('Paramètres');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
+test('switching storage mode off in the settings drops the drawer entry at once', async ({ page }) => {
+  await openApp(page, '/settings');
+  await page.getByLabel('Storage mode').click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Groceries' })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Storage' })).toHaveCount(0);
+});
+
 test('an unknown location shows the default error page', async ({ page }) => {
   await page.goto('/nowhere');
   await expect(page.getByText('404')).toBeVisible();

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
 import type { AuthUser } from './auth_user.ts';
 
 /** The account side of the backend. */
@@ -21,5 +21,5 @@ export class InertAuthService implements AuthService {
 }
 
 /** The authentication service of this run; the real one joins once a backend client exists. */
-export const authServiceProvider = atom<AuthService>(() => new InertAuthService());
+export const authServiceProvider = atomWithLazy<AuthService>(() => new InertAuthService());
 authServiceProvider.debugLabel = 'authServiceProvider';

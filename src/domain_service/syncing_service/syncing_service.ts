@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
 import { settingsStorage } from '../../platform/settings_storage/index.ts';
 
 /** Key of the sync marks in the settings store: table name to the time of its last download. */
@@ -49,7 +49,7 @@ export class InertSyncingService implements SyncingService {
 }
 
 /** The one sync service of the run; its first read starts it. */
-export const syncingServiceProvider = atom<SyncingService>(() => {
+export const syncingServiceProvider = atomWithLazy<SyncingService>(() => {
   const service = new InertSyncingService();
   service.start();
   return service;

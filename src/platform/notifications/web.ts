@@ -20,21 +20,14 @@ interface NotificationData {
 export class WebNotifications implements LocalNotifications {
   readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
   #launch: { didLaunch: boolean; payload: string | null } = { didLaunch: false, payload: null };
-  readonly #location: Location;
-  readonly #history: History;
-
-  constructor(location: Location = window.location, history: History = window.history) {
-    this.#location = location;
-    this.#history = history;
-  }
 
   /** Takes the launching tap out of the address, so that a reload does not replay it. */
-  captureLaunch(): void {
-    const url = new URL(this.#location.href);
+  captureLaunch(location: Location = window.location, history: History = window.history): void {
+    const url = new URL(location.href);
     if (!url.searchParams.has(launchNotificationParam)) return;
     const payload = url.searchParams.get(launchNotificationParam);
     url.searchParams.delete(launchNotificationParam);
-    this.#history.replaceState(this.#history.state, '', `${url.pathname}${url.search}${url.hash}`);
+    history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
     this.#launch = { didLaunch: true, payload: payload === '' ? null : payload };
   }
 

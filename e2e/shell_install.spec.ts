@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function controlledBy(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // clients.claim() hands the page to the worker once it is active.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('deep links are served the app page', async ({ request }) => {
+  for (const path of ['/recipes', '/groceries', '/recipes/recipeOverview/abc', '/import/recipeImport']) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(200);
+    expect(await response.text(), path).toContain('<div id="root"></div>');
+  }
+});
+
+test('the app passes the installability check', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await controlledBy(page);
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({ name: 'Tavolund', start_url: '/recipes', display: 'standalone' });
+  expect(manifest.share_target).toMatchObject({ action: '/share-target', method: 'POST', enctype: 'multipart/form-data' });
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const response = await page.request.get(icon.src);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+});
+
+test('after the first visit the app shell loads offline', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await controlledBy(page);
+  // Wait until the worker has finished precaching the shell.
+  await page.waitForFunction(async () => (await caches.keys()).some((k) => k.includes('precache')));
+  await page.waitForFunction(async () => {
+    const cache = await caches.open((await caches.keys()).find((k) => k.includes('precache'))!);
+    return (await cache.keys()).some((r) => r.url.endsWith('/index.html'));
+  });
+  await context.setOffline(true);
+  await page.goto('/groceries');
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
+  await page.reload();
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
+  await context.setOffline(false);
+});
+
+test('a file shared to the app opens the import wizard with the stored file', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await controlledBy(page);
+  const content = JSON.stringify({ recipeData: {}, groceryData: {}, recipeTagData: {}, groceryTagData: {} });
+  // What Android's share sheet does: a multipart POST of the file to the manifest's share target.
+  await page.evaluate((text) => {
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'file';
+    const files = new DataTransfer();
+    files.items.add(new File([text], '../My recipes.tavolund', { type: 'application/json' }));
+    files.items.add(new File(['{}'], 'second.tavolund', { type: 'application/json' }));
+    input.files = files.files;
+    form.append(input);
+    document.body.append(form);
+    form.submit();
+  }, content);
+  await expect(page).toHaveURL(/\/import\/recipeImport$/);
+  const path = await page.getByTestId('import-path').textContent();
+  expect(path).toMatch(/^\/tmp\/shared\/[^/]+\/My recipes\.tavolund$/);
+  const stored = await page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/').filter(Boolean);
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+    return (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).text();
+  }, path!);
+  expect(stored).toBe(content);
+  // The share is handled once: a reload stays where it is and opens no wizard again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/import$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/import$/);
+});

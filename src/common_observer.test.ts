@@ -1,0 +1,32 @@
+import { atom } from 'jotai';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createObservedStore, errorReportingHook, SentryProviderObserver } from './common_observer.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('provider failures', () => {
+  test('a failure is reported once, by the provider where it arose', () => {
+    const report = vi.spyOn(errorReportingHook, 'captureException');
+    const store = createObservedStore(new SentryProviderObserver());
+    const failing = atom<number>(() => {
+      throw new Error('broken');
+    });
+    failing.debugLabel = 'failingProvider';
+    const dependent = atom((get) => get(failing) + 1);
+    expect(() => store.get(dependent)).toThrow('broken');
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][2]).toEqual({ provider: { provider: 'failingProvider', providerAutoDispose: false } });
+  });
+
+  test('an asynchronous failure is reported; working providers are not', async () => {
+    const report = vi.spyOn(errorReportingHook, 'captureException');
+    const store = createObservedStore(new SentryProviderObserver());
+    const fine = atom(async () => 1);
+    const failing = atom(async () => {
+      throw new Error('later');
+    });
+    expect(await store.get(fine)).toBe(1);
+    await expect(store.get(failing)).rejects.toThrow('later');
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});
