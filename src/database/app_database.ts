@@ -84,16 +84,19 @@ type TableMember = (typeof TABLE_CLASSES)[number][0];
 
 class TransactionScope {
   ended = false;
-  constructor(
-    readonly root: AppDatabase,
-    readonly session: DatabaseSession,
-  ) {}
+  readonly root: AppDatabase;
+  readonly session: DatabaseSession;
+  constructor(root: AppDatabase, session: DatabaseSession) {
+    this.root = root;
+    this.session = session;
+  }
 }
 
 interface RootState {
   readonly tables: Map<string, AnyTable>;
   readonly indexes: Map<string, Index>;
-  readonly sqlCache: Map<string, string>;
+  readonly sqlCache: Map<string, Map<number, string>>;
+  readonly insertAnnouncements: Map<string, Announcement>;
   opened: boolean;
 }
 
@@ -126,7 +129,7 @@ export class AppDatabase {
     } else {
       this.#root = this;
       this.#scope = undefined;
-      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), opened: false };
+      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), insertAnnouncements: new Map(), opened: false };
     }
   }
 
@@ -395,15 +398,18 @@ export class AppDatabase {
 
   #writeColumns(table: AnyTable, entity: { toColumns(): ColumnMap }, isInserting: boolean): string[] {
     const values = entity.toColumns();
-    table.validateIntegrity(values, isInserting).throwIfInvalid(String(entity));
+    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
     const names: string[] = [];
     for (const column of table.$columns) if (Object.hasOwn(values, column.name)) names.push(column.name);
     return names;
   }
 
-  #insertSql(table: AnyTable, names: readonly string[], upsert: boolean): string {
-    const key = `${table.actualTableName}|${upsert ? 'u' : 'i'}|${names.join(',')}`;
-    let sql = this.#state.sqlCache.get(key);
+  // Statement texts by table, mode and the set of columns written (a bit per column).
+  #insertSql(table: AnyTable, names: readonly string[], mask: number, upsert: boolean): string {
+    const key = (upsert ? 'u:' : 'i:') + table.actualTableName;
+    let byMask = this.#state.sqlCache.get(key);
+    if (!byMask) this.#state.sqlCache.set(key, (byMask = new Map()));
+    let sql = byMask.get(mask);
     if (sql === undefined) {
       const name = `"${table.actualTableName}"`;
       if (names.length === 0) {
@@ -418,25 +424,37 @@ export class AppDatabase {
           sql += ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
         }
       }
-      this.#state.sqlCache.set(key, sql);
+      byMask.set(mask, sql);
     }
     return sql;
   }
 
+  #insertAnnouncement(table: AnyTable): Announcement {
+    const cache = this.#state.insertAnnouncements;
+    let announcement = cache.get(table.actualTableName);
+    if (!announcement) {
+      announcement = Object.freeze({ write: Object.freeze({ table: table.actualTableName, kind: 'insert' as const }) });
+      cache.set(table.actualTableName, announcement);
+    }
+    return announcement;
+  }
+
   async #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
     const values = entity.toColumns();
-    table.validateIntegrity(values, true).throwIfInvalid(String(entity));
+    table.validateIntegrity(values, true).throwIfInvalid(entity);
     const names: string[] = [];
     const params: SqlValue[] = [];
-    for (const column of table.$columns) {
-      if (!Object.hasOwn(values, column.name)) continue;
-      names.push(column.name);
-      const v = values[column.name];
+    const columns = table.$columns;
+    let mask = 0;
+    for (let i = 0; i < columns.length; i++) {
+      const name = columns[i].name;
+      if (!Object.hasOwn(values, name)) continue;
+      names.push(name);
+      mask |= 1 << i;
+      const v = values[name];
       params.push(v === true ? 1 : v === false ? 0 : v);
     }
-    await this.#run(this.#insertSql(table, names, upsert), params, {
-      write: { table: table.actualTableName, kind: 'insert' },
-    });
+    await this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table));
   }
 
   /** Inserts a row or companion; the columns left out take their defaults. */

@@ -21,7 +21,10 @@ export interface SessionSource {
 }
 
 class AppDriver implements Driver {
-  constructor(private readonly source: SessionSource) {}
+  private readonly source: SessionSource;
+  constructor(source: SessionSource) {
+    this.source = source;
+  }
 
   async init(): Promise<void> {}
 
@@ -59,7 +62,10 @@ class AppAdapter extends SqliteAdapter {
 }
 
 export class AppDialect implements Dialect {
-  constructor(private readonly source: SessionSource) {}
+  private readonly source: SessionSource;
+  constructor(source: SessionSource) {
+    this.source = source;
+  }
 
   createDriver(): Driver {
     return new AppDriver(this.source);

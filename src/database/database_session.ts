@@ -76,6 +76,7 @@ export class DatabaseSession implements KyselyConnection {
   #inTransaction = false;
   #released = false;
   readonly #pending = new Map<string, TableUpdate>();
+  #lastNoted: TableUpdate | undefined;
 
   constructor(runner: StatementRunner, release: () => void, deliver: (updates: TableUpdate[]) => void) {
     this.#runner = runner;
@@ -133,6 +134,7 @@ export class DatabaseSession implements KyselyConnection {
     this.#inTransaction = false;
     const updates = [...this.#pending.values()];
     this.#pending.clear();
+    this.#lastNoted = undefined;
     if (updates.length > 0) this.#deliver(updates);
   }
 
@@ -140,6 +142,7 @@ export class DatabaseSession implements KyselyConnection {
   async rollback(): Promise<void> {
     this.#inTransaction = false;
     this.#pending.clear();
+    this.#lastNoted = undefined;
     try {
       await this.run('ROLLBACK', []);
     } catch {
@@ -171,6 +174,10 @@ export class DatabaseSession implements KyselyConnection {
       this.#deliver([...updates]);
       return;
     }
-    for (const u of updates) this.#pending.set(`${u.table}\u0000${u.kind ?? ''}`, u);
+    for (const u of updates) {
+      if (u === this.#lastNoted) continue;
+      this.#lastNoted = u;
+      this.#pending.set(`${u.table}\u0000${u.kind ?? ''}`, u);
+    }
   }
 }

@@ -24,6 +24,7 @@ export { widenTableUpdates, type TableUpdate, type UpdateKind, type WritePropaga
 export * from './tables.ts';
 export {
   createMemoryConnection,
+  createMemoryEngine,
   createTestDatabase,
   exportDatabaseBytes,
 } from './test_database.ts';

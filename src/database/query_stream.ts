@@ -53,11 +53,12 @@ abstract class BaseStream<T> implements QueryStream<T> {
 }
 
 class MappedStream<S, T> extends BaseStream<T> {
-  constructor(
-    private readonly source: QueryStream<S>,
-    private readonly fn: (value: S) => T,
-  ) {
+  private readonly source: QueryStream<S>;
+  private readonly fn: (value: S) => T;
+  constructor(source: QueryStream<S>, fn: (value: S) => T) {
     super();
+    this.source = source;
+    this.fn = fn;
   }
 
   subscribe(observer: QueryObserver<T> | ((value: T) => void)): Unsubscribe {
@@ -126,12 +127,14 @@ export class StreamQueryStore {
 }
 
 class WatchedQuery<T> extends BaseStream<T> {
-  constructor(
-    private readonly store: StreamQueryStore,
-    private readonly readsFrom: ReadonlySet<string>,
-    private readonly run: () => Promise<T>,
-  ) {
+  private readonly store: StreamQueryStore;
+  private readonly readsFrom: ReadonlySet<string>;
+  private readonly run: () => Promise<T>;
+  constructor(store: StreamQueryStore, readsFrom: ReadonlySet<string>, run: () => Promise<T>) {
     super();
+    this.store = store;
+    this.readsFrom = readsFrom;
+    this.run = run;
   }
 
   subscribe(observer: QueryObserver<T> | ((value: T) => void)): Unsubscribe {
@@ -152,11 +155,15 @@ class Watcher<T> {
   #scheduled = false;
   #stopped = false;
 
-  constructor(
-    readonly readsFrom: ReadonlySet<string>,
-    private readonly run: () => Promise<T>,
-    private readonly observer: QueryObserver<T>,
-  ) {}
+  readonly readsFrom: ReadonlySet<string>;
+  private readonly run: () => Promise<T>;
+  private readonly observer: QueryObserver<T>;
+
+  constructor(readsFrom: ReadonlySet<string>, run: () => Promise<T>, observer: QueryObserver<T>) {
+    this.readsFrom = readsFrom;
+    this.run = run;
+    this.observer = observer;
+  }
 
   invalidate(): void {
     if (this.#stopped) return;

@@ -14,6 +14,8 @@ export class SqliteEngine {
   #db: Database | null = null;
   // Prepared statements by SQL text; the oldest is finalized when the cache is full.
   readonly #statements = new Map<string, PreparedStatement>();
+  // Whether a prepared statement only reads; fixed for the life of the statement.
+  readonly #readOnly = new WeakMap<PreparedStatement, boolean>();
 
   constructor(opener: DatabaseOpener) {
     this.#opener = opener;
@@ -44,6 +46,9 @@ export class SqliteEngine {
     const db = this.#db;
     const sqlite3 = this.#sqlite3;
     if (!db || !sqlite3) throw new DatabaseError('The database is not open.');
+    // A prepared statement holds the first statement of a text only; a text that may hold several
+    // (a semicolon before its end) runs through exec, which runs them all.
+    if (mayHoldSeveral(sql)) return this.#executeScript(db, sqlite3, sql, params);
     let stmt: PreparedStatement;
     try {
       stmt = this.#prepare(db, sql);
@@ -55,12 +60,17 @@ export class SqliteEngine {
       const rows: SqlValue[][] = [];
       while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : NO_COLUMNS;
-      const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) !== 0;
+      let readOnly = this.#readOnly.get(stmt);
+      if (readOnly === undefined) {
+        readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) !== 0;
+        this.#readOnly.set(stmt, readOnly);
+      }
+      if (readOnly) return { columns, rows, changes: 0, lastInsertRowid: 0 };
       return {
         columns,
         rows,
-        changes: readOnly ? 0 : sqlite3.capi.sqlite3_changes(db.pointer as never),
-        lastInsertRowid: readOnly ? 0 : Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+        changes: sqlite3.capi.sqlite3_changes(db.pointer as never),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
       };
     } catch (error) {
       throw toDatabaseError(error);
@@ -70,6 +80,27 @@ export class SqliteEngine {
       } catch {
         // sqlite3_reset repeats the error of a failed step; the statement is reset all the same.
       }
+    }
+  }
+
+  #executeScript(db: Database, sqlite3: Sqlite3Static, sql: string, params: readonly SqlValue[]): StatementResult {
+    try {
+      const columns: string[] = [];
+      const rows = db.exec({
+        sql,
+        bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+        rowMode: 'array',
+        returnValue: 'resultRows',
+        columnNames: columns,
+      }) as SqlValue[][];
+      return {
+        columns,
+        rows,
+        changes: sqlite3.capi.sqlite3_changes(db.pointer as never),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+      };
+    } catch (error) {
+      throw toDatabaseError(error);
     }
   }
 
@@ -99,6 +130,18 @@ export class SqliteEngine {
     this.#statements.set(sql, stmt);
     return stmt;
   }
+}
+
+const severalCache = new Map<string, boolean>();
+function mayHoldSeveral(sql: string): boolean {
+  let several = severalCache.get(sql);
+  if (several === undefined) {
+    const end = sql.replace(/[\s;]+$/, '');
+    several = end.includes(';');
+    if (severalCache.size > 256) severalCache.clear();
+    severalCache.set(sql, several);
+  }
+  return several;
 }
 
 export function toDatabaseError(error: unknown): DatabaseError {

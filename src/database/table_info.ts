@@ -27,8 +27,9 @@ export class VerificationContext {
   get dataValid(): boolean {
     return this.errors.size === 0;
   }
-  throwIfInvalid(what: string): void {
-    if (!this.dataValid) throw new InvalidDataError(what, this.errors);
+  /** Throws when invalid; `what` (the row or companion) names it in the message. */
+  throwIfInvalid(what: unknown): void {
+    if (!this.dataValid) throw new InvalidDataError(String(what), this.errors);
   }
 }
 
@@ -93,8 +94,12 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
     return `CREATE TABLE IF NOT EXISTS "${this.actualTableName}" (${defs}, PRIMARY KEY (${key}));`;
   }
 
-  /** Checks the values a write holds (column name → value) before any SQL runs. */
-  validateIntegrity(values: ColumnMap, isInserting = false): VerificationContext {
+  /** Checks the values a write holds (its column map, or the row or companion itself) before any SQL runs. */
+  validateIntegrity(entity: ColumnMap | { toColumns(): ColumnMap }, isInserting = false): VerificationContext {
+    const values: ColumnMap =
+      typeof (entity as { toColumns?: unknown }).toColumns === 'function'
+        ? (entity as { toColumns(): ColumnMap }).toColumns()
+        : (entity as ColumnMap);
     const context = new VerificationContext();
     for (const column of this.$columns) {
       if (Object.hasOwn(values, column.name)) {

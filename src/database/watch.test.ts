@@ -185,3 +185,39 @@ describe('the connection', () => {
     await expect(handle!.insert(handle!.recipeTable, recipe('late'))).rejects.toThrow(/ended/);
   });
 });
+
+describe("Kysely's own transactions", () => {
+  it('hold the connection too and announce at commit', async () => {
+    const db = await createTestDatabase();
+    const { emitted, stop } = titles(db);
+    await settle();
+    let outside: Promise<void> | undefined;
+    await db.kysely.transaction().execute(async (trx) => {
+      await trx.insertInto('recipe_table').values({ id: 'k', title: 'kysely' }).execute();
+      outside = db.insert(db.recipeTable, recipe('o', 'outside'));
+      await settle();
+      expect(emitted).toEqual([[]]);
+      const rows = await trx.selectFrom('recipe_table').select('id').execute();
+      expect(rows).toEqual([{ id: 'k' }]);
+    });
+    await outside;
+    await settle();
+    stop();
+    expect(emitted.at(-1)).toEqual(['kysely', 'outside']);
+  });
+});
+
+describe('statements written as SQL text', () => {
+  it('run every statement of a text, not only the first', async () => {
+    const db = await createTestDatabase();
+    await db.customStatement(
+      "INSERT INTO recipe_table (id, title) VALUES ('a', 'x;y'); INSERT INTO recipe_table (id, title) VALUES ('b', 'z');",
+      [],
+      ['recipe_table'],
+    );
+    expect((await db.getRows(db.recipeTable)).map((r) => [r.id, r.title])).toEqual([
+      ['a', 'x;y'],
+      ['b', 'z'],
+    ]);
+  });
+});

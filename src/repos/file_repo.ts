@@ -1,12 +1,11 @@
 // Pictures waiting for upload, keyed by file name.
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
-import type { $FileTableTable, FileTableData } from '../database/tables.ts';
-import type { FileData } from '../data/file_data.ts';
+import { FileTableCompanion, type $FileTableTable, type FileTableData } from '../database/tables.ts';
+import { FileData } from '../data/file_data.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { fileFromRow, fileToCompanion } from './row_conversions.ts';
 
 export class FileRepo extends LocalRepo<FileData, FileTableData> {
   readonly #select: MappedSelect<FileData>;
@@ -16,7 +15,7 @@ export class FileRepo extends LocalRepo<FileData, FileTableData> {
     const table = database.fileTable;
     this.#select = new MappedSelect(
       database, 'SELECT * FROM "file_table"', [], ['file_table'],
-      (row) => fileFromRow(table.map(row)), (file) => file.fileName,
+      (row) => FileData.fromTableData(table.map(row)), (file) => file.fileName,
     );
   }
 
@@ -33,7 +32,7 @@ export class FileRepo extends LocalRepo<FileData, FileTableData> {
   }
 
   add(file: FileData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, fileToCompanion(file));
+    return this.database.insertOnConflictUpdate(this.table, FileTableCompanion.insert({ fileName: file.fileName, uploaded: file.uploaded }));
   }
 
   async delete(fileName: string): Promise<void> {

@@ -3,10 +3,10 @@ import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $GroceryTableTable, GroceryTableData } from '../database/tables.ts';
-import type { GroceryData } from '../data/grocery_data.ts';
+import { GroceryData } from '../data/grocery_data.ts';
+import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
-import { groceryFromRow, groceryToCompanion } from './row_conversions.ts';
 
 export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> {
   readonly includeHidden: boolean;
@@ -26,7 +26,7 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
     const table = this.table;
     const map = new Map<string, GroceryData>();
     for (const row of rows) {
-      const grocery = groceryFromRow(table.map(row));
+      const grocery = GroceryData.fromTableData(table.map(row));
       map.set(grocery.id, grocery);
     }
     return RecordMap.adopt(map);
@@ -55,7 +55,7 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
   }
 
   add(grocery: GroceryData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, groceryToCompanion(grocery));
+    return this.database.insertOnConflictUpdate(this.table, GroceryDataFunctions.toTableCompanion(grocery));
   }
 
   /** Refused by the database while an ingredient row names the grocery; its tag links go by cascade. */

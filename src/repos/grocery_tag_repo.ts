@@ -2,12 +2,12 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $GroceryTagTableTable, GroceryTagTableData } from '../database/tables.ts';
-import type { GroceryTagData } from '../data/grocery_tag_data.ts';
+import { GroceryTagData } from '../data/grocery_tag_data.ts';
+import { TagDataFunctions } from '../data/tag_data.ts';
 import { linkKey, splitLinkKey } from './link_key.ts';
 import { MappedSelect, selectAllSql } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { groceryTagFromRow, groceryTagToCompanion } from './row_conversions.ts';
 
 export class GroceryTagRepo extends LocalRepo<GroceryTagData, GroceryTagTableData> {
   readonly includeHidden: boolean;
@@ -19,7 +19,7 @@ export class GroceryTagRepo extends LocalRepo<GroceryTagData, GroceryTagTableDat
     const table = database.groceryTagTable;
     this.#select = new MappedSelect(
       database, selectAllSql('grocery_tag_table', includeHidden), [], ['grocery_tag_table'],
-      (row) => groceryTagFromRow(table.map(row)), (link) => linkKey(link.groceryId, link.tagId),
+      (row) => GroceryTagData.fromTableData(table.map(row)), (link) => linkKey(link.groceryId, link.tagId),
     );
   }
 
@@ -36,7 +36,7 @@ export class GroceryTagRepo extends LocalRepo<GroceryTagData, GroceryTagTableDat
   }
 
   add(link: GroceryTagData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, groceryTagToCompanion(link));
+    return this.database.insertOnConflictUpdate(this.table, TagDataFunctions.toTableCompanion(link));
   }
 
   async delete(key: string): Promise<void> {

@@ -1,8 +1,7 @@
 // What the shopping and stock repositories share: an item row joined with its ingredient row.
 import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
-import type { IngredientData } from '../data/ingredient_data.ts';
-import { ingredientFromRow } from './row_conversions.ts';
+import { IngredientData } from '../data/ingredient_data.ts';
 
 /** The select of an item table (alias t) with its ingredient row (alias i), column names prefixed. */
 export function itemWithIngredientSql(database: AppDatabase, itemTable: 'shopping_table' | 'storage_table'): string {
@@ -12,7 +11,7 @@ export function itemWithIngredientSql(database: AppDatabase, itemTable: 'shoppin
 }
 
 export function joinedIngredient(database: AppDatabase, row: Readonly<Record<string, SqlValue>>): IngredientData {
-  return ingredientFromRow(database.ingredientTable.map(row, 'i'));
+  return IngredientData.fromTableData(database.ingredientTable.map(row, 'i'));
 }
 
 /**

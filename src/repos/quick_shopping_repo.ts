@@ -2,11 +2,10 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $QuickShoppingTableTable, QuickShoppingTableData } from '../database/tables.ts';
-import type { QuickShoppingData } from '../data/quick_shopping_data.ts';
+import { QuickShoppingData, QuickShoppingDataFunctions } from '../data/quick_shopping_data.ts';
 import { MappedSelect, selectAllSql } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { quickShoppingFromRow, quickShoppingToCompanion } from './row_conversions.ts';
 
 export class QuickShoppingRepo extends LocalRepo<QuickShoppingData, QuickShoppingTableData> {
   readonly includeHidden: boolean;
@@ -18,7 +17,7 @@ export class QuickShoppingRepo extends LocalRepo<QuickShoppingData, QuickShoppin
     const table = database.quickShoppingTable;
     this.#select = new MappedSelect(
       database, selectAllSql('quick_shopping_table', includeHidden), [], ['quick_shopping_table'],
-      (row) => quickShoppingFromRow(table.map(row)), (item) => item.id,
+      (row) => QuickShoppingData.fromTableData(table.map(row)), (item) => item.id,
     );
   }
 
@@ -35,7 +34,7 @@ export class QuickShoppingRepo extends LocalRepo<QuickShoppingData, QuickShoppin
   }
 
   add(item: QuickShoppingData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, quickShoppingToCompanion(item));
+    return this.database.insertOnConflictUpdate(this.table, QuickShoppingDataFunctions.toTableCompanion(item));
   }
 
   async delete(id: string): Promise<void> {

@@ -10,12 +10,12 @@ import {
   type RecipeTableData,
 } from '../database/tables.ts';
 import { IngredientData } from '../data/ingredient_data.ts';
+import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { RecipeData } from '../data/recipe_data.ts';
 import { RecipeStepData } from '../data/recipe_step_data.ts';
 import { unitFromWord } from '../data/unit_enum.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
-import { ingredientToCompanion } from './row_conversions.ts';
 
 const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
 const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
@@ -169,7 +169,8 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
         }));
         for (let j = 0; j < step.ingredients.length; j++) {
           const ingredient = step.ingredients[j];
-          await tx.insertOnConflictUpdate(tx.ingredientTable, ingredientToCompanion(ingredient, uploaded));
+          const written = ingredient.uploaded === uploaded ? ingredient : ingredient.copyWith({ uploaded });
+          await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(written));
           await tx.insertOnConflictUpdate(tx.recipeStepIngredientTable, RecipeStepIngredientTableCompanion.insert({
             stepId: step.id,
             ingredientId: ingredient.id,

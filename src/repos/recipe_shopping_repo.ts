@@ -2,11 +2,10 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $RecipeShoppingTableTable, RecipeShoppingTableData } from '../database/tables.ts';
-import type { RecipeShoppingData } from '../data/recipe_shopping_data.ts';
+import { RecipeShoppingData, RecipeShoppingDataFunctions } from '../data/recipe_shopping_data.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { recipeShoppingFromRow, recipeShoppingToCompanion } from './row_conversions.ts';
 
 export class RecipeShoppingRepo extends LocalRepo<RecipeShoppingData, RecipeShoppingTableData> {
   readonly #select: MappedSelect<RecipeShoppingData>;
@@ -16,7 +15,7 @@ export class RecipeShoppingRepo extends LocalRepo<RecipeShoppingData, RecipeShop
     const table = database.recipeShoppingTable;
     this.#select = new MappedSelect(
       database, 'SELECT * FROM "recipe_shopping_table" ORDER BY "date" DESC', [], ['recipe_shopping_table'],
-      (row) => recipeShoppingFromRow(table.map(row)), (plan) => plan.id,
+      (row) => RecipeShoppingData.fromTableData(table.map(row)), (plan) => plan.id,
     );
   }
 
@@ -33,7 +32,7 @@ export class RecipeShoppingRepo extends LocalRepo<RecipeShoppingData, RecipeShop
   }
 
   add(plan: RecipeShoppingData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, recipeShoppingToCompanion(plan));
+    return this.database.insertOnConflictUpdate(this.table, RecipeShoppingDataFunctions.toTableCompanion(plan));
   }
 
   async delete(id: string): Promise<void> {

@@ -4,11 +4,10 @@ import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $RecipeStatisticTableTable, RecipeStatisticTableData } from '../database/tables.ts';
 import { dateTimeToMillis } from '../data/date_time.ts';
-import type { RecipeStatisticData } from '../data/recipe_statistic_data.ts';
+import { RecipeStatisticData, RecipeStatisticDataFunctions } from '../data/recipe_statistic_data.ts';
 import { MappedSelect } from './mapped_select.ts';
 import { RecordMap } from './record_map.ts';
 import { RecipeStatisticsRepo, type GroceryAmounts } from './repo.ts';
-import { recipeStatisticFromRow, recipeStatisticToCompanion } from './row_conversions.ts';
 
 // UNION (not UNION ALL) drops a row already in the lineage, so a parent chain that loops back ends
 // the walk instead of recursing for ever.
@@ -49,7 +48,7 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
     const table = this.database.recipeStatisticTable;
     return new MappedSelect(
       this.database, sql, params, ['recipe_statistic_table'],
-      (row) => recipeStatisticFromRow(table.map(row)), (run) => run.id,
+      (row) => RecipeStatisticData.fromTableData(table.map(row)), (run) => run.id,
     );
   }
 
@@ -66,7 +65,7 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
   }
 
   add(run: RecipeStatisticData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, recipeStatisticToCompanion(run));
+    return this.database.insertOnConflictUpdate(this.table, RecipeStatisticDataFunctions.toTableCompanion(run));
   }
 
   async delete(id: string): Promise<void> {

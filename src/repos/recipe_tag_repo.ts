@@ -2,12 +2,12 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $RecipeTagTableTable, RecipeTagTableData } from '../database/tables.ts';
-import type { RecipeTagData } from '../data/recipe_tag_data.ts';
+import { RecipeTagData } from '../data/recipe_tag_data.ts';
+import { TagDataFunctions } from '../data/tag_data.ts';
 import { linkKey, splitLinkKey } from './link_key.ts';
 import { MappedSelect, selectAllSql } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { recipeTagFromRow, recipeTagToCompanion } from './row_conversions.ts';
 
 export class RecipeTagRepo extends LocalRepo<RecipeTagData, RecipeTagTableData> {
   readonly includeHidden: boolean;
@@ -19,7 +19,7 @@ export class RecipeTagRepo extends LocalRepo<RecipeTagData, RecipeTagTableData> 
     const table = database.recipeTagTable;
     this.#select = new MappedSelect(
       database, selectAllSql('recipe_tag_table', includeHidden), [], ['recipe_tag_table'],
-      (row) => recipeTagFromRow(table.map(row)), (link) => linkKey(link.recipeId, link.tagId),
+      (row) => RecipeTagData.fromTableData(table.map(row)), (link) => linkKey(link.recipeId, link.tagId),
     );
   }
 
@@ -36,7 +36,7 @@ export class RecipeTagRepo extends LocalRepo<RecipeTagData, RecipeTagTableData> 
   }
 
   add(link: RecipeTagData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, recipeTagToCompanion(link));
+    return this.database.insertOnConflictUpdate(this.table, TagDataFunctions.toTableCompanion(link));
   }
 
   async delete(key: string): Promise<void> {

@@ -3,11 +3,11 @@ import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $ShoppingTableTable, ShoppingTableData } from '../database/tables.ts';
-import type { ShoppingData } from '../data/shopping_data.ts';
+import { ShoppingData, ShoppingDataFunctions } from '../data/shopping_data.ts';
+import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { deleteItemWithIngredient, itemWithIngredientSql, joinedIngredient } from './ingredient_item_repo.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
-import { ingredientToCompanion, shoppingFromRow, shoppingToCompanion } from './row_conversions.ts';
 
 const TABLES = ['shopping_table', 'ingredient_table'] as const;
 
@@ -31,7 +31,7 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
     const table = this.table;
     const map = new Map<string, ShoppingData>();
     for (const row of rows) {
-      const entry = shoppingFromRow(table.map(row, 't'), joinedIngredient(this.database, row));
+      const entry = ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(this.database, row));
       map.set(entry.id, entry);
     }
     return RecordMap.adopt(map);
@@ -65,8 +65,8 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
   /** The ingredient row (always as not uploaded) and the entry row, in one transaction. */
   add(entry: ShoppingData): Promise<void> {
     return this.database.transaction(async (tx) => {
-      await tx.insertOnConflictUpdate(tx.ingredientTable, ingredientToCompanion(entry.ingredient, false));
-      await tx.insertOnConflictUpdate(tx.shoppingTable, shoppingToCompanion(entry));
+      await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(entry.ingredient.copyWith({ uploaded: false })));
+      await tx.insertOnConflictUpdate(tx.shoppingTable, ShoppingDataFunctions.toTableCompanion(entry));
     });
   }
 

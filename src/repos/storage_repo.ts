@@ -3,11 +3,11 @@ import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $StorageTableTable, StorageTableData } from '../database/tables.ts';
-import type { StorageData } from '../data/storage_data.ts';
+import { StorageData, StorageDataFunctions } from '../data/storage_data.ts';
+import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { deleteItemWithIngredient, itemWithIngredientSql, joinedIngredient } from './ingredient_item_repo.ts';
 import { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { ingredientToCompanion, storageFromRow, storageToCompanion } from './row_conversions.ts';
 
 const TABLES = ['storage_table', 'ingredient_table'] as const;
 
@@ -30,7 +30,7 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
     const table = this.table;
     const map = new Map<string, StorageData>();
     for (const row of rows) {
-      const entry = storageFromRow(table.map(row, 't'), joinedIngredient(this.database, row));
+      const entry = StorageData.fromTableData(table.map(row, 't'), joinedIngredient(this.database, row));
       map.set(entry.ingredient.groceryId, entry);
     }
     return RecordMap.adopt(map);
@@ -47,8 +47,8 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
   /** The ingredient row (always as not uploaded) and the stock row, in one transaction. */
   add(entry: StorageData): Promise<void> {
     return this.database.transaction(async (tx) => {
-      await tx.insertOnConflictUpdate(tx.ingredientTable, ingredientToCompanion(entry.ingredient, false));
-      await tx.insertOnConflictUpdate(tx.storageTable, storageToCompanion(entry));
+      await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(entry.ingredient.copyWith({ uploaded: false })));
+      await tx.insertOnConflictUpdate(tx.storageTable, StorageDataFunctions.toTableCompanion(entry));
     });
   }
 

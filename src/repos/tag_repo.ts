@@ -2,11 +2,10 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $TagTableTable, TagTableData } from '../database/tables.ts';
-import type { TagData } from '../data/tag_data.ts';
+import { TagData, TagDataFunctions } from '../data/tag_data.ts';
 import { MappedSelect, selectAllSql } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-import { tagFromRow, tagToCompanion } from './row_conversions.ts';
 
 export class TagRepo extends LocalRepo<TagData, TagTableData> {
   readonly includeHidden: boolean;
@@ -18,7 +17,7 @@ export class TagRepo extends LocalRepo<TagData, TagTableData> {
     const table = database.tagTable;
     this.#select = new MappedSelect(
       database, selectAllSql('tag_table', includeHidden), [], ['tag_table'],
-      (row) => tagFromRow(table.map(row)), (tag) => tag.id,
+      (row) => TagData.fromTableData(table.map(row)), (tag) => tag.id,
     );
   }
 
@@ -35,7 +34,7 @@ export class TagRepo extends LocalRepo<TagData, TagTableData> {
   }
 
   add(tag: TagData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, tagToCompanion(tag));
+    return this.database.insertOnConflictUpdate(this.table, TagDataFunctions.toTableCompanion(tag));
   }
 
   /** Its recipe and grocery links go with it by cascade. */

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Harness {
+  databaseHarness: {
+    waited: boolean;
+    ready: Promise<void>;
+    addRecipe(id: string, title: string): Promise<void>;
+    recipeIds(): Promise<string[]>;
+    integrity(): Promise<string>;
+  };
+}
+
+const HARNESS = '/test/harness/database.html';
+
+async function ready(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Harness).databaseHarness.ready);
+}
+
+test('the app starts the worker, creates the database and shows its recipes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Recipes: 0')).toBeVisible();
+});
+
+test('a write through the worker survives a reload', async ({ page }) => {
+  await page.goto(HARNESS);
+  await ready(page);
+  await page.evaluate(() => (window as unknown as Harness).databaseHarness.addRecipe('recipe0000000001', 'Bread'));
+  await page.reload();
+  await ready(page);
+  expect(await page.evaluate(() => (window as unknown as Harness).databaseHarness.recipeIds())).toEqual([
+    'recipe0000000001',
+  ]);
+  await page.goto('/');
+  await expect(page.getByText('Recipes: 1')).toBeVisible();
+});
+
+test('a second tab waits with a notice and takes over when the first closes', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByText('Recipes: 0')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('status')).toHaveText(/already open in another tab/);
+
+  // The first tab keeps working while the second waits.
+  const harness = await context.newPage();
+  await harness.goto(HARNESS);
+  await expect(harness.locator('#status')).toHaveText('waiting for the other tab');
+  await first.close();
+  await expect(second.getByText('Recipes: 0')).toBeVisible();
+  await second.close();
+
+  await ready(harness);
+  await harness.evaluate(() => (window as unknown as Harness).databaseHarness.addRecipe('recipe0000000002', 'Soup'));
+  expect(await harness.evaluate(() => (window as unknown as Harness).databaseHarness.integrity())).toBe('ok');
+  expect(await harness.evaluate(() => (window as unknown as Harness).databaseHarness.recipeIds())).toEqual([
+    'recipe0000000002',
+  ]);
+});
