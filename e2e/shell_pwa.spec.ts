@@ -1,6 +1,8 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 
 type Harness = {
+  countSyncs(): void;
+  syncCalls: number;
   navigate(to: string): Promise<void>;
   notificationService: typeof import('../src/application/notification_service.ts');
   playSound(): Promise<void>;
@@ -225,4 +227,36 @@ test('the step-done sound plays, and a second play restarts it', async ({ page }
   const response = await page.request.get('/assets/sounds/step_done.wav');
   expect(response.ok()).toBe(true);
   expect((await response.body()).subarray(0, 4).toString('ascii')).toBe('RIFF');
+});
+
+test('hiding and showing the page starts a sync each time', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.shellHarness.countSyncs());
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  expect(await page.evaluate(() => window.shellHarness.syncCalls)).toBe(2);
+});
+
+test('a second tab waits with a notice until the first one goes', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/groceries');
+  await expect(second.getByRole('status')).toHaveText('Tavolund is open in another tab. Close it there to continue here.');
+  await page.close();
+  await expect(second.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
+});
+
+test('a start-up step that fails shows a plain localized message', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'language', { get: () => 'de-DE' });
+    StorageManager.prototype.getDirectory = () => Promise.reject(new Error('no private file system'));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText('Tavolund konnte nicht starten. Bitte laden Sie die Seite neu.');
 });

@@ -11,7 +11,7 @@ export interface AuthService {
 
 /** The authentication service while no backend is configured: nobody signs in. */
 export class InertAuthService implements AuthService {
-  readonly currentUser = null;
+  readonly currentUser: AuthUser | null = null;
 
   onAuthStateChange(): () => void {
     return () => {};

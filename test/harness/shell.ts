@@ -8,6 +8,7 @@ import { showDialog } from '../../src/generic/dialogs/dialog_host.tsx';
 import { SelectColorDialog } from '../../src/generic/dialogs/select_color_dialog.tsx';
 import { DeleteConfirmationDialog } from '../../src/generic/dialogs/two_option_dialog.tsx';
 import { InformationDialog } from '../../src/generic/dialogs/information_dialog.tsx';
+import { syncingServiceProvider } from '../../src/domain_service/syncing_service/syncing_service.ts';
 import { routerProvider } from '../../src/root_routes.tsx';
 import { registerBackGuard } from '../../src/navigation/back_navigation.tsx';
 
@@ -28,6 +29,8 @@ const shellHarness = {
     void showDialog(createElement(InformationDialog, { message })).then((v) => results.push(v ?? null));
   },
   results,
+  syncCalls: 0,
+  countSyncs: () => {},
   guardCanPop: true,
   guard(pathname: string) {
     return registerBackGuard({ pathname, canPop: () => shellHarness.guardCanPop });
@@ -38,5 +41,13 @@ const shellHarness = {
 window.history.replaceState(null, '', '/recipes');
 void bootstrap(createRoot(document.getElementById('root')!)).then((store) => {
   shellHarness.navigate = (to) => store.get(routerProvider).navigate(to);
+  shellHarness.countSyncs = () => {
+    const service = store.get(syncingServiceProvider);
+    const sync = service.sync.bind(service);
+    service.sync = () => {
+      shellHarness.syncCalls++;
+      return sync();
+    };
+  };
   (window as unknown as { harnessReady: boolean }).harnessReady = true;
 });

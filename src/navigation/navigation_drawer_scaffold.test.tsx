@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, describe, expect, test } from 'vitest';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { authServiceProvider, InertAuthService } from '../authentication/auth_service.ts';
+import type { AuthUser } from '../authentication/auth_user.ts';
+import { backendConfigKey } from '../domain_service/backend/backend_config_provider.ts';
+import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
+import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
+import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
+import { installSettingsStorage } from '../platform/settings_storage/index.ts';
+import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { DefaultNavigationTitle } from './default_navigation_title.tsx';
+import { NavigationDrawerScaffold } from './navigation_drawer_scaffold.tsx';
+import { SyncState } from './sync_state.ts';
+
+afterEach(() => {
+  cleanup();
+  installSettingsStorage(undefined);
+});
+
+class SignedIn extends InertAuthService {
+  override readonly currentUser: AuthUser | null;
+  constructor(user: AuthUser | null) {
+    super();
+    this.currentUser = user;
+  }
+}
+
+class SlowSync extends InertSyncingService {
+  runs = 0;
+  release: () => void = () => {};
+  override sync(): Promise<void> {
+    this.runs++;
+    return new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+}
+
+async function show(options: { backend?: boolean; user?: AuthUser | null; syncState?: SyncState; path?: string }) {
+  installMemorySettingsStorage();
+  const store = createStore();
+  const secure = createMemorySecureStorage();
+  if (options.backend) await secure.write(backendConfigKey, '{"url":"https://a.example.com","key":"k"}');
+  store.set(secureStorageProvider, secure);
+  store.set(authServiceProvider, new SignedIn(options.user ?? null));
+  const sync = new SlowSync();
+  store.set(syncingServiceProvider, sync);
+  const screenView = (
+    <NavigationDrawerScaffold
+      titleBuilder={(name) => <DefaultNavigationTitle title={name} syncState={options.syncState ?? SyncState.synced} />}
+      body={<p>body</p>}
+    />
+  );
+  const router = createMemoryRouter(
+    [
+      { path: '/recipes', element: screenView, children: [{ path: 'recipeOverview/:recipeId', element: null }] },
+      { path: '/groceries', element: screenView },
+    ],
+    { initialEntries: [options.path ?? '/recipes'] },
+  );
+  await act(async () => {
+    render(
+      <Provider store={store}>
+        <AppLocalizationsScope locale="en">
+          <RouterProvider router={router} />
+        </AppLocalizationsScope>
+      </Provider>,
+    );
+  });
+  return { router, sync };
+}
+
+async function openDrawer() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+  });
+}
+
+describe('drawer', () => {
+  test('without a backend configuration the drawer holds only the destinations', async () => {
+    await show({});
+    await openDrawer();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.getAllByRole('separator')).toHaveLength(3);
+  });
+
+  test('a stored backend configuration adds the account buttons last', async () => {
+    await show({ backend: true });
+    await openDrawer();
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.getByText('Register')).toBeTruthy();
+  });
+
+  test('below the recipes the recipes entry is selected and titles the screen', async () => {
+    const { router } = await show({ path: '/recipes/recipeOverview/x' });
+    expect(screen.getByRole('heading').textContent).toBe('Recipes');
+    await openDrawer();
+    expect(screen.getByRole('button', { name: 'Recipes' }).className).toContain('Mui-selected');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Groceries' }));
+    });
+    expect(router.state.location.pathname).toBe('/groceries');
+  });
+});
+
+describe('sync button', () => {
+  const user = { id: 'u1', email: 'a@b.cd' };
+
+  test.each([
+    ['signed out, unsynced', null, SyncState.unsynced, false],
+    ['signed in, synced', user, SyncState.synced, false],
+    ['signed in, unsynced', user, SyncState.unsynced, true],
+  ])('%s', async (_name, signedIn, syncState, shown) => {
+    await show({ user: signedIn, syncState });
+    expect(screen.queryByRole('button', { name: 'sync' }) !== null).toBe(shown);
+  });
+
+  test('two quick presses start one run; the icon returns when it ends', async () => {
+    const { sync } = await show({ user, syncState: SyncState.unsynced });
+    const button = screen.getByRole('button', { name: 'sync' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(sync.runs).toBe(1);
+    expect(button.getAttribute('data-loading')).toBe('true');
+    await act(async () => sync.release());
+    expect(button.getAttribute('data-loading')).toBe('false');
+  });
+});
