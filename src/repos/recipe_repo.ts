@@ -20,14 +20,14 @@ import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from '
 const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
 const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
 
-// Column positions in a result row; every column of the four tables is read.
+// Column positions in a result row. Only the columns that the records hold are read: each value
+// costs a call into SQLite, and the step-link columns repeat what the join already says.
 const R_ID = 0, R_PARENT = 1, R_TITLE = 2, R_SERVINGS = 3, R_IMAGE = 4, R_ARCHIVED = 5, R_UPLOADED = 6;
-const S_ID = 7, S_DESCRIPTION = 8, S_MINUTES = 10;
-const I_ID = 17, I_AMOUNT = 18, I_UNIT = 19, I_GROCERY = 20, I_UPLOADED = 21;
+const S_ID = 7, S_DESCRIPTION = 8, S_MINUTES = 9;
+const I_ID = 10, I_AMOUNT = 11, I_UNIT = 12, I_GROCERY = 13, I_UPLOADED = 14;
 
 const SELECT = 'SELECT r."id", r."parent", r."title", r."servings", r."image_name", r."archived", r."uploaded", '
-  + 's."id", s."description", s."index", s."minutes", s."recipe_id", s."uploaded", '
-  + 'l."step_id", l."ingredient_id", l."index", l."uploaded", '
+  + 's."id", s."description", s."minutes", '
   + 'i."id", i."amount", i."unit", i."grocery_id", i."uploaded" '
   + 'FROM "recipe_table" r '
   + 'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '

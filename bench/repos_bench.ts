@@ -1,0 +1,2 @@
+// Picked up by run.ts; the benchmark itself is repos.ts.
+export { run } from './repos.ts';
