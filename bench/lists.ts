@@ -22,13 +22,14 @@ export async function benchLists(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error('page error:', error.message));
     page.on('console', (m) => { if (m.type() === 'error') console.error('console:', m.text()); });
-    await page.goto(`http://127.0.0.1:${port}/test/harness/views_lists.html?rows=10000`);
+    await page.goto(`http://127.0.0.1:${port}/test/harness/views_lists.html?rows=10000${process.env.LISTS_BENCH_QUERY ?? ""}`);
     await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
     const input = page.getByLabel('Search for groceries');
     await input.waitFor();
     const toPaint: number[] = [];
     const toCommit: number[] = [];
-    for (let round = 0; round < 3; round++) {
+    // Round 0 warms the engine up and is not counted.
+    for (let round = 0; round < 4; round++) {
       for (const term of terms) {
         await input.fill(term);
         await page.waitForFunction(() => {
@@ -38,8 +39,9 @@ export async function benchLists(): Promise<void> {
         const t = await page.evaluate(
           () => (window as unknown as { listTimings: { firedAt: number; committedAt: number; paintedAt: number } }).listTimings,
         );
-        toCommit.push(t.committedAt - t.firedAt);
-        toPaint.push(t.paintedAt - t.firedAt);
+        if (round > 0) toCommit.push(t.committedAt - t.firedAt);
+        if (process.env.LISTS_BENCH_VERBOSE) console.log(round, JSON.stringify(term), (t.committedAt - t.firedAt).toFixed(1), (t.paintedAt - t.firedAt).toFixed(1));
+        if (round > 0) toPaint.push(t.paintedAt - t.firedAt);
         await page.evaluate(() => {
           (window as unknown as { listTimings: object }).listTimings = {};
         });
@@ -47,10 +49,11 @@ export async function benchLists(): Promise<void> {
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const max = (xs: number[]) => Math.max(...xs);
+    const within = (xs: number[]) => xs.filter((x) => x <= frameBudgetMs).length;
     console.log(
       `lists: 10,000 rows, debounce fired -> filtered rows committed: median ${median(toCommit).toFixed(1)} ms, ` +
         `max ${max(toCommit).toFixed(1)} ms; -> next frame: median ${median(toPaint).toFixed(1)} ms, ` +
-        `max ${max(toPaint).toFixed(1)} ms | baseline: one frame ${frameBudgetMs.toFixed(1)} ms`,
+        `max ${max(toPaint).toFixed(1)} ms; committed within one frame: ${within(toCommit)} of ${toCommit.length} | baseline: one frame ${frameBudgetMs.toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

@@ -1,7 +1,6 @@
-// Benchmark entry: runs every bench/*_bench.ts and the list benchmark; each prints its figures beside its baseline.
+// Benchmark entry: runs every bench/*_bench.ts; each prints its figures beside its baseline.
 // Benchmarks never fail the build: a failing one is reported and the others still run.
 import { readdirSync } from 'node:fs';
-import { benchLists } from './lists.ts';
 
 const dir = new URL('./', import.meta.url);
 const files = readdirSync(dir)
@@ -16,11 +15,4 @@ for (const file of files) {
   } catch (error) {
     console.log(`benchmark failed: ${error instanceof Error ? error.stack : String(error)}`);
   }
-}
-
-console.log('\n== lists ==');
-try {
-  await benchLists();
-} catch (error) {
-  console.log(`benchmark failed: ${error instanceof Error ? error.stack : String(error)}`);
 }

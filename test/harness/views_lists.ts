@@ -5,6 +5,7 @@ import { ClusteredSearchableList } from '../../src/generic/clustered_searchable_
 import { ItemCluster } from '../../src/generic/item_cluster.ts';
 import { SearchableList } from '../../src/generic/searchable_list.tsx';
 import { HighlightableText } from '../../src/generic/highlightable_text.tsx';
+import { AppLocalizationsScope } from '../../src/l10n/localizations_scope.tsx';
 
 interface Timings {
   firedAt?: number;
@@ -27,6 +28,7 @@ window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
   )) as typeof window.setTimeout;
 
 const count = Number(new URLSearchParams(location.search).get('rows') ?? 10_000);
+const plain = new URLSearchParams(location.search).has('plain');
 const words = ['milk', 'flour', 'sugar', 'salt', 'butter', 'tomato', 'onion', 'garlic', 'pepper', 'rice'];
 const items = Array.from({ length: count }, (_, i) => `${words[i % words.length]} ${words[(i * 7) % words.length]} no. ${i}`);
 
@@ -62,12 +64,12 @@ function App() {
     noun: 'groceries',
     items,
     searchText: (s: string) => s,
-    itemBuilder: (s: string) => createElement('div', { style: { padding: 16 }, 'data-row': '' }, createElement(HighlightableText, { text: s })),
+    itemBuilder: (s: string) => createElement('div', { style: { padding: 16 }, 'data-row': '' }, plain ? s : createElement(HighlightableText, { text: s })),
     comparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
     empty: createElement('p', null, 'empty'),
     itemKey: (s: string) => s,
   });
 }
 
-createRoot(document.getElementById('root')!).render(createElement(App));
+createRoot(document.getElementById('root')!).render(createElement(AppLocalizationsScope, { locale: 'en' }, createElement(App)));
 w.harnessReady = true;
