@@ -247,7 +247,7 @@ test('a second tab waits with a notice until the first one goes', async ({ page,
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   const second = await context.newPage();
   await second.goto('/groceries');
-  await expect(second.getByRole('status')).toHaveText('Tavolund is open in another tab. Close it there to continue here.');
+  await expect(second.getByRole('status')).toHaveText('Tavolund is already open in another tab. This tab continues as soon as the other one is closed.');
   await page.close();
   await expect(second.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
 });
