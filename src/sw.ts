@@ -29,7 +29,6 @@ function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
 
 /** A shared file's own name, reduced to one safe path segment. */
 function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const base = name.split(/[/\\]/).pop() ?? '';
   const cleaned = base.replace(/[\u0000-\u001f:*?"<>|]/g, '_').replace(/^\.+/, '').trim();
   return cleaned === '' ? 'shared.tavolund' : cleaned.slice(0, 200);
