@@ -82,6 +82,16 @@ export const STREAM_UPDATE_RULES: readonly WritePropagation[] = Object.freeze([
 
 type TableMember = (typeof TABLE_CLASSES)[number][0];
 
+// A row or companion of another table would otherwise write only the columns the two share.
+function checkAllColumnsKnown(table: AnyTable, entity: unknown, values: ColumnMap, known: number): void {
+  let count = 0;
+  for (const key in values) if (Object.hasOwn(values, key)) count++;
+  if (count !== known) {
+    const unknown = Object.keys(values).filter((k) => !table.columnsByName.has(k));
+    throw new TypeError(`${String(entity)} has columns that ${table.actualTableName} lacks: ${unknown.join(', ')}`);
+  }
+}
+
 class TransactionScope {
   ended = false;
   readonly root: AppDatabase;
@@ -398,9 +408,10 @@ export class AppDatabase {
 
   #writeColumns(table: AnyTable, entity: { toColumns(): ColumnMap }, isInserting: boolean): string[] {
     const values = entity.toColumns();
-    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
     const names: string[] = [];
     for (const column of table.$columns) if (Object.hasOwn(values, column.name)) names.push(column.name);
+    checkAllColumnsKnown(table, entity, values, names.length);
+    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
     return names;
   }
 
@@ -441,7 +452,6 @@ export class AppDatabase {
 
   async #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
     const values = entity.toColumns();
-    table.validateIntegrity(values, true).throwIfInvalid(entity);
     const names: string[] = [];
     const params: SqlValue[] = [];
     const columns = table.$columns;
@@ -454,6 +464,8 @@ export class AppDatabase {
       const v = values[name];
       params.push(v === true ? 1 : v === false ? 0 : v);
     }
+    checkAllColumnsKnown(table, entity, values, names.length);
+    table.validateIntegrity(values, true).throwIfInvalid(entity);
     await this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table));
   }
 

@@ -265,3 +265,14 @@ describe('table objects', () => {
     expect([...a.recipeTagTable.$primaryKey].map((c) => c.name)).toEqual(['recipe_id', 'tag_id']);
   });
 });
+
+describe('writes', () => {
+  it('refuse a row or companion of another table', async () => {
+    const db = await createTestDatabase();
+    const tag = TagTableCompanion.insert({ id: 't', name: 'n', description: '', color: 0 });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await expect(db.insert(db.recipeTable, tag as any)).rejects.toThrow(/lacks: name, description, color/);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await expect(db.update(db.recipeTable, new TagTableCompanion({ name: 'x' }) as any)).rejects.toThrow(TypeError);
+  });
+});
