@@ -105,7 +105,8 @@ class TransactionScope {
 interface RootState {
   readonly tables: Map<string, AnyTable>;
   readonly indexes: Map<string, Index>;
-  readonly sqlCache: Map<string, Map<number, string>>;
+  readonly insertSql: Map<AnyTable, Map<number, string>>;
+  readonly upsertSql: Map<AnyTable, Map<number, string>>;
   readonly insertAnnouncements: Map<string, Announcement>;
   opened: boolean;
 }
@@ -139,7 +140,7 @@ export class AppDatabase {
     } else {
       this.#root = this;
       this.#scope = undefined;
-      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), insertAnnouncements: new Map(), opened: false };
+      this.#state = { tables: new Map(), indexes: new Map(), insertSql: new Map(), upsertSql: new Map(), insertAnnouncements: new Map(), opened: false };
     }
   }
 
@@ -417,9 +418,9 @@ export class AppDatabase {
 
   // Statement texts by table, mode and the set of columns written (a bit per column).
   #insertSql(table: AnyTable, names: readonly string[], mask: number, upsert: boolean): string {
-    const key = (upsert ? 'u:' : 'i:') + table.actualTableName;
-    let byMask = this.#state.sqlCache.get(key);
-    if (!byMask) this.#state.sqlCache.set(key, (byMask = new Map()));
+    const cache = upsert ? this.#state.upsertSql : this.#state.insertSql;
+    let byMask = cache.get(table);
+    if (!byMask) cache.set(table, (byMask = new Map()));
     let sql = byMask.get(mask);
     if (sql === undefined) {
       const name = `"${table.actualTableName}"`;
@@ -465,7 +466,7 @@ export class AppDatabase {
       params.push(v === true ? 1 : v === false ? 0 : v);
     }
     checkAllColumnsKnown(table, entity, values, names.length);
-    table.validateIntegrity(values, true).throwIfInvalid(entity);
+    if (!table.isValidForWrite(values, true)) table.validateIntegrity(values, true).throwIfInvalid(entity);
     await this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table));
   }
 
