@@ -66,16 +66,25 @@ export class InProcessRunner implements StatementRunner {
   }
 }
 
+/** The main side's end of the protocol: a Worker, or a MessagePort in tests. */
+export interface WorkerLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  terminate?(): void;
+  close?(): void;
+}
+
 /** Runs statements in the database worker; answers come back in the order sent. */
 export class WorkerRunner implements StatementRunner {
-  readonly #worker: Worker;
+  readonly #worker: WorkerLike;
   readonly #pending = new Map<number, { resolve: (r: StatementResult) => void; reject: (e: unknown) => void }>();
   #nextId = 1;
 
-  constructor(worker: Worker) {
+  constructor(worker: WorkerLike) {
     this.#worker = worker;
-    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
-      const message = event.data;
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as WorkerResponse;
       if (!message || typeof message !== 'object' || !('id' in message)) return;
       const pending = this.#pending.get(message.id);
       if (!pending) return;
@@ -99,6 +108,7 @@ export class WorkerRunner implements StatementRunner {
   }
 
   close(): void {
-    this.#worker.terminate();
+    if (this.#worker.terminate) this.#worker.terminate();
+    else this.#worker.close?.();
   }
 }
