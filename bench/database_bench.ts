@@ -228,6 +228,16 @@ export async function run(): Promise<void> {
   }
   report('bulk insert in one transaction', median(layerInsert), median(rawInsertTimes));
 
+  // For information: the same insert over the worker's message protocol (a MessageChannel here,
+  // a Worker in the browser), one round trip per statement.
+  const messageInsert: number[] = [];
+  for (let k = 0; k < 3; k++) {
+    const db = await createTestDatabase({ viaMessages: true });
+    messageInsert.push(await time(() => insertThroughLayer(db, data)));
+    db.connection.close();
+  }
+  report('  the same over the message protocol', median(messageInsert), median(rawInsertTimes));
+
   // Full read of the four recipe tables joined, on the same data.
   const db = await createTestDatabase();
   await insertThroughLayer(db, data);

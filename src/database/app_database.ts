@@ -451,7 +451,15 @@ export class AppDatabase {
     return announcement;
   }
 
-  async #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
+  #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
+    try {
+      return this.#insertNow(table, entity, upsert);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  #insertNow(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
     const values = entity.toColumns();
     const names: string[] = [];
     const params: SqlValue[] = [];
@@ -467,7 +475,10 @@ export class AppDatabase {
     }
     checkAllColumnsKnown(table, entity, values, names.length);
     if (!table.isValidForWrite(values, true)) table.validateIntegrity(values, true).throwIfInvalid(entity);
-    await this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table));
+    // Resolves to the statement's result, which callers of insert ignore.
+    return this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table)) as Promise<
+      unknown
+    > as Promise<void>;
   }
 
   /** Inserts a row or companion; the columns left out take their defaults. */

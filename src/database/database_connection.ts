@@ -6,6 +6,8 @@ import type { SqliteEngine } from './sqlite_engine.ts';
 /** Runs one statement at a time, in the order given, and answers with its result. */
 export interface StatementRunner {
   run(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
+  /** Runs at once when the runner can (in this thread, file open); undefined when it cannot. Throws on failure. */
+  runSync?(sql: string, params: readonly SqlValue[]): StatementResult | undefined;
   close?(): void;
 }
 
@@ -50,6 +52,10 @@ export class InProcessRunner implements StatementRunner {
   readonly engine: SqliteEngine;
   constructor(engine: SqliteEngine) {
     this.engine = engine;
+  }
+
+  runSync(sql: string, params: readonly SqlValue[]): StatementResult | undefined {
+    return this.engine.isOpen ? this.engine.executeSync(sql, params) : undefined;
   }
 
   run(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {

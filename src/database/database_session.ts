@@ -94,6 +94,20 @@ export class DatabaseSession implements KyselyConnection {
   /** Runs one statement; a write is announced (now, or at commit inside a transaction). */
   run(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<StatementResult> {
     if (this.#released) return Promise.reject(new Error('This transaction has already ended.'));
+    // In this thread the statement can run at once, saving the promise hops of the general path.
+    const runSync = this.#runner.runSync;
+    if (runSync) {
+      let done: StatementResult | undefined;
+      try {
+        done = runSync.call(this.#runner, sql, params);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      if (done) {
+        if (announcement) this.#announce(announcement, done.changes);
+        return Promise.resolve(done);
+      }
+    }
     const result = this.#runner.run(sql, params);
     if (!announcement) return result;
     return result.then((r) => {
