@@ -11,6 +11,8 @@ export interface StatementRunner {
   close?(): void;
 }
 
+const LONG_WAIT_MS = 10_000;
+
 /** One connection: every statement of the main thread travels over it. */
 export class DatabaseConnection {
   readonly runner: StatementRunner;
@@ -28,7 +30,19 @@ export class DatabaseConnection {
       this.#locked = true;
       return Promise.resolve(this.#releaser());
     }
-    return new Promise((resolve) => this.#waiting.push(() => resolve(this.#releaser())));
+    return new Promise((resolve) => {
+      // Long waits are almost always a transaction body calling the outer database object.
+      const timer = setTimeout(() => {
+        console.warn(
+          `A database statement has waited ${LONG_WAIT_MS / 1000} s for the connection. Inside ` +
+            'transaction(body), run statements on the handle given to body: the outer object waits for the transaction to end.',
+        );
+      }, LONG_WAIT_MS);
+      this.#waiting.push(() => {
+        clearTimeout(timer);
+        resolve(this.#releaser());
+      });
+    });
   }
 
   #releaser(): () => void {
