@@ -2,6 +2,7 @@ import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } fr
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
 import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts } from './views_texts.ts';
+import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
 export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts {
@@ -19,4 +20,22 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr,
+});
+
+/** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageCodeOf(locale)) {
+    case 'de': return AppLocalizationsDe;
+    case 'en': return AppLocalizationsEn;
+    case 'es': return AppLocalizationsEs;
+    case 'fr': return AppLocalizationsFr;
+  }
+  throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
+}
+
+/** How the view tree obtains the catalogue; it reports only the four languages as supported. */
+export const appLocalizationsDelegate = Object.freeze({
+  isSupported: (locale: string): boolean => isSupportedLanguage(languageCodeOf(locale)),
+  load: (locale: string): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  shouldReload: (): boolean => false,
 });

@@ -1,0 +1,37 @@
+/** Insets of a view, in CSS pixels. */
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Room below the last list entry for a floating action button. */
+export const floatingButtonClearance = 78;
+
+/** Insets of a list under a floating button: bottom 78 plus the part the system bars cover. */
+export function edgeInsetsWithBottomPadding(systemBottomPadding = 0): EdgeInsets {
+  return { left: 0, top: 0, right: 0, bottom: floatingButtonClearance + systemBottomPadding };
+}
+
+/** The same padding for styles, with the system's bottom inset taken by the browser itself. */
+export const bottomPaddingWithSystemInset = `calc(${floatingButtonClearance}px + env(safe-area-inset-bottom, 0px))`;
+
+/** The element of the root navigator; the router attaches it. */
+export const navigatorKey: { current: HTMLElement | null } = { current: null };
+
+export interface AnchorRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where a share popover starts: the root navigator's box in viewport coordinates, or none before layout. */
+export function sharePopoverAnchor(): AnchorRect | undefined {
+  const element = navigatorKey.current;
+  if (element == null) return undefined;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return undefined;
+  return { x: box.left, y: box.top, width: box.width, height: box.height };
+}

@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test, vi } from 'vitest';
+import { SettingsStorage, settingsFileName } from './index.ts';
+import { localStorageSettingsFile, unreadableSettingsEntry } from './web.ts';
+
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+test('the store is one localStorage entry holding the whole object', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const storage = SettingsStorage.open(localStorageSettingsFile());
+  storage.setString('localKey', 'de');
+  storage.setString('darkModeKey', 'true');
+  expect(localStorage.length).toBe(1);
+  expect(localStorage.getItem(settingsFileName)).toBe('{"localKey":"de","darkModeKey":"true"}');
+  expect(SettingsStorage.open(localStorageSettingsFile()).getString('localKey')).toBe('de');
+});
+
+test('an unreadable entry is kept under its backup entry before it is replaced', () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  localStorage.setItem(settingsFileName, '[1,2]');
+  SettingsStorage.open(localStorageSettingsFile());
+  expect(localStorage.getItem(settingsFileName)).toBe('{}');
+  expect(localStorage.getItem(unreadableSettingsEntry)).toBe('[1,2]');
+  expect(error).toHaveBeenCalledOnce();
+});
