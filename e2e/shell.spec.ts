@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 async function openApp(page: Page, path = '/') {
   await page.goto(path);
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  // The app keeps one history entry below its first page, so that the first back reaches it.
+  await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
 }
 
 async function openDrawerEntry(page: Page, name: string) {
@@ -88,6 +90,14 @@ test('back on a top-level screen goes to /recipes, on /recipes it asks before cl
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/recipes$/);
   await expect(title(page)).toHaveText('Recipes');
+});
+
+test('"Yes" to the close question leaves the app', async ({ page }) => {
+  await openApp(page);
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  // A tab the app did not open cannot be closed by it; the app then steps back out of its own history.
+  await expect.poll(() => (page.isClosed() ? 'closed' : page.url())).not.toMatch(/\/recipes$/);
 });
 
 test('back on a child page returns to its parent', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 
 type Harness = {
+  goRelative(segment: string, options?: { queryParameters?: Record<string, string>; extra?: unknown }): Promise<void>;
   countSyncs(): void;
   syncCalls: number;
   navigate(to: string): Promise<void>;
@@ -247,7 +248,7 @@ test('a second tab waits with a notice until the first one goes', async ({ page,
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   const second = await context.newPage();
   await second.goto('/groceries');
-  await expect(second.getByRole('status')).toHaveText('Tavolund is open in another tab. Close it there to continue here.');
+  await expect(second.getByRole('status')).toHaveText('Tavolund is already open in another tab. This tab continues as soon as the other one is closed.');
   await page.close();
   await expect(second.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
 });
@@ -259,4 +260,19 @@ test('a start-up step that fails shows a plain localized message', async ({ page
   });
   await page.goto('/');
   await expect(page.getByRole('alert')).toHaveText('Tavolund konnte nicht starten. Bitte laden Sie die Seite neu.');
+});
+
+test('goRelative opens a child of the current location with only its own query and the extra value', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.shellHarness.navigate('/shopping?filter=open'));
+  await page.evaluate(() => window.shellHarness.goRelative('createGrocery', { queryParameters: { id: 'g 1' } }));
+  await expect(page).toHaveURL(/\/shopping\/createGrocery\?id=g\+1$/);
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('g 1');
+  await page.evaluate(() => window.shellHarness.navigate('/tag'));
+  await page.evaluate(() => window.shellHarness.goRelative('createTag', { extra: 'Grocery' }));
+  await expect(page).toHaveURL(/\/tag\/createTag$/);
+  await expect(page.getByTestId('empty-state').filter({ visible: true })).toContainText('Grocery');
+  await page.evaluate(() => window.shellHarness.navigate('/import'));
+  await page.evaluate(() => window.shellHarness.goRelative('recipeImport', { extra: '/tmp/shared/1/a.tavolund' }));
+  await expect(page.getByTestId('import-path')).toHaveText('/tmp/shared/1/a.tavolund');
 });

@@ -1,10 +1,8 @@
 // Encodings of date-times: whole milliseconds for stored dates, local ISO-8601 texts for cooking timers.
 import { FormatError } from './errors.ts';
 
-/** Whole milliseconds since the epoch (the floor of the exact value). */
-export function dateTimeToMillis(d: Date): number {
-  return Math.floor(d.getTime());
-}
+// The stored form of a date-time is the common helper's; kept here beside its inverse.
+export { dateTimeToMillis } from '../helper/date_time.ts';
 
 export function dateTimeFromMillis(ms: number): Date {
   return new Date(ms);

@@ -1,5 +1,6 @@
 import { RecipeShoppingTableCompanion, type RecipeShoppingTableData } from '../database/tables.ts';
-import { dateTimeFromMillis, dateTimeToMillis } from './date_time.ts';
+import { dateTimeToMillis } from '../helper/date_time.ts';
+import { dateTimeFromMillis } from './date_time.ts';
 import { requireFinite } from './errors.ts';
 import type { JsonMap } from './json_reading.ts';
 import type { RecipeData } from './recipe_data.ts';

@@ -1,5 +1,6 @@
 import { RecipeStatisticTableCompanion, type RecipeStatisticTableData } from '../database/tables.ts';
-import { dateTimeFromMillis, dateTimeToMillis } from './date_time.ts';
+import { dateTimeToMillis } from '../helper/date_time.ts';
+import { dateTimeFromMillis } from './date_time.ts';
 import { requireFinite, requireFiniteOrNull } from './errors.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';

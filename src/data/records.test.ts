@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AppLocalizationsDe, AppLocalizationsEn, AppLocalizationsEs, AppLocalizationsFr } from '../l10n/app_localizations.ts';
-import { ColorConverter, argbFromChannels, colorAlpha, colorBlue, colorGreen, colorRed } from './color.ts';
+import { ColorConverter, alphaOf, argbFromChannels, blueOf, greenOf, redOf } from './color.ts';
 import { ArgumentError, FormatError, NonFiniteNumberError } from './errors.ts';
 import { FileData } from './file_data.ts';
 import { GroceryData } from './grocery_data.ts';
@@ -166,7 +166,7 @@ describe('colours', () => {
     expect(json).toContain('"color":4294901760');
     const back = TagData.fromJson(JSON.parse(json));
     expect(back.color).toBe(4294901760);
-    expect([colorAlpha(back.color), colorRed(back.color), colorGreen(back.color), colorBlue(back.color)]).toEqual([255, 255, 0, 0]);
+    expect([alphaOf(back.color), redOf(back.color), greenOf(back.color), blueOf(back.color)]).toEqual([255, 255, 0, 0]);
     expect(back.equals(red)).toBe(true);
   });
 

@@ -58,6 +58,8 @@ function readJsonValue(className: string, info: FieldInfo, value: unknown): unkn
 export abstract class DataClass {
   /** Set on each row class. */
   static fields: readonly FieldInfo[];
+  /** Set on each row class: its name in texts, which a minified build would otherwise lose. */
+  static className: string;
 
   constructor(init: Readonly<Record<string, unknown>>) {
     const fields = (this.constructor as typeof DataClass).fields;
@@ -87,13 +89,13 @@ export abstract class DataClass {
 
   get hashCode(): number {
     const self = this as unknown as Record<string, unknown>;
-    return hashValues([this.constructor.name, ...(this.constructor as typeof DataClass).fields.map((f) => self[f.field])]);
+    return hashValues([(this.constructor as typeof DataClass).className, ...(this.constructor as typeof DataClass).fields.map((f) => self[f.field])]);
   }
 
   toString(): string {
     const self = this as unknown as Record<string, unknown>;
     const parts = (this.constructor as typeof DataClass).fields.map((f) => `${f.field}: ${plain(self[f.field])}`);
-    return `${this.constructor.name}(${parts.join(', ')})`;
+    return `${(this.constructor as typeof DataClass).className}(${parts.join(', ')})`;
   }
 
   /** Reads a row JSON into a row of this class (every field checked before the row is made). @internal */
@@ -101,7 +103,7 @@ export abstract class DataClass {
   protected static readJson<T>(this: new (init: any) => T, json: Readonly<Record<string, unknown>>): T {
     const fields = (this as unknown as typeof DataClass).fields;
     const init: Record<string, unknown> = {};
-    for (const f of fields) init[f.field] = readJsonValue(this.name, f, json[f.name]);
+    for (const f of fields) init[f.field] = readJsonValue((this as unknown as typeof DataClass).className, f, json[f.name]);
     return new this(init);
   }
 }
@@ -124,6 +126,8 @@ export abstract class InsertableDataClass extends DataClass {
 /** Base of every companion: a slot is present when its key was given with a value other than undefined. */
 export abstract class UpdateCompanion {
   static fields: readonly FieldInfo[];
+  /** Set on each companion class, as for rows. */
+  static className: string;
 
   constructor(slots: Readonly<Record<string, unknown>>) {
     const self = this as unknown as Record<string, unknown>;
@@ -147,7 +151,7 @@ export abstract class UpdateCompanion {
       if (!Object.hasOwn(self, f.field)) continue;
       const v = self[f.field];
       if (v === null && !f.nullable) {
-        throw new TypeError(`${this.constructor.name}: ${f.field} may not be null`);
+        throw new TypeError(`${(this.constructor as typeof UpdateCompanion).className}: ${f.field} may not be null`);
       }
       map[f.name] = v;
     }
@@ -166,7 +170,7 @@ export abstract class UpdateCompanion {
 
   get hashCode(): number {
     const self = this as unknown as Record<string, unknown>;
-    const values: unknown[] = [this.constructor.name];
+    const values: unknown[] = [(this.constructor as typeof UpdateCompanion).className];
     for (const f of (this.constructor as typeof UpdateCompanion).fields) {
       if (Object.hasOwn(self, f.field)) values.push(f.name, self[f.field]);
     }
@@ -179,6 +183,6 @@ export abstract class UpdateCompanion {
       Object.hasOwn(self, field) ? `Value(${plain(self[field])})` : 'Value.absent()';
     const parts = (this.constructor as typeof UpdateCompanion).fields.map((f) => `${f.field}: ${slot(f.field)}`);
     parts.push('rowid: Value.absent()');
-    return `${this.constructor.name}(${parts.join(', ')})`;
+    return `${(this.constructor as typeof UpdateCompanion).className}(${parts.join(', ')})`;
   }
 }

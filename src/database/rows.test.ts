@@ -156,3 +156,27 @@ describe('equality and text form', () => {
     );
   });
 });
+
+describe('class names in texts survive a minified build', () => {
+  // A minifier renames classes; the text forms and errors must still name the row and companion.
+  function withMangledName<T>(ctor: object, body: () => T): T {
+    const own = Object.getOwnPropertyDescriptor(ctor, 'name')!;
+    Object.defineProperty(ctor, 'name', { value: 'e', configurable: true });
+    try {
+      return body();
+    } finally {
+      Object.defineProperty(ctor, 'name', own);
+    }
+  }
+
+  it('keeps the names in text forms and error messages', () => {
+    expect(withMangledName(FileTableData, () => String(new FileTableData({ fileName: 'abc', uploaded: false }))))
+      .toBe('FileTableData(fileName: abc, uploaded: false)');
+    expect(withMangledName(TagTableCompanion, () => String(new TagTableCompanion({ id: 't' }))))
+      .toMatch(/^TagTableCompanion\(id: Value\(t\), /);
+    expect(withMangledName(TagTableCompanion, () => () => new TagTableCompanion({ id: null as never }).toColumns()))
+      .toThrow(/^TagTableCompanion: /);
+    expect(() => withMangledName(ShoppingTableData, () => ShoppingTableData.fromJson({ id: 's' })))
+      .toThrow(/^ShoppingTableData\.fromJson: /);
+  });
+});

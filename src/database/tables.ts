@@ -26,6 +26,7 @@ export interface RecipeTableData extends Readonly<Required<RowInit<typeof recipe
 /** One stored row of recipe_table. */
 export class RecipeTableData extends InsertableDataClass {
   static override fields = fieldInfos(recipeColumns);
+  static override readonly className = 'RecipeTableData';
   constructor(init: RowInit<typeof recipeColumns>) {
     super(init);
   }
@@ -38,6 +39,7 @@ export interface RecipeTableCompanion extends CompanionSlots<typeof recipeColumn
 /** The values of one insert or update of recipe_table; a slot left out is absent. */
 export class RecipeTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(recipeColumns);
+  static override readonly className = 'RecipeTableCompanion';
   constructor(slots: CompanionSlots<typeof recipeColumns> = {}) {
     super(slots);
   }
@@ -73,6 +75,7 @@ export interface RecipeStepTableData extends Readonly<Required<RowInit<typeof re
 /** One stored row of recipe_step_table. */
 export class RecipeStepTableData extends InsertableDataClass {
   static override fields = fieldInfos(recipeStepColumns);
+  static override readonly className = 'RecipeStepTableData';
   constructor(init: RowInit<typeof recipeStepColumns>) {
     super(init);
   }
@@ -85,6 +88,7 @@ export interface RecipeStepTableCompanion extends CompanionSlots<typeof recipeSt
 /** The values of one insert or update of recipe_step_table; a slot left out is absent. */
 export class RecipeStepTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(recipeStepColumns);
+  static override readonly className = 'RecipeStepTableCompanion';
   constructor(slots: CompanionSlots<typeof recipeStepColumns> = {}) {
     super(slots);
   }
@@ -128,6 +132,7 @@ export interface GroceryTableData extends Readonly<Required<RowInit<typeof groce
 /** One stored row of grocery_table. */
 export class GroceryTableData extends InsertableDataClass {
   static override fields = fieldInfos(groceryColumns);
+  static override readonly className = 'GroceryTableData';
   constructor(init: RowInit<typeof groceryColumns>) {
     super(init);
   }
@@ -140,6 +145,7 @@ export interface GroceryTableCompanion extends CompanionSlots<typeof groceryColu
 /** The values of one insert or update of grocery_table; a slot left out is absent. */
 export class GroceryTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(groceryColumns);
+  static override readonly className = 'GroceryTableCompanion';
   constructor(slots: CompanionSlots<typeof groceryColumns> = {}) {
     super(slots);
   }
@@ -174,6 +180,7 @@ export interface IngredientTableData extends Readonly<Required<RowInit<typeof in
 /** One stored row of ingredient_table. */
 export class IngredientTableData extends InsertableDataClass {
   static override fields = fieldInfos(ingredientColumns);
+  static override readonly className = 'IngredientTableData';
   constructor(init: RowInit<typeof ingredientColumns>) {
     super(init);
   }
@@ -186,6 +193,7 @@ export interface IngredientTableCompanion extends CompanionSlots<typeof ingredie
 /** The values of one insert or update of ingredient_table; a slot left out is absent. */
 export class IngredientTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(ingredientColumns);
+  static override readonly className = 'IngredientTableCompanion';
   constructor(slots: CompanionSlots<typeof ingredientColumns> = {}) {
     super(slots);
   }
@@ -219,6 +227,7 @@ export interface RecipeStepIngredientTableData extends Readonly<Required<RowInit
 /** One stored row of recipe_step_ingredient_table. */
 export class RecipeStepIngredientTableData extends InsertableDataClass {
   static override fields = fieldInfos(recipeStepIngredientColumns);
+  static override readonly className = 'RecipeStepIngredientTableData';
   constructor(init: RowInit<typeof recipeStepIngredientColumns>) {
     super(init);
   }
@@ -231,6 +240,7 @@ export interface RecipeStepIngredientTableCompanion extends CompanionSlots<typeo
 /** The values of one insert or update of recipe_step_ingredient_table; a slot left out is absent. */
 export class RecipeStepIngredientTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(recipeStepIngredientColumns);
+  static override readonly className = 'RecipeStepIngredientTableCompanion';
   constructor(slots: CompanionSlots<typeof recipeStepIngredientColumns> = {}) {
     super(slots);
   }
@@ -267,6 +277,7 @@ export interface TagTableData extends Readonly<Required<RowInit<typeof tagColumn
 /** One stored row of tag_table. */
 export class TagTableData extends InsertableDataClass {
   static override fields = fieldInfos(tagColumns);
+  static override readonly className = 'TagTableData';
   constructor(init: RowInit<typeof tagColumns>) {
     super(init);
   }
@@ -279,6 +290,7 @@ export interface TagTableCompanion extends CompanionSlots<typeof tagColumns> {}
 /** The values of one insert or update of tag_table; a slot left out is absent. */
 export class TagTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(tagColumns);
+  static override readonly className = 'TagTableCompanion';
   constructor(slots: CompanionSlots<typeof tagColumns> = {}) {
     super(slots);
   }
@@ -312,6 +324,7 @@ export interface RecipeTagTableData extends Readonly<Required<RowInit<typeof rec
 /** One stored row of recipe_tag_table. */
 export class RecipeTagTableData extends InsertableDataClass {
   static override fields = fieldInfos(recipeTagColumns);
+  static override readonly className = 'RecipeTagTableData';
   constructor(init: RowInit<typeof recipeTagColumns>) {
     super(init);
   }
@@ -324,6 +337,7 @@ export interface RecipeTagTableCompanion extends CompanionSlots<typeof recipeTag
 /** The values of one insert or update of recipe_tag_table; a slot left out is absent. */
 export class RecipeTagTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(recipeTagColumns);
+  static override readonly className = 'RecipeTagTableCompanion';
   constructor(slots: CompanionSlots<typeof recipeTagColumns> = {}) {
     super(slots);
   }
@@ -357,6 +371,7 @@ export interface GroceryTagTableData extends Readonly<Required<RowInit<typeof gr
 /** One stored row of grocery_tag_table. */
 export class GroceryTagTableData extends InsertableDataClass {
   static override fields = fieldInfos(groceryTagColumns);
+  static override readonly className = 'GroceryTagTableData';
   constructor(init: RowInit<typeof groceryTagColumns>) {
     super(init);
   }
@@ -369,6 +384,7 @@ export interface GroceryTagTableCompanion extends CompanionSlots<typeof groceryT
 /** The values of one insert or update of grocery_tag_table; a slot left out is absent. */
 export class GroceryTagTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(groceryTagColumns);
+  static override readonly className = 'GroceryTagTableCompanion';
   constructor(slots: CompanionSlots<typeof groceryTagColumns> = {}) {
     super(slots);
   }
@@ -404,6 +420,7 @@ export interface ShoppingTableData extends Readonly<Required<RowInit<typeof shop
 /** One stored row of shopping_table. */
 export class ShoppingTableData extends InsertableDataClass {
   static override fields = fieldInfos(shoppingColumns);
+  static override readonly className = 'ShoppingTableData';
   constructor(init: RowInit<typeof shoppingColumns>) {
     super(init);
   }
@@ -416,6 +433,7 @@ export interface ShoppingTableCompanion extends CompanionSlots<typeof shoppingCo
 /** The values of one insert or update of shopping_table; a slot left out is absent. */
 export class ShoppingTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(shoppingColumns);
+  static override readonly className = 'ShoppingTableCompanion';
   constructor(slots: CompanionSlots<typeof shoppingColumns> = {}) {
     super(slots);
   }
@@ -450,6 +468,7 @@ export interface QuickShoppingTableData extends Readonly<Required<RowInit<typeof
 /** One stored row of quick_shopping_table. */
 export class QuickShoppingTableData extends InsertableDataClass {
   static override fields = fieldInfos(quickShoppingColumns);
+  static override readonly className = 'QuickShoppingTableData';
   constructor(init: RowInit<typeof quickShoppingColumns>) {
     super(init);
   }
@@ -462,6 +481,7 @@ export interface QuickShoppingTableCompanion extends CompanionSlots<typeof quick
 /** The values of one insert or update of quick_shopping_table; a slot left out is absent. */
 export class QuickShoppingTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(quickShoppingColumns);
+  static override readonly className = 'QuickShoppingTableCompanion';
   constructor(slots: CompanionSlots<typeof quickShoppingColumns> = {}) {
     super(slots);
   }
@@ -495,6 +515,7 @@ export interface StorageTableData extends Readonly<Required<RowInit<typeof stora
 /** One stored row of storage_table. */
 export class StorageTableData extends InsertableDataClass {
   static override fields = fieldInfos(storageColumns);
+  static override readonly className = 'StorageTableData';
   constructor(init: RowInit<typeof storageColumns>) {
     super(init);
   }
@@ -507,6 +528,7 @@ export interface StorageTableCompanion extends CompanionSlots<typeof storageColu
 /** The values of one insert or update of storage_table; a slot left out is absent. */
 export class StorageTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(storageColumns);
+  static override readonly className = 'StorageTableCompanion';
   constructor(slots: CompanionSlots<typeof storageColumns> = {}) {
     super(slots);
   }
@@ -542,6 +564,7 @@ export interface RecipeStatisticTableData extends Readonly<Required<RowInit<type
 /** One stored row of recipe_statistic_table. */
 export class RecipeStatisticTableData extends InsertableDataClass {
   static override fields = fieldInfos(recipeStatisticColumns);
+  static override readonly className = 'RecipeStatisticTableData';
   constructor(init: RowInit<typeof recipeStatisticColumns>) {
     super(init);
   }
@@ -554,6 +577,7 @@ export interface RecipeStatisticTableCompanion extends CompanionSlots<typeof rec
 /** The values of one insert or update of recipe_statistic_table; a slot left out is absent. */
 export class RecipeStatisticTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(recipeStatisticColumns);
+  static override readonly className = 'RecipeStatisticTableCompanion';
   constructor(slots: CompanionSlots<typeof recipeStatisticColumns> = {}) {
     super(slots);
   }
@@ -587,6 +611,7 @@ export interface RecipeShoppingTableData extends Readonly<Required<RowInit<typeo
 /** One stored row of recipe_shopping_table. */
 export class RecipeShoppingTableData extends InsertableDataClass {
   static override fields = fieldInfos(recipeShoppingColumns);
+  static override readonly className = 'RecipeShoppingTableData';
   constructor(init: RowInit<typeof recipeShoppingColumns>) {
     super(init);
   }
@@ -599,6 +624,7 @@ export interface RecipeShoppingTableCompanion extends CompanionSlots<typeof reci
 /** The values of one insert or update of recipe_shopping_table; a slot left out is absent. */
 export class RecipeShoppingTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(recipeShoppingColumns);
+  static override readonly className = 'RecipeShoppingTableCompanion';
   constructor(slots: CompanionSlots<typeof recipeShoppingColumns> = {}) {
     super(slots);
   }
@@ -630,6 +656,7 @@ export interface FileTableData extends Readonly<Required<RowInit<typeof fileColu
 /** One stored row of file_table. */
 export class FileTableData extends DataClass {
   static override fields = fieldInfos(fileColumns);
+  static override readonly className = 'FileTableData';
   constructor(init: RowInit<typeof fileColumns>) {
     super(init);
   }
@@ -639,6 +666,7 @@ export interface FileTableCompanion extends CompanionSlots<typeof fileColumns> {
 /** The values of one insert or update of file_table; a slot left out is absent. */
 export class FileTableCompanion extends UpdateCompanion {
   static override fields = fieldInfos(fileColumns);
+  static override readonly className = 'FileTableCompanion';
   constructor(slots: CompanionSlots<typeof fileColumns> = {}) {
     super(slots);
   }

@@ -48,3 +48,10 @@ test('toDate on a day whose midnight is skipped by daylight saving gives the fir
   expect(day.getDate()).toBe(8);
   expect(day.getHours()).toBe(1);
 });
+
+test('toDate keeps a year below 100 as it is', () => {
+  const late = new Date(2024, 2, 5, 17, 45);
+  late.setFullYear(45);
+  const day = DateTimeExtension.toDate(late);
+  expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([45, 2, 5, 0]);
+});

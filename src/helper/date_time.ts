@@ -25,5 +25,10 @@ export function dateTimeToMillis(date: Date): number {
 
 export const DateTimeExtension = {
   /** Local midnight of the calendar day on which the date-time falls. */
-  toDate: (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate()),
+  // Not new Date(y, m, d): that constructor reads a year below 100 as 19xx.
+  toDate: (date: Date): Date => {
+    const day = new Date(date.getTime());
+    day.setHours(0, 0, 0, 0);
+    return day;
+  },
 };

@@ -60,7 +60,7 @@ export const shellTextsEn: ShellTexts = {
   logout: 'Logout',
   resetPassword: 'Reset password',
   startupFailed: 'Tavolund could not start. Please reload the page.',
-  openInAnotherTab: 'Tavolund is open in another tab. Close it there to continue here.',
+  openInAnotherTab: 'Tavolund is already open in another tab. This tab continues as soon as the other one is closed.',
 };
 
 export const shellTextsDe: ShellTexts = {
@@ -92,7 +92,7 @@ export const shellTextsDe: ShellTexts = {
   logout: 'Abmelden',
   resetPassword: 'Passwort zurücksetzen',
   startupFailed: 'Tavolund konnte nicht starten. Bitte laden Sie die Seite neu.',
-  openInAnotherTab: 'Tavolund ist in einem anderen Tab geöffnet. Schließen Sie es dort, um hier fortzufahren.',
+  openInAnotherTab: 'Tavolund ist bereits in einem anderen Tab geöffnet. Dieser Tab fährt fort, sobald der andere geschlossen ist.',
 };
 
 export const shellTextsEs: ShellTexts = {
@@ -124,7 +124,7 @@ export const shellTextsEs: ShellTexts = {
   logout: 'Cerrar sesión',
   resetPassword: 'Restablecer contraseña',
   startupFailed: 'Tavolund no pudo iniciarse. Vuelve a cargar la página.',
-  openInAnotherTab: 'Tavolund está abierto en otra pestaña. Ciérralo allí para continuar aquí.',
+  openInAnotherTab: 'Tavolund ya está abierto en otra pestaña. Esta pestaña continúa en cuanto se cierre la otra.',
 };
 
 export const shellTextsFr: ShellTexts = {
@@ -156,5 +156,5 @@ export const shellTextsFr: ShellTexts = {
   logout: 'Se déconnecter',
   resetPassword: 'Réinitialiser le mot de passe',
   startupFailed: "Tavolund n'a pas pu démarrer. Veuillez recharger la page.",
-  openInAnotherTab: 'Tavolund est ouvert dans un autre onglet. Fermez-le là-bas pour continuer ici.',
+  openInAnotherTab: "Tavolund est déjà ouvert dans un autre onglet. Cet onglet reprend dès que l'autre est fermé.",
 };

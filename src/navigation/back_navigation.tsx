@@ -54,10 +54,11 @@ export function parentPathname(router: RouterLike): string | null {
 let bypassGuards = false;
 
 /** A navigation of the back handling itself, which the guards must not stop again. */
-async function navigateUnguarded(router: RouterLike, to: string): Promise<void> {
+function navigateUnguarded(router: RouterLike, to: string, opts: { replace?: boolean; state?: unknown } = { replace: true }): Promise<void> {
+  // The router asks its blocker synchronously, before its first await.
   bypassGuards = true;
   try {
-    await router.navigate(to, { replace: true });
+    return router.navigate(to, opts);
   } finally {
     bypassGuards = false;
   }
@@ -154,10 +155,5 @@ export async function keepBackEntry(router: RouterLike): Promise<void> {
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) return;
   const { pathname, search, hash, state } = router.state.location;
-  bypassGuards = true;
-  try {
-    await router.navigate(`${pathname}${search}${hash}`, { state });
-  } finally {
-    bypassGuards = false;
-  }
+  await navigateUnguarded(router, `${pathname}${search}${hash}`, { state });
 }

@@ -101,3 +101,6 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
     </Box>
   );
 }
+
+/** Root path to the localized screen name, for the views that title themselves like the drawer. */
+NavigationDrawerScaffold.localizeRoutes = localizeRoutes;

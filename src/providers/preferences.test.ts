@@ -57,6 +57,27 @@ describe('first start', () => {
   });
 });
 
+describe('a preference nobody watches any more', () => {
+  test('is built again from the store and the device when watched anew', () => {
+    const { storage } = installMemorySettingsStorage();
+    let dark = false;
+    const store = createStoreWith(() => dark);
+    const stop = store.sub(darkModeProvider, () => {});
+    const stopLocale = store.sub(localeProvider, () => {});
+    expect(store.get(darkModeProvider)).toBe(false);
+    dark = true;
+    storage.setString('localKey', 'es');
+    expect(store.get(darkModeProvider)).toBe(false);
+    expect(store.get(localeProvider)).toBe('en');
+    stop();
+    stopLocale();
+    store.sub(darkModeProvider, () => {});
+    store.sub(localeProvider, () => {});
+    expect(store.get(darkModeProvider)).toBe(true);
+    expect(store.get(localeProvider)).toBe('es');
+  });
+});
+
 function createStoreWith(isDark: () => boolean) {
   const store = createStore();
   store.set(devicePlatformProvider, { localeName: () => 'en', isDarkBrightness: isDark });
@@ -127,12 +148,14 @@ describe('number format', () => {
     expect(deviceStore('en').get(doubleNumberFormatProvider).format(value)).toBe(text);
   });
 
-  test('a deprecated code is replaced first; a language without locale data falls back to English', () => {
+  test('a deprecated code is replaced first; a language without locale data fails the format', () => {
     installMemorySettingsStorage();
     const hebrew = deviceStore('iw_IL').get(doubleNumberFormatProvider);
     expect(hebrew.resolvedOptions().locale).toBe('he');
-    installMemorySettingsStorage();
-    expect(deviceStore('xx').get(doubleNumberFormatProvider).resolvedOptions().locale).toBe('en');
+    installMemorySettingsStorage({ localKey: 'xx' });
+    const store = deviceStore('en');
+    expect(() => store.get(doubleNumberFormatProvider)).toThrow(/"xx"/);
+    expect(store.get(appLocalizationsProvider).localeName).toBe('en');
   });
 });
 

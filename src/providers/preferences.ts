@@ -7,9 +7,14 @@ import { darkModeKey, localKey, materialYouKey, storageModeKey } from './setting
 export type PreferenceAtom<T> = WritableAtom<T, [T], void>;
 
 // A preference reads its key when built; a change writes the key, then rebuilds the preference.
+// Once nobody watches it, it counts as dropped: the next watcher builds it again from the store.
 function preferenceAtom<T>(label: string, build: (get: Getter) => T, write: (value: T) => void): PreferenceAtom<T> {
-  const revision = atom(0);
+  const revision = atom({ count: 0, dropped: false });
   revision.debugPrivate = true;
+  revision.onMount = (setRevision) => {
+    setRevision((r) => (r.dropped ? { count: r.count + 1, dropped: false } : r));
+    return () => setRevision((r) => ({ ...r, dropped: true }));
+  };
   const preference = atom(
     (get) => {
       get(revision);
@@ -17,7 +22,7 @@ function preferenceAtom<T>(label: string, build: (get: Getter) => T, write: (val
     },
     (_get, set, value: T) => {
       write(value);
-      set(revision, (n) => n + 1);
+      set(revision, (r) => ({ ...r, count: r.count + 1 }));
     },
   );
   preference.debugLabel = label;

@@ -10,12 +10,14 @@ import { DeleteConfirmationDialog } from '../../src/generic/dialogs/two_option_d
 import { InformationDialog } from '../../src/generic/dialogs/information_dialog.tsx';
 import { syncingServiceProvider } from '../../src/domain_service/syncing_service/syncing_service.ts';
 import { routerProvider } from '../../src/root_routes.tsx';
+import { goRelative, type GoRelativeOptions } from '../../src/navigation/go_relative.ts';
 import { registerBackGuard } from '../../src/navigation/back_navigation.tsx';
 
 const results: unknown[] = [];
 
 const shellHarness = {
   navigate: (_to: string): Promise<void> => Promise.reject(new Error('not started')),
+  goRelative: (_segment: string, _options?: GoRelativeOptions): Promise<void> => Promise.reject(new Error('not started')),
   notificationService,
   playSound: () => SoundService.play(),
   /** Shows a dialog and keeps its answer in `results` (undefined when dismissed). */
@@ -41,6 +43,7 @@ const shellHarness = {
 window.history.replaceState(null, '', '/recipes');
 void bootstrap(createRoot(document.getElementById('root')!)).then((store) => {
   shellHarness.navigate = (to) => store.get(routerProvider).navigate(to);
+  shellHarness.goRelative = (segment, options) => goRelative(store.get(routerProvider), segment, options);
   shellHarness.countSyncs = () => {
     const service = store.get(syncingServiceProvider);
     const sync = service.sync.bind(service);

@@ -24,6 +24,8 @@ describe('launching share', () => {
   test.each([
     ['no share', 'http://x/recipes'],
     ['paths that are not a JSON list', 'http://x/recipes?sharedFiles=oops'],
+    ['a path outside the shared files', `http://x/recipes?sharedFiles=${encodeURIComponent('["/application_support/Ab12"]')}`],
+    ['a path that climbs out of them', `http://x/recipes?sharedFiles=${encodeURIComponent('["/tmp/shared/../../application_support/x"]')}`],
   ])('%s: an empty share', async (_name, href) => {
     const shares = new IncomingShares();
     const { location, history } = address(href);

@@ -1,5 +1,11 @@
 import { serviceWorkerContainer } from '../service_worker/index.ts';
-import { sharedFilesParam, type SharedFile } from './index.ts';
+import { sharedFilesFolder, sharedFilesParam, type SharedFile } from './index.ts';
+
+// The address is outside input: only files that the share target stored are handed on.
+function isStoredShare(path: string): boolean {
+  const parts = path.split('/');
+  return path.startsWith(`/${sharedFilesFolder}/`) && !parts.includes('..') && !parts.includes('.');
+}
 
 type Listener = (files: readonly SharedFile[]) => void;
 
@@ -7,7 +13,8 @@ function parsePaths(text: string | null): SharedFile[] {
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string').map((path) => ({ path })) : [];
+    if (!Array.isArray(value)) return [];
+    return value.filter((p): p is string => typeof p === 'string' && isStoredShare(p)).map((path) => ({ path }));
   } catch {
     return [];
   }

@@ -10,6 +10,8 @@ export interface NotificationMessage {
   readonly payload: string | null;
 }
 
+const maxTimerDelay = 2 ** 31 - 1;
+
 /** What a notification carries to the service worker, which hands the payload back on a tap. */
 interface NotificationData {
   readonly payload: string | null;
@@ -85,14 +87,23 @@ export class WebNotifications implements LocalNotifications {
     _mode: ScheduleMode,
   ): Promise<void> {
     this.#clearTimer(id);
-    const delay = Math.max(0, at.getTime() - Date.now());
-    this.#timers.set(
-      id,
-      setTimeout(() => {
-        this.#timers.delete(id);
-        void this.show(id, title, body, details, payload).catch(() => {});
-      }, delay),
-    );
+    const due = at.getTime();
+    // Timers hold at most about 24.8 days; a later time is reached in steps.
+    const arm = () => {
+      const delay = due - Date.now();
+      this.#timers.set(
+        id,
+        setTimeout(() => {
+          if (Date.now() < due) {
+            arm();
+            return;
+          }
+          this.#timers.delete(id);
+          void this.show(id, title, body, details, payload).catch(() => {});
+        }, Math.min(Math.max(0, delay), maxTimerDelay)),
+      );
+    };
+    arm();
   }
 
   async cancel(id: number): Promise<void> {

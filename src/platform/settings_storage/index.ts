@@ -33,7 +33,12 @@ export class SettingsStorage {
 
   /** Reads the file; a content that is not a JSON object is kept aside and replaced by "{}". */
   static open(file: SettingsFile): SettingsStorage {
-    let text = file.read();
+    let text: string | undefined;
+    try {
+      text = file.read();
+    } catch (error) {
+      return SettingsStorage.#startEmpty(file, error);
+    }
     if (text === undefined) {
       file.write('');
       text = '';
@@ -41,11 +46,22 @@ export class SettingsStorage {
     try {
       return new SettingsStorage(file, parseObject(text));
     } catch (error) {
-      console.error('The settings file could not be read and starts empty.', error);
-      if (text.trim() !== '') file.keepUnreadable(text);
-      file.write('{}');
-      return new SettingsStorage(file, {});
+      return SettingsStorage.#startEmpty(file, error, text);
     }
+  }
+
+  static #startEmpty(file: SettingsFile, error: unknown, unreadable?: string): SettingsStorage {
+    console.error('The settings file could not be read and starts empty.', error);
+    if (unreadable !== undefined && unreadable.trim() !== '') {
+      // The copy is a courtesy; failing to make it must not keep the app from starting.
+      try {
+        file.keepUnreadable(unreadable);
+      } catch (copyError) {
+        console.error('The unreadable settings content could not be kept aside.', copyError);
+      }
+    }
+    file.write('{}');
+    return new SettingsStorage(file, {});
   }
 
   /** The stored text, or undefined when there is none (or the member is not a text). */

@@ -46,6 +46,24 @@ describe('opening', () => {
     expect(storage.has('darkModeKey')).toBe(false);
   });
 
+  test('a content that cannot be read at all is replaced by "{}" after the message', () => {
+    const file = new MemorySettingsFile('{"localKey":"fr"}');
+    file.read = () => { throw new Error('permission denied'); };
+    const storage = SettingsStorage.open(file);
+    expect(file.text).toBe('{}');
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), new Error('permission denied'));
+    expect(storage.getString('localKey')).toBeUndefined();
+  });
+
+  test('when the unreadable content cannot be kept aside, the store still starts empty', () => {
+    const file = new MemorySettingsFile('not json');
+    file.keepUnreadable = () => { throw new Error('quota exceeded'); };
+    const storage = SettingsStorage.open(file);
+    expect(file.text).toBe('{}');
+    expect(storage.has('localKey')).toBe(false);
+  });
+
   test('a valid object is read and not rewritten', () => {
     const content = '{"localKey":"fr","darkModeKey":"true","odd":5}';
     writeFileSync(path, content);
@@ -117,9 +135,10 @@ describe('TypedStorage', () => {
     expect(file.text).toBe('{"tableSyncs":"{\\"recipe\\":\\"2024-03-05T12:00:00.000Z\\"}"}');
   });
 
-  test('a key never written gives none', () => {
-    const storage = SettingsStorage.open(new MemorySettingsFile('{}'));
+  test('a key never written, or holding JSON null, gives none', () => {
+    const storage = SettingsStorage.open(new MemorySettingsFile('{"materialYouKey":"null"}'));
     expect(TypedStorage.get(storage, 'darkModeKey', isBool)).toBeUndefined();
+    expect(TypedStorage.get(storage, 'materialYouKey', isBool)).toBeUndefined();
   });
 
   test.each([

@@ -8,13 +8,14 @@ export const isBool: JsonGuard<boolean> = (value): value is boolean => typeof va
 /** Values kept in the settings store as their JSON text. */
 export const TypedStorage = {
   /**
-   * The decoded value, or undefined when the key holds no text. Throws when the text is not JSON
-   * (SyntaxError) or its value fails the guard (TypeError).
+   * The decoded value, or undefined when the key holds no text or JSON null. Throws when the text is
+   * not JSON (SyntaxError) or its value fails the guard (TypeError).
    */
   get<T>(storage: SettingsStorage, key: string, guard: JsonGuard<T>): T | undefined {
     const text = storage.getString(key);
     if (text === undefined) return undefined;
     const value: unknown = JSON.parse(text);
+    if (value === null) return undefined;
     if (!guard(value)) throw new TypeError(`The setting "${key}" does not hold a value of the expected type.`);
     return value;
   },
