@@ -17,7 +17,7 @@ const RECIPES = 1000;
 const STEPS = 5;
 const INGREDIENTS = 3;
 const GROCERIES = 50;
-const RUNS = 7;
+const RUNS = 9;
 const WATCH_RUNS = 100;
 
 interface Data {
@@ -216,9 +216,17 @@ export async function run(): Promise<void> {
   const rawInsertTimes: number[] = [];
   for (let k = 0; k < RUNS + 1; k++) {
     const db = await createTestDatabase();
-    const t1 = await time(() => insertThroughLayer(db, data));
     const raw = rawDatabase(sqlite3, schema);
-    const t2 = await time(() => insertRaw(raw, data));
+    // Alternate which goes first, so that drift in the machine's speed hits both alike.
+    let t1 = 0;
+    let t2 = 0;
+    if (k % 2 === 0) {
+      t1 = await time(() => insertThroughLayer(db, data));
+      t2 = await time(() => insertRaw(raw, data));
+    } else {
+      t2 = await time(() => insertRaw(raw, data));
+      t1 = await time(() => insertThroughLayer(db, data));
+    }
     raw.close();
     db.connection.close();
     if (k > 0) {
@@ -227,6 +235,16 @@ export async function run(): Promise<void> {
     }
   }
   report('bulk insert in one transaction', median(layerInsert), median(rawInsertTimes));
+
+  // For information: the same insert over the worker's message protocol (a MessageChannel here,
+  // a Worker in the browser), one round trip per statement.
+  const messageInsert: number[] = [];
+  for (let k = 0; k < 3; k++) {
+    const db = await createTestDatabase({ viaMessages: true });
+    messageInsert.push(await time(() => insertThroughLayer(db, data)));
+    db.connection.close();
+  }
+  report('  the same over the message protocol', median(messageInsert), median(rawInsertTimes));
 
   // Full read of the four recipe tables joined, on the same data.
   const db = await createTestDatabase();

@@ -192,8 +192,16 @@ async function measure(count: number): Promise<void> {
   const layerGet: number[] = [];
   const rawGet: number[] = [];
   for (let k = 0; k <= runs; k++) {
-    const t1 = await time(() => repo.get());
-    const t2 = await time(() => raw.get());
+    // Alternate which side goes first, so that neither always pays for the other's garbage.
+    let t1 = 0;
+    let t2 = 0;
+    if (k % 2 === 0) {
+      t1 = await time(() => repo.get());
+      t2 = await time(() => raw.get());
+    } else {
+      t2 = await time(() => raw.get());
+      t1 = await time(() => repo.get());
+    }
     if (k > 0) {
       layerGet.push(t1);
       rawGet.push(t2);
@@ -209,16 +217,27 @@ async function measure(count: number): Promise<void> {
   const rawAdd: number[] = [];
   for (let k = 0; k <= runs; k++) {
     const recipe = makeRecipe(count + k);
-    const emitted = new Promise<number>((resolve) => (onEmission = resolve));
-    const start = performance.now();
-    await modifier.add(recipe);
-    const size = await emitted;
-    const t1 = performance.now() - start;
-    if (size !== count + k + 1) throw new Error(`emission without the new recipe (${size})`);
-    const t2 = await time(() => {
+    const layer = async () => {
+      const emitted = new Promise<number>((resolve) => (onEmission = resolve));
+      const start = performance.now();
+      await modifier.add(recipe);
+      const size = await emitted;
+      if (size !== count + k + 1) throw new Error(`emission without the new recipe (${size})`);
+      return performance.now() - start;
+    };
+    const rawSide = () => time(() => {
       raw.add(recipe.copyWith({ uploaded: false }));
       raw.get();
     });
+    let t1 = 0;
+    let t2 = 0;
+    if (k % 2 === 0) {
+      t1 = await layer();
+      t2 = await rawSide();
+    } else {
+      t2 = await rawSide();
+      t1 = await layer();
+    }
     if (k > 0) {
       layerAdd.push(t1);
       rawAdd.push(t2);

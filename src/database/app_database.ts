@@ -82,6 +82,16 @@ export const STREAM_UPDATE_RULES: readonly WritePropagation[] = Object.freeze([
 
 type TableMember = (typeof TABLE_CLASSES)[number][0];
 
+// A row or companion of another table would otherwise write only the columns the two share.
+function checkAllColumnsKnown(table: AnyTable, entity: unknown, values: ColumnMap, known: number): void {
+  let count = 0;
+  for (const key in values) if (Object.hasOwn(values, key)) count++;
+  if (count !== known) {
+    const unknown = Object.keys(values).filter((k) => !table.columnsByName.has(k));
+    throw new TypeError(`${String(entity)} has columns that ${table.actualTableName} lacks: ${unknown.join(', ')}`);
+  }
+}
+
 class TransactionScope {
   ended = false;
   readonly root: AppDatabase;
@@ -95,7 +105,8 @@ class TransactionScope {
 interface RootState {
   readonly tables: Map<string, AnyTable>;
   readonly indexes: Map<string, Index>;
-  readonly sqlCache: Map<string, Map<number, string>>;
+  readonly insertSql: Map<AnyTable, Map<number, string>>;
+  readonly upsertSql: Map<AnyTable, Map<number, string>>;
   readonly insertAnnouncements: Map<string, Announcement>;
   opened: boolean;
 }
@@ -129,7 +140,7 @@ export class AppDatabase {
     } else {
       this.#root = this;
       this.#scope = undefined;
-      this.#state = { tables: new Map(), indexes: new Map(), sqlCache: new Map(), insertAnnouncements: new Map(), opened: false };
+      this.#state = { tables: new Map(), indexes: new Map(), insertSql: new Map(), upsertSql: new Map(), insertAnnouncements: new Map(), opened: false };
     }
   }
 
@@ -398,17 +409,18 @@ export class AppDatabase {
 
   #writeColumns(table: AnyTable, entity: { toColumns(): ColumnMap }, isInserting: boolean): string[] {
     const values = entity.toColumns();
-    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
     const names: string[] = [];
     for (const column of table.$columns) if (Object.hasOwn(values, column.name)) names.push(column.name);
+    checkAllColumnsKnown(table, entity, values, names.length);
+    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
     return names;
   }
 
   // Statement texts by table, mode and the set of columns written (a bit per column).
   #insertSql(table: AnyTable, names: readonly string[], mask: number, upsert: boolean): string {
-    const key = (upsert ? 'u:' : 'i:') + table.actualTableName;
-    let byMask = this.#state.sqlCache.get(key);
-    if (!byMask) this.#state.sqlCache.set(key, (byMask = new Map()));
+    const cache = upsert ? this.#state.upsertSql : this.#state.insertSql;
+    let byMask = cache.get(table);
+    if (!byMask) cache.set(table, (byMask = new Map()));
     let sql = byMask.get(mask);
     if (sql === undefined) {
       const name = `"${table.actualTableName}"`;
@@ -439,9 +451,16 @@ export class AppDatabase {
     return announcement;
   }
 
-  async #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
+  #insert(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
+    try {
+      return this.#insertNow(table, entity, upsert);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  #insertNow(table: AnyTable, entity: { toColumns(): ColumnMap }, upsert: boolean): Promise<void> {
     const values = entity.toColumns();
-    table.validateIntegrity(values, true).throwIfInvalid(entity);
     const names: string[] = [];
     const params: SqlValue[] = [];
     const columns = table.$columns;
@@ -454,7 +473,12 @@ export class AppDatabase {
       const v = values[name];
       params.push(v === true ? 1 : v === false ? 0 : v);
     }
-    await this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table));
+    checkAllColumnsKnown(table, entity, values, names.length);
+    if (!table.isValidForWrite(values, true)) table.validateIntegrity(values, true).throwIfInvalid(entity);
+    // Resolves to the statement's result, which callers of insert ignore.
+    return this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table)) as Promise<
+      unknown
+    > as Promise<void>;
   }
 
   /** Inserts a row or companion; the columns left out take their defaults. */

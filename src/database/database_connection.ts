@@ -6,8 +6,12 @@ import type { SqliteEngine } from './sqlite_engine.ts';
 /** Runs one statement at a time, in the order given, and answers with its result. */
 export interface StatementRunner {
   run(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
+  /** Runs at once when the runner can (in this thread, file open); undefined when it cannot. Throws on failure. */
+  runSync?(sql: string, params: readonly SqlValue[]): StatementResult | undefined;
   close?(): void;
 }
+
+const LONG_WAIT_MS = 10_000;
 
 /** One connection: every statement of the main thread travels over it. */
 export class DatabaseConnection {
@@ -26,7 +30,19 @@ export class DatabaseConnection {
       this.#locked = true;
       return Promise.resolve(this.#releaser());
     }
-    return new Promise((resolve) => this.#waiting.push(() => resolve(this.#releaser())));
+    return new Promise((resolve) => {
+      // Long waits are almost always a transaction body calling the outer database object.
+      const timer = setTimeout(() => {
+        console.warn(
+          `A database statement has waited ${LONG_WAIT_MS / 1000} s for the connection. Inside ` +
+            'transaction(body), run statements on the handle given to body: the outer object waits for the transaction to end.',
+        );
+      }, LONG_WAIT_MS);
+      this.#waiting.push(() => {
+        clearTimeout(timer);
+        resolve(this.#releaser());
+      });
+    });
   }
 
   #releaser(): () => void {
@@ -52,6 +68,10 @@ export class InProcessRunner implements StatementRunner {
     this.engine = engine;
   }
 
+  runSync(sql: string, params: readonly SqlValue[]): StatementResult | undefined {
+    return this.engine.isOpen ? this.engine.executeSync(sql, params) : undefined;
+  }
+
   run(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
     if (!this.engine.isOpen) return this.engine.ensureOpen().then(() => this.engine.executeSync(sql, params));
     try {
@@ -66,16 +86,25 @@ export class InProcessRunner implements StatementRunner {
   }
 }
 
+/** The main side's end of the protocol: a Worker, or a MessagePort in tests. */
+export interface WorkerLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  terminate?(): void;
+  close?(): void;
+}
+
 /** Runs statements in the database worker; answers come back in the order sent. */
 export class WorkerRunner implements StatementRunner {
-  readonly #worker: Worker;
+  readonly #worker: WorkerLike;
   readonly #pending = new Map<number, { resolve: (r: StatementResult) => void; reject: (e: unknown) => void }>();
   #nextId = 1;
 
-  constructor(worker: Worker) {
+  constructor(worker: WorkerLike) {
     this.#worker = worker;
-    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
-      const message = event.data;
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as WorkerResponse;
       if (!message || typeof message !== 'object' || !('id' in message)) return;
       const pending = this.#pending.get(message.id);
       if (!pending) return;
@@ -99,6 +128,7 @@ export class WorkerRunner implements StatementRunner {
   }
 
   close(): void {
-    this.#worker.terminate();
+    if (this.#worker.terminate) this.#worker.terminate();
+    else this.#worker.close?.();
   }
 }

@@ -9,6 +9,9 @@ export type Announcement =
   | { readonly write: TableUpdate }
   | { readonly tables: readonly TableUpdate[] };
 
+// A replacing insert deletes the row it replaces, which cascades to the rows that depend on it.
+const REPLACING = /^\s*(?:insert\s+or\s+replace|replace)\s/i;
+
 export function toSqlParams(values: readonly unknown[]): SqlValue[] {
   const out = new Array<SqlValue>(values.length);
   for (let i = 0; i < values.length; i++) {
@@ -94,6 +97,25 @@ export class DatabaseSession implements KyselyConnection {
   /** Runs one statement; a write is announced (now, or at commit inside a transaction). */
   run(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<StatementResult> {
     if (this.#released) return Promise.reject(new Error('This transaction has already ended.'));
+    if (REPLACING.test(sql)) {
+      return Promise.reject(
+        new TypeError('INSERT OR REPLACE deletes the old row, and the cascade rules its dependents: use insertOnConflictUpdate.'),
+      );
+    }
+    // In this thread the statement can run at once, saving the promise hops of the general path.
+    const runSync = this.#runner.runSync;
+    if (runSync) {
+      let done: StatementResult | undefined;
+      try {
+        done = runSync.call(this.#runner, sql, params);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      if (done) {
+        if (announcement) this.#announce(announcement, done.changes);
+        return Promise.resolve(done);
+      }
+    }
     const result = this.#runner.run(sql, params);
     if (!announcement) return result;
     return result.then((r) => {

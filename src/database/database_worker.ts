@@ -1,14 +1,10 @@
 // The database worker: owns "app.db" in OPFS (pool VFS) and runs every statement in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { serializeError, type StatementRequest, type WorkerResponse } from './protocol.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
+import { serveStatements, type MessageEndpoint } from './statement_server.ts';
 
 const FILE_NAME = '/app.db';
-
-const scope = self as unknown as {
-  postMessage(message: unknown): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<StatementRequest>) => void): void;
-};
+const scope = self as unknown as MessageEndpoint;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,41 +22,12 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
   throw lastError;
 }
 
+// Opened at the first statement.
 const engine = new SqliteEngine(async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   return { sqlite3, db: new pool.OpfsSAHPoolDb(FILE_NAME) };
 });
 
-function answer(request: StatementRequest): WorkerResponse {
-  try {
-    return { id: request.id, ok: true, result: engine.executeSync(request.sql, request.params) };
-  } catch (error) {
-    return { id: request.id, ok: false, error: serializeError(error) };
-  }
-}
-
-// Statements run strictly one after the other; while the file opens, later ones queue behind.
-let queue: Promise<void> = Promise.resolve();
-let queued = 0;
-
-scope.addEventListener('message', (event) => {
-  const request = event.data;
-  if (engine.isOpen && queued === 0) {
-    scope.postMessage(answer(request));
-    return;
-  }
-  queued++;
-  queue = queue.then(async () => {
-    try {
-      await engine.ensureOpen();
-      scope.postMessage(answer(request));
-    } catch (error) {
-      scope.postMessage({ id: request.id, ok: false, error: serializeError(error) } satisfies WorkerResponse);
-    } finally {
-      queued--;
-    }
-  });
-});
-
+serveStatements(scope, engine);
 scope.postMessage({ ready: true });

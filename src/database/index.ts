@@ -12,7 +12,13 @@ export {
 } from './app_database.ts';
 export { GeneratedColumn, type ColumnKind } from './columns.ts';
 export { DataClass, InsertableDataClass, UpdateCompanion, type ColumnMap, type JsonValue } from './data_class.ts';
-export { DatabaseConnection, InProcessRunner, WorkerRunner, type StatementRunner } from './database_connection.ts';
+export {
+  DatabaseConnection,
+  InProcessRunner,
+  WorkerRunner,
+  type StatementRunner,
+  type WorkerLike,
+} from './database_connection.ts';
 export { DatabaseIsolate } from './database_isolate.ts';
 export { acquireDatabaseLock, connectDatabase, DATABASE_LOCK_NAME, type ConnectOptions } from './database_lock.ts';
 export { databaseProvider, UnimplementedError } from './database_provider.ts';
@@ -25,6 +31,9 @@ export * from './tables.ts';
 export {
   createMemoryConnection,
   createMemoryEngine,
+  createMessageConnection,
   createTestDatabase,
   exportDatabaseBytes,
+  type TestDatabaseOptions,
 } from './test_database.ts';
+export { serveStatements, type MessageEndpoint } from './statement_server.ts';

@@ -5,12 +5,13 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 
 /** The outcome of one statement as the worker reports it. */
 export interface StatementResult {
-  /** Result column names, in order (empty for statements without result). */
+  /** Result column names, in order (empty when there are no rows). */
   readonly columns: readonly string[];
   /** Result rows as value arrays in column order. */
   readonly rows: readonly (readonly SqlValue[])[];
   /** Rows changed by the statement itself; 0 for statements that read only. */
   readonly changes: number;
+  /** Not reported by the statement path (0): every table has a key of its own. */
   readonly lastInsertRowid: number;
 }
 

@@ -157,6 +157,33 @@ describe('equality and text form', () => {
   });
 });
 
+describe('insert companions', () => {
+  it('require exactly the NOT NULL columns without default', async () => {
+    const db = await createTestDatabase();
+    const required: Record<string, string[]> = {
+      recipe_table: ['id', 'title'],
+      recipe_step_table: ['id', 'description', 'index', 'recipeId'],
+      grocery_table: ['id', 'name', 'normalAmount', 'unit', 'conversionAmount', 'conversionUnit'],
+      ingredient_table: ['id', 'amount', 'unit', 'groceryId'],
+      recipe_step_ingredient_table: ['stepId', 'ingredientId', 'index'],
+      tag_table: ['id', 'name', 'description', 'color'],
+      recipe_tag_table: ['recipeId', 'tagId'],
+      grocery_tag_table: ['groceryId', 'tagId'],
+      shopping_table: ['id', 'done', 'count', 'ingredientId'],
+      quick_shopping_table: ['id', 'done', 'description'],
+      storage_table: ['id', 'ingredientId'],
+      recipe_statistic_table: ['id', 'startDate', 'endDate', 'recipeId'],
+      recipe_shopping_table: ['id', 'date', 'recipeId'],
+      file_table: ['fileName'],
+    };
+    for (const table of db.allTables) {
+      const refused = [...table.validateIntegrity({}, true).errors.keys()];
+      expect(refused, table.actualTableName).toEqual(required[table.actualTableName]);
+      expect(table.validateIntegrity({}, false).dataValid).toBe(true);
+    }
+  });
+});
+
 describe('class names in texts survive a minified build', () => {
   // A minifier renames classes; the text forms and errors must still name the row and companion.
   function withMangledName<T>(ctor: object, body: () => T): T {

@@ -265,3 +265,29 @@ describe('table objects', () => {
     expect([...a.recipeTagTable.$primaryKey].map((c) => c.name)).toEqual(['recipe_id', 'tag_id']);
   });
 });
+
+describe('writes', () => {
+  it('refuse a row or companion of another table', async () => {
+    const db = await createTestDatabase();
+    const tag = TagTableCompanion.insert({ id: 't', name: 'n', description: '', color: 0 });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await expect(db.insert(db.recipeTable, tag as any)).rejects.toThrow(/lacks: name, description, color/);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await expect(db.update(db.recipeTable, new TagTableCompanion({ name: 'x' }) as any)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('replacing inserts', () => {
+  it('are refused, since the cascade rules would remove the rows that depend on the old row', async () => {
+    const db = await createTestDatabase();
+    await seedKitchen(db);
+    const attempts = [
+      () => db.customStatement("INSERT OR REPLACE INTO recipe_table (id, title) VALUES ('bread', 'x')"),
+      () => db.customStatement("replace into recipe_table (id, title) VALUES ('bread', 'x')"),
+      () => db.execute(db.kysely.replaceInto('recipe_table').values({ id: 'bread', title: 'x' })),
+      () => db.kysely.insertInto('recipe_table').orReplace().values({ id: 'bread', title: 'x' }).execute(),
+    ];
+    for (const attempt of attempts) await expect(attempt()).rejects.toThrow(/insertOnConflictUpdate/);
+    expect((await countRows(db)).recipe_step_table).toBe(4);
+  });
+});

@@ -59,19 +59,16 @@ export class SqliteEngine {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
       const rows: SqlValue[][] = [];
       while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
-      const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : NO_COLUMNS;
+      // Names are only needed to key the rows; a result without rows needs none.
+      const columns = rows.length > 0 ? stmt.getColumnNames() : NO_COLUMNS;
       let readOnly = this.#readOnly.get(stmt);
       if (readOnly === undefined) {
         readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) !== 0;
         this.#readOnly.set(stmt, readOnly);
       }
+      // Every table has a key of its own, so the implicit row id is never reported.
       if (readOnly) return { columns, rows, changes: 0, lastInsertRowid: 0 };
-      return {
-        columns,
-        rows,
-        changes: sqlite3.capi.sqlite3_changes(db.pointer as never),
-        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
-      };
+      return { columns, rows, changes: sqlite3.capi.sqlite3_changes(db.pointer as never), lastInsertRowid: 0 };
     } catch (error) {
       throw toDatabaseError(error);
     } finally {

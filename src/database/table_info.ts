@@ -111,6 +111,18 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
     return context;
   }
 
+  /** Whether `validateIntegrity` would pass, without building its outcome. */
+  isValidForWrite(values: ColumnMap, isInserting = false): boolean {
+    for (const column of this.$columns) {
+      if (Object.hasOwn(values, column.name)) {
+        if (values[column.name] === null && !column.nullable) return false;
+      } else if (isInserting && column.requiredDuringInsert) {
+        return false;
+      }
+    }
+    return true;
+  }
+
   /** Reads one result row (column name, or prefix + "." + name, → value) into a row record. */
   map(values: Readonly<Record<string, SqlValue | undefined>>, tablePrefix?: string): R {
     const init: Record<string, unknown> = {};

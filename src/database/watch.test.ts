@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { seedKitchen } from '../../test/fixtures/db/kitchen.ts';
 import {
   createTestDatabase,
@@ -163,6 +163,25 @@ describe('the connection', () => {
     order.push('committed');
     await outside;
     expect(order).toEqual(['inside sees inside', 'committed', 'outside written']);
+  });
+
+  it('warns when a statement waits long, as one on the outer object inside a transaction does', async () => {
+    const db = await createTestDatabase();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    try {
+      let outer: Promise<void> | undefined;
+      await db.transaction(async () => {
+        outer = db.insert(db.recipeTable, recipe('outer'));
+        vi.advanceTimersByTime(10_000);
+      });
+      await outer;
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(/handle given to body/);
+    } finally {
+      vi.useRealTimers();
+      warn.mockRestore();
+    }
   });
 
   it('runs statements in the order they were issued', async () => {

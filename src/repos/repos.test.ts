@@ -57,6 +57,16 @@ describe('the two forms of every repository that hides rows', () => {
     hidden: string;
   }[] = [
     {
+      name: 'recipes',
+      make: (d, h) => new RecipeRepo(d, h),
+      fill: async (r) => {
+        await r.add(recipe('a', [[ingredient('i1', 'g1')]]));
+        await r.add(recipe('z', [], { archived: true }));
+      },
+      visible: 'a',
+      hidden: 'z',
+    },
+    {
       name: 'groceries',
       make: (d, h) => new GroceryRepo(d, h),
       fill: async (r) => {
@@ -163,7 +173,7 @@ describe('the two forms of every repository that hides rows', () => {
     await db.customStatement(`UPDATE "${table}" SET uploaded = 1`, [], [table]);
     expect(await probe.next()).toBe(false);
     await db.customStatement(`UPDATE "${table}" SET uploaded = 0 WHERE deleted_or_archived`.replace(
-      'deleted_or_archived', table === 'grocery_table' ? 'archived = 1' : 'deleted = 1'), [], [table]);
+      'deleted_or_archived', ['grocery_table', 'recipe_table'].includes(table) ? 'archived = 1' : 'deleted = 1'), [], [table]);
     expect(await probe.next()).toBe(true);
     probe.stop();
   });
