@@ -32,7 +32,6 @@ export function LocalImageView({ load, fit, cacheKey }: { load: () => Promise<Ui
       if (url) URL.revokeObjectURL(url);
     };
     // The loader is tied to the picture's name; a new function for the same name loads nothing new.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cacheKey]);
 
   switch (shown.state) {
