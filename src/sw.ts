@@ -67,11 +67,6 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-interface NotificationData {
-  readonly payload?: string | null;
-  readonly ongoing?: boolean;
-}
-
 async function openForTap(payload: string | null): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const client = windows.find((c) => new URL(c.url).origin === self.location.origin);
@@ -90,7 +85,8 @@ async function openForTap(payload: string | null): Promise<void> {
 }
 
 self.addEventListener('notificationclick', (event) => {
-  const data = (event.notification.data ?? {}) as NotificationData;
-  if (!data.ongoing) event.notification.close();
-  keepAlive(event, openForTap(typeof data.payload === 'string' ? data.payload : null));
+  const { data, requireInteraction } = event.notification;
+  // The running-timers notification is ongoing: it stays when tapped.
+  if (!requireInteraction) event.notification.close();
+  keepAlive(event, openForTap(typeof data === 'string' ? data : null));
 });
