@@ -16,8 +16,13 @@ export class FormatError extends Error {
  */
 export class NonFiniteNumberError extends RangeError {
   override readonly name = 'NonFiniteNumberError';
-  constructor(readonly field: string, readonly value: number) {
+  readonly field: string;
+  readonly value: number;
+
+  constructor(field: string, value: number) {
     super(`${field} is not a finite number: ${value}`);
+    this.field = field;
+    this.value = value;
   }
 }
 
