@@ -23,6 +23,7 @@ import { appVersionPlatformProvider, devicePlatformProvider } from '../../provid
 import { localeProvider, storageModeProvider } from '../../providers/preferences.ts';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
 import { useAtomValue } from 'jotai';
+import { BackendConfigNotifier, backendConfigProvider } from '../../domain_service/backend/backend_config_provider.ts';
 import { PrivacyPolicy } from './privacy_policy.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
@@ -142,6 +143,20 @@ describe('SettingsScreen', () => {
     await screen.findByRole('dialog');
     act(() => dismissAllDialogs());
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
+  });
+});
+
+describe('SupabaseConfig', () => {
+  it('offers deleting a stored custom configuration and, signed out, removes it after "Yes"', async () => {
+    const { store } = setup();
+    expect(screen.queryByRole('button', { name: 'Supabase Config: delete' })).toBeNull();
+    await act(() => BackendConfigNotifier.set(store, { url: 'https://kitchen.example.co', key: 'k' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Supabase Config: delete' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Do you really want to delete')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Supabase Config: delete' })).toBeNull());
+    expect(await store.get(backendConfigProvider)).toBeNull();
   });
 });
 
