@@ -78,13 +78,13 @@ test('a scheduled step notification is shown when due and its tap opens the over
   );
   expect(await shownNotifications(page, '7')).toEqual([]);
   await expect.poll(() => shownNotifications(page, '7'), { timeout: 10_000 }).toEqual([
-    { title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: { payload: '{"recipeId":"a/b c"}', ongoing: false } },
+    { title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: '{"recipeId":"a/b c"}' },
   ]);
   // A tap as the system delivers it: the service worker's click event with that notification's data.
   const [{ data }] = await shownNotifications(page, '7');
   await worker.evaluate((notificationData) => {
     const event = new Event('notificationclick');
-    Object.defineProperty(event, 'notification', { value: { data: notificationData, close() {} } });
+    Object.defineProperty(event, 'notification', { value: { data: notificationData, requireInteraction: false, close() {} } });
     self.dispatchEvent(event);
   }, data);
   // The id is one encoded path segment, not pasted into the location.
@@ -100,7 +100,7 @@ test('the timers notification is shown and cancelled; a cancelled schedule never
   await serviceWorker(context, page);
   await page.evaluate(() => window.shellHarness.notificationService.showTimersRunningNotification());
   await expect.poll(() => shownNotifications(page, '1001')).toEqual([
-    { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: { payload: null, ongoing: true } },
+    { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: null },
   ]);
   await page.evaluate(() => window.shellHarness.notificationService.cancelTimersNotification());
   await expect.poll(() => shownNotifications(page, '1001')).toEqual([]);

@@ -29,7 +29,6 @@ function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
 
 /** A shared file's own name, reduced to one safe path segment. */
 function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const base = name.split(/[/\\]/).pop() ?? '';
   const cleaned = base.replace(/[\u0000-\u001f:*?"<>|]/g, '_').replace(/^\.+/, '').trim();
   return cleaned === '' ? 'shared.tavolund' : cleaned.slice(0, 200);
@@ -68,11 +67,6 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-interface NotificationData {
-  readonly payload?: string | null;
-  readonly ongoing?: boolean;
-}
-
 async function openForTap(payload: string | null): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const client = windows.find((c) => new URL(c.url).origin === self.location.origin);
@@ -91,7 +85,8 @@ async function openForTap(payload: string | null): Promise<void> {
 }
 
 self.addEventListener('notificationclick', (event) => {
-  const data = (event.notification.data ?? {}) as NotificationData;
-  if (!data.ongoing) event.notification.close();
-  keepAlive(event, openForTap(typeof data.payload === 'string' ? data.payload : null));
+  const { data, requireInteraction } = event.notification;
+  // The running-timers notification is ongoing: it stays when tapped.
+  if (!requireInteraction) event.notification.close();
+  keepAlive(event, openForTap(typeof data === 'string' ? data : null));
 });

@@ -12,12 +12,6 @@ export interface NotificationMessage {
 
 const maxTimerDelay = 2 ** 31 - 1;
 
-/** What a notification carries to the service worker, which hands the payload back on a tap. */
-interface NotificationData {
-  readonly payload: string | null;
-  readonly ongoing: boolean;
-}
-
 /** Notifications through the service worker; scheduled ones wait in the page until they are due. */
 export class WebNotifications implements LocalNotifications {
   readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -65,11 +59,12 @@ export class WebNotifications implements LocalNotifications {
   async show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void> {
     const registration = await serviceWorkerRegistration();
     if (!registration) return;
-    const data: NotificationData = { payload: payload ?? null, ongoing: details.ongoing };
+    // The tag is the id, so that showing again replaces and cancelling finds it; the data is the
+    // payload, which the service worker hands back on a tap. An ongoing one stays when tapped.
     await registration.showNotification(title, {
       body,
       tag: String(id),
-      data,
+      data: payload ?? null,
       icon: '/icons/icon-192.png',
       badge: '/icons/badge-96.png',
       silent: !details.playSound,
