@@ -69,6 +69,15 @@ describe('IngredientItem', () => {
     expect(lost).toEqual([]);
   });
 
+  it('follows a change of its grocery', async () => {
+    const store = await setup('en', 2);
+    await waitFor(() => expect(document.body.textContent).toContain('kg Flour'));
+    await act(() => store.get(groceryModifierProvider).add(grocery('salt', { name: 'Salt' })));
+    await act(() => store.get(groceryModifierProvider).add(grocery('flour', { name: 'Rye flour' })));
+    await waitFor(() => expect(document.body.textContent).toContain('kg Rye flour'));
+    expect(document.body.textContent).not.toContain('Salt');
+  });
+
   it('reports the typed amount on leaving', async () => {
     const lost: string[] = [];
     await setup('de', 1500, (t) => lost.push(t));

@@ -1,4 +1,5 @@
-import { atom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -10,7 +11,8 @@ import { valueEquals } from '../data/value_semantics.ts';
 import { doubleNumberFormatProvider } from '../providers/number_format.ts';
 import { groceryProvider } from '../screens/grocery_screen/grocery_provider.ts';
 import { AmountField } from './amount_field.tsx';
-import { asyncValueAtom } from './async_value.ts';
+import { asyncValueAtom, type AsyncValue } from './async_value.ts';
+import type { RecordMap } from '../repos/record_map.ts';
 import { HighlightableText } from './highlightable_text.tsx';
 import { useTexts } from './use_texts.ts';
 
@@ -18,15 +20,13 @@ const groceries = asyncValueAtom(groceryProvider);
 
 // Only the ingredient's own grocery: a row rerenders when that grocery changes, not on every
 // change of the grocery table. Undefined while the groceries load or when it is not among them.
-const groceryOfIngredient = atomFamily((groceryId: string) => {
-  let last: GroceryData | undefined;
-  return atom((get) => {
-    const value = get(groceries);
-    const next = 'data' in value && value.data !== undefined ? value.data.get(groceryId) : last;
-    if (!valueEquals(next, last)) last = next;
-    return last;
-  });
-});
+const groceryOfIngredient = atomFamily((groceryId: string) =>
+  selectAtom<AsyncValue<RecordMap<GroceryData>>, GroceryData | undefined>(
+    groceries,
+    (value, previous) => ('data' in value && value.data !== undefined ? value.data.get(groceryId) : previous),
+    (a, b) => valueEquals(a, b),
+  ),
+);
 
 export interface IngredientItemProps {
   ingredient: IngredientData;

@@ -17,14 +17,6 @@ const words = new Map<AiProviderEnum, string>([
   [AiProviderEnum.openAi, 'OpenAi'],
 ]);
 
-export const aiProviderLabels: ReadonlyMap<AiProviderEnum, string> = new Map([
-  [AiProviderEnum.google, 'Google Gemini'],
-  [AiProviderEnum.anthropic, 'Anthropic Claude'],
-  [AiProviderEnum.mistral, 'Mistral AI'],
-  [AiProviderEnum.moonshot, 'Moonshot Kimi'],
-  [AiProviderEnum.openAi, 'OpenAI'],
-]);
-
 export function aiProviderToWord(provider: AiProviderEnum): string {
   return words.get(provider)!;
 }

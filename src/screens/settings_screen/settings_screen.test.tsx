@@ -23,6 +23,9 @@ import { appVersionPlatformProvider, devicePlatformProvider } from '../../provid
 import { localeProvider, storageModeProvider } from '../../providers/preferences.ts';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
 import { useAtomValue } from 'jotai';
+import { BackendConfigNotifier, backendConfigProvider } from '../../domain_service/backend/backend_config_provider.ts';
+import { authServiceProvider, type AuthService } from '../../authentication/auth_service.ts';
+import type { AuthUser } from '../../authentication/auth_user.ts';
 import { PrivacyPolicy } from './privacy_policy.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
@@ -31,9 +34,30 @@ function Localized({ children }: { children: React.ReactNode }) {
   return <AppLocalizationsScope locale={locale}>{children}</AppLocalizationsScope>;
 }
 
-function setup(device = 'en_US') {
+// An account service whose sign-in state the test switches.
+class SwitchableAuthService implements AuthService {
+  currentUser: AuthUser | null;
+  readonly listeners = new Set<(user: AuthUser | null) => void>();
+  constructor(user: AuthUser | null) {
+    this.currentUser = user;
+  }
+  onAuthStateChange(listener: (user: AuthUser | null) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async signOut() {
+    this.switchTo(null);
+  }
+  switchTo(user: AuthUser | null) {
+    this.currentUser = user;
+    for (const l of this.listeners) l(user);
+  }
+}
+
+function setup(device = 'en_US', auth?: AuthService) {
   const { file } = installMemorySettingsStorage();
   const store = createStore();
+  if (auth) store.set(authServiceProvider, auth);
   store.set(devicePlatformProvider, fixedDevicePlatform(device));
   store.set(secureStorageProvider, createMemorySecureStorage());
   store.set(appVersionPlatformProvider, {
@@ -142,6 +166,34 @@ describe('SettingsScreen', () => {
     await screen.findByRole('dialog');
     act(() => dismissAllDialogs());
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
+  });
+});
+
+describe('SettingsScreen while signed in', () => {
+  it('offers the password change instead of clearing, without account deletion for a custom backend', async () => {
+    const auth = new SwitchableAuthService({ id: 'u1', email: 'cook@example.org' });
+    const { store } = setup('en_US', auth);
+    await act(() => BackendConfigNotifier.set(store, { url: 'https://kitchen.example.co', key: 'k' }));
+    await waitFor(() =>
+      expect(dataEntries()).toEqual(['AI Token', 'Open Food Facts account', 'Supabase Config', 'Privacy policy', 'Change password']),
+    );
+    act(() => auth.switchTo(null));
+    await waitFor(() => expect(dataEntries()).toContain('Clear all data'));
+    expect(dataEntries()).not.toContain('Change password');
+  });
+});
+
+describe('SupabaseConfig', () => {
+  it('offers deleting a stored custom configuration and, signed out, removes it after "Yes"', async () => {
+    const { store } = setup();
+    expect(screen.queryByRole('button', { name: 'Supabase Config: delete' })).toBeNull();
+    await act(() => BackendConfigNotifier.set(store, { url: 'https://kitchen.example.co', key: 'k' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Supabase Config: delete' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Do you really want to delete')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Supabase Config: delete' })).toBeNull());
+    expect(await store.get(backendConfigProvider)).toBeNull();
   });
 });
 

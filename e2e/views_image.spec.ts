@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+test('the image viewer opens full-screen and downloads the picture as its id and ".jpg"', async ({ page }) => {
+  await page.goto('/test/harness/views_image.html?name=Ab12Cd34Ef56Gh78');
+  await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+  const thumbnail = page.getByTestId('image-viewer').locator('img');
+  await expect(thumbnail).toBeVisible();
+  expect(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+
+  await page.getByTestId('image-viewer').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('img')).toBeVisible();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    dialog.getByRole('button', { name: 'download' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('Ab12Cd34Ef56Gh78.jpg');
+  const bytes = readFileSync((await download.path())!);
+  expect(bytes.length).toBe(await page.evaluate(() => (window as unknown as { pictureSize: number }).pictureSize));
+  expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  await expect(page.getByText('Image saved')).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a picture missing on the device shows the failure text', async ({ page }) => {
+  await page.goto('/test/harness/views_image.html?name=Zz00Missing0000&missing');
+  await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+  await expect(page.getByText('Oops, something unexpected happened')).toBeVisible();
+});

@@ -1,0 +1,59 @@
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { OpenFoodFactsAccountData } from '../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
+import {
+  openFoodFactsAccountKey,
+  openFoodFactsAccountProvider,
+  OpenFoodFactsAccountNotifier,
+} from '../../domain_service/open_food_facts_service/open_food_facts_account_notifier.ts';
+import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
+import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
+import { AiProviderData } from './ai_provider_data.ts';
+import { AiProviderEnum } from './ai_provider_enum.ts';
+import { aiProviderProvider, AiProviderNotifier, aiTokenKey } from './ai_provider_notifier.ts';
+
+function storeWithSecrets() {
+  const store = createStore();
+  const storage = createMemorySecureStorage();
+  store.set(secureStorageProvider, storage);
+  return { store, storage };
+}
+
+describe('AiProviderNotifier', () => {
+  it('stores the choice as JSON with the provider word, and none deletes it', async () => {
+    const { store, storage } = storeWithSecrets();
+    expect(await store.get(aiProviderProvider)).toBeNull();
+    const data = new AiProviderData({ token: ' sk-typed as is ', provider: AiProviderEnum.openAi });
+    await AiProviderNotifier.set(store, data);
+    expect(JSON.parse((await storage.read(aiTokenKey))!)).toEqual({ token: ' sk-typed as is ', provider: 'OpenAi' });
+    expect((await store.get(aiProviderProvider))?.equals(data)).toBe(true);
+    expect(String(data)).not.toContain('sk-typed');
+    await AiProviderNotifier.set(store, null);
+    expect(await storage.read(aiTokenKey)).toBeUndefined();
+    expect(await store.get(aiProviderProvider)).toBeNull();
+  });
+
+  it.each(['not json', '{"token":"t"}', '{"token":"t","provider":"Nope"}', '[]'])('fails for the stored text %j', async (text) => {
+    const { store, storage } = storeWithSecrets();
+    await storage.write(aiTokenKey, text);
+    await expect(store.get(aiProviderProvider)).rejects.toThrow();
+  });
+});
+
+describe('OpenFoodFactsAccountNotifier', () => {
+  it('stores and deletes the account', async () => {
+    const { store, storage } = storeWithSecrets();
+    const account = new OpenFoodFactsAccountData({ username: 'cook', password: 'pw', appUuid: 'u-1' });
+    await OpenFoodFactsAccountNotifier.set(store, account);
+    expect(JSON.parse((await storage.read(openFoodFactsAccountKey))!)).toEqual({ username: 'cook', password: 'pw', appUuid: 'u-1' });
+    expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
+    await OpenFoodFactsAccountNotifier.set(store, null);
+    expect(await store.get(openFoodFactsAccountProvider)).toBeNull();
+  });
+
+  it.each(['not json', '{"username":"cook"}', '7'])('counts the stored text %j as none', async (text) => {
+    const { store, storage } = storeWithSecrets();
+    await storage.write(openFoodFactsAccountKey, text);
+    expect(await store.get(openFoodFactsAccountProvider)).toBeNull();
+  });
+});
