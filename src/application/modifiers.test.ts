@@ -220,6 +220,14 @@ describe('stock', () => {
     await modifier.subtractItem(ingredient('f', 'milk', 1));
   });
 
+  it('deletes the stock when what is taken out equals it but for binary rounding', async () => {
+    const modifier = store.get(storageModifierProvider);
+    await modifier.addItem(ingredient('a', 'milk', 0.1, UnitEnum.l));
+    await modifier.addItem(ingredient('b', 'milk', 0.2, UnitEnum.l));
+    await modifier.subtractItem(ingredient('c', 'milk', 0.3, UnitEnum.l));
+    expect((await stock()).get('milk')!.deleted).toBe(true);
+  });
+
   it('sums ten overlapping additions to one grocery exactly', async () => {
     const modifier = store.get(storageModifierProvider);
     await Promise.all(Array.from({ length: 10 }, (_, i) => modifier.addItem(ingredient(`x${i}`, 'flour', i + 1))));
