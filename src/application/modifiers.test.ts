@@ -137,6 +137,11 @@ describe('shopping list', () => {
     expect(packageCount(amount, groceries.get('flour')!)).toBe(count);
   });
 
+  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2]])(
+    'counts %d of a grocery packed by %d as %d packages, decimal steps not rounded up', (amount, normal, count) => {
+      expect(packageCount(amount, grocery('g', { normalAmount: normal }))).toBe(count);
+    });
+
   it('merges per grocery into the open entry and recounts', async () => {
     const modifier = store.get(shoppingModifierProvider);
     await modifier.addItems([ingredient('a', 'flour', 300), ingredient('b', 'milk', 0.5, UnitEnum.l)], groceries);
@@ -213,6 +218,14 @@ describe('stock', () => {
     expect(rows.length).toBe(2);
     expect(rows.filter((r) => !r.deleted).length).toBe(1);
     await modifier.subtractItem(ingredient('f', 'milk', 1));
+  });
+
+  it('deletes the stock when what is taken out equals it but for binary rounding', async () => {
+    const modifier = store.get(storageModifierProvider);
+    await modifier.addItem(ingredient('a', 'milk', 0.1, UnitEnum.l));
+    await modifier.addItem(ingredient('b', 'milk', 0.2, UnitEnum.l));
+    await modifier.subtractItem(ingredient('c', 'milk', 0.3, UnitEnum.l));
+    expect((await stock()).get('milk')!.deleted).toBe(true);
   });
 
   it('sums ten overlapping additions to one grocery exactly', async () => {

@@ -11,7 +11,11 @@ import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
 
 /** Packages to buy: the smallest whole number not below amount ÷ the grocery's norm amount. */
 export function packageCount(amount: number, grocery: GroceryData): number {
-  const count = Math.ceil(amount / grocery.normalAmount);
+  const quotient = amount / grocery.normalAmount;
+  // Decimal amounts carry binary rounding errors (0.1 + 0.2 of a 0.3 package is 1.0000000000000002
+  // packages); a quotient that is a whole number but for such an error counts as that number.
+  const whole = Math.round(quotient);
+  const count = Math.abs(quotient - whole) <= 1e-9 * Math.max(1, Math.abs(whole)) ? whole : Math.ceil(quotient);
   if (!Number.isFinite(count)) {
     throw new RangeError(`No package count for ${amount} of "${grocery.name}" (norm amount ${grocery.normalAmount})`);
   }

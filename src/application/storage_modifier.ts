@@ -41,8 +41,10 @@ export class StorageModifier {
     return this.#queue.run(async () => {
       const entry = (await this.repo.get()).get(ingredient.groceryId);
       if (entry === undefined) return;
-      const amount = entry.ingredient.amount - ingredient.amount;
-      if (amount <= 0) await this.#markDeleted(entry.id);
+      const stocked = entry.ingredient.amount;
+      const amount = stocked - ingredient.amount;
+      // Taking out 0.3 of 0.1 + 0.2 leaves a binary rounding error, not stock.
+      if (amount <= 1e-9 * Math.max(1, Math.abs(stocked))) await this.#markDeleted(entry.id);
       else await this.#write(entry.copyWith({ ingredient: entry.ingredient.copyWith({ amount }) }));
     });
   }

@@ -118,6 +118,21 @@ describe('writing', () => {
     expect(await count('recipe_tag_table')).toBe(1);
   });
 
+  it('keeps the rows of each step together when a left-behind step shares a position', async () => {
+    const three = recipe('a', [
+      [ingredient('i1', 'g1')],
+      [ingredient('i2', 'g1'), ingredient('i3', 'g2')],
+      [ingredient('i4', 'g2'), ingredient('i5', 'g3')],
+    ]);
+    await screens.add(three);
+    // The middle step stays at position 1, where the last step is now written too.
+    await screens.add(three.copyWith({ steps: [three.steps[0], three.steps[2]] }));
+    const read = (await screens.get()).get('a')!;
+    expect(read.steps.map((s) => [s.id, s.ingredients.map((i) => i.id)])).toEqual([
+      ['as0', ['i1']], ['as1', ['i2', 'i3']], ['as2', ['i4', 'i5']],
+    ]);
+  });
+
   it('writes nothing when an ingredient names no grocery', async () => {
     await expect(screens.add(recipe('a', [[ingredient('i1', 'g1')], [ingredient('i2', 'nope')]]))).rejects.toThrow();
     for (const table of ['recipe_table', 'recipe_step_table', 'ingredient_table', 'recipe_step_ingredient_table']) {

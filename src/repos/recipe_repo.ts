@@ -33,7 +33,9 @@ const SELECT = 'SELECT r."id", r."parent", r."title", r."servings", r."image_nam
   + 'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '
   + 'LEFT OUTER JOIN "recipe_step_ingredient_table" l ON l."step_id" = s."id" '
   + 'LEFT OUTER JOIN "ingredient_table" i ON i."id" = l."ingredient_id"';
-const ORDER = ' ORDER BY r."id" ASC, s."index" ASC, l."index" ASC';
+// A step left behind by a shorter rewrite can share its position with a written one; the step id
+// breaks the tie so that the rows of one step stay together for the fold.
+const ORDER = ' ORDER BY r."id" ASC, s."index" ASC, s."id" ASC, l."index" ASC';
 
 interface StepBuild {
   readonly id: string;
