@@ -30,6 +30,8 @@ test('the app passes the installability check', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors).toEqual([]);
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(favicon!)).headers()['content-type']).toBe('image/png');
   for (const icon of manifest.icons as { src: string }[]) {
     const response = await page.request.get(icon.src);
     expect(response.headers()['content-type']).toBe('image/png');
