@@ -92,6 +92,19 @@ test('back on a top-level screen goes to /recipes, on /recipes it asks before cl
   await expect(title(page)).toHaveText('Recipes');
 });
 
+test('back with the drawer open closes the drawer and stays', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/recipes$/);
+  // The next back is the screen's again.
+  await page.goBack();
+  await expect(page.getByRole('dialog').getByText('Are you sure you want to close the app?')).toBeVisible();
+});
+
 test('"Yes" to the close question leaves the app', async ({ page }) => {
   await openApp(page);
   await page.goBack();

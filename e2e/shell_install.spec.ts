@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+interface DatabaseWindow {
+  databaseHarness: { ready: Promise<void>; addRecipe(id: string, title: string): Promise<void>; recipeIds(): Promise<string[]> };
+}
+
 async function controlledBy(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -26,27 +30,54 @@ test('the app passes the installability check', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors).toEqual([]);
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(favicon!)).headers()['content-type']).toBe('image/png');
   for (const icon of manifest.icons as { src: string }[]) {
     const response = await page.request.get(icon.src);
     expect(response.headers()['content-type']).toBe('image/png');
   }
 });
 
-test('after the first visit the app shell loads offline', async ({ page, context }) => {
+async function precachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((k) => k.includes('precache'));
+    if (!name) return [];
+    return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+  });
+}
+
+test('after the first visit the app and its database work offline', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   await controlledBy(page);
-  // Wait until the worker has finished precaching the shell.
-  await page.waitForFunction(async () => (await caches.keys()).some((k) => k.includes('precache')));
-  await page.waitForFunction(async () => {
-    const cache = await caches.open((await caches.keys()).find((k) => k.includes('precache'))!);
-    return (await cache.keys()).some((r) => r.url.endsWith('/index.html'));
+  // Wait until the worker has finished precaching the shell, the database worker and SQLite.
+  await expect.poll(() => precachedUrls(page), { timeout: 15_000 }).toEqual(expect.arrayContaining([
+    '/index.html',
+    expect.stringMatching(/^\/assets\/database_worker-.*\.js$/),
+    expect.stringMatching(/^\/assets\/sqlite3-.*\.wasm$/),
+  ]));
+  const failed: string[] = [];
+  // Loads cut short by leaving a page are no failure; anything else that fails was not cached.
+  context.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
   });
   await context.setOffline(true);
   await page.goto('/groceries');
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
   await page.reload();
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
+  // The database opens offline: a write survives a reload.
+  await page.goto('/test/harness/database.html');
+  await page.evaluate(() => (window as unknown as DatabaseWindow).databaseHarness.ready);
+  await page.evaluate(() => (window as unknown as DatabaseWindow).databaseHarness.addRecipe('offline000000001', 'Stew'));
+  await page.reload();
+  await page.evaluate(() => (window as unknown as DatabaseWindow).databaseHarness.ready);
+  expect(await page.evaluate(() => (window as unknown as DatabaseWindow).databaseHarness.recipeIds())).toEqual([
+    'offline000000001',
+  ]);
+  await page.goto('/recipes');
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Recipes');
+  expect(failed).toEqual([]);
   await context.setOffline(false);
 });
 

@@ -18,6 +18,20 @@ describe('provider failures', () => {
     expect(report.mock.calls[0][2]).toEqual({ provider: { provider: 'failingProvider', providerAutoDispose: false } });
   });
 
+  test('a provider disposed when unwatched is reported as such', () => {
+    const report = vi.spyOn(errorReportingHook, 'captureException');
+    const store = createObservedStore(new SentryProviderObserver());
+    const failing = Object.assign(
+      atom<number>(() => {
+        throw new Error('gone');
+      }),
+      { lifetime: 'autoDispose' as const },
+    );
+    failing.debugLabel = 'screenRepoProvider';
+    expect(() => store.get(failing)).toThrow('gone');
+    expect(report.mock.calls[0][2]).toEqual({ provider: { provider: 'screenRepoProvider', providerAutoDispose: true } });
+  });
+
   test('an asynchronous failure is reported; working providers are not', async () => {
     const report = vi.spyOn(errorReportingHook, 'captureException');
     const store = createObservedStore(new SentryProviderObserver());

@@ -23,7 +23,8 @@ export class SentryProviderObserver {
     }
     const entries: Record<string, unknown> = {
       provider: context.provider.debugLabel ?? context.provider.toString(),
-      providerAutoDispose: false,
+      // Providers carry their lifetime where it differs from the store's default of keeping them.
+      providerAutoDispose: (context.provider as { readonly lifetime?: string }).lifetime === 'autoDispose',
     };
     if (context.pendingMutation !== undefined) entries.pendingMutationType = String(context.pendingMutation);
     errorReportingHook.captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined), { provider: entries });

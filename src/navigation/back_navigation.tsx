@@ -35,6 +35,17 @@ function guardOfTopPage(pathname: string): BackGuard | undefined {
   return [...guards].reverse().find((g) => !g.canPop() && g.pathname === pathname);
 }
 
+const backLayers: (() => void)[] = [];
+
+/** A layer above the page (the open drawer) that back closes before it does anything else. */
+export function registerBackLayer(close: () => void): () => void {
+  backLayers.push(close);
+  return () => {
+    const i = backLayers.indexOf(close);
+    if (i >= 0) backLayers.splice(i, 1);
+  };
+}
+
 export const recipesPath = '/recipes';
 
 export interface RouterLike {
@@ -73,6 +84,11 @@ export async function popPage(router: RouterLike): Promise<void> {
 export async function handleBack(router: RouterLike): Promise<void> {
   if (hasOpenDialog()) {
     dismissTopDialog();
+    return;
+  }
+  const layer = backLayers.pop();
+  if (layer) {
+    layer();
     return;
   }
   const { pathname } = router.state.location;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -12,6 +12,7 @@ import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts'
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { handleBack } from './back_navigation.tsx';
 import { DefaultNavigationTitle } from './default_navigation_title.tsx';
 import { NavigationDrawerScaffold } from './navigation_drawer_scaffold.tsx';
 import { SyncState } from './sync_state.ts';
@@ -104,6 +105,18 @@ describe('drawer', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Groceries' }));
     });
     expect(router.state.location.pathname).toBe('/groceries');
+  });
+});
+
+describe('back with the drawer open', () => {
+  test.each([['/groceries'], ['/recipes']])('on %s closes the drawer and stays', async (path) => {
+    const { router } = await show({ path });
+    await openDrawer();
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    await act(() => handleBack(router));
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+    expect(router.state.location.pathname).toBe(path);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -13,11 +13,12 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthButtons } from '../authentication/auth_buttons.tsx';
 import { useTexts } from '../common_texts.ts';
 import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
+import { registerBackLayer } from './back_navigation.tsx';
 import { drawerDestinationsProvider, selectedDestinationIndex } from './drawer_destinations.ts';
 import { localizeRoutes } from './localize_routes.ts';
 
@@ -49,6 +50,8 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
   const groups = useAtomValue(drawerDestinationsProvider);
   const hasBackend = useAtomValue(hasBackendConfig);
   const [open, setOpen] = useState(false);
+  // Back closes the open drawer first, as it does on Android.
+  useEffect(() => (open ? registerBackLayer(() => setOpen(false)) : undefined), [open]);
   const flat = groups.flat();
   const selected = selectedDestinationIndex(flat, `${location.pathname}${location.search}`);
   const selectedPath = selected >= 0 ? flat[selected].path : undefined;
