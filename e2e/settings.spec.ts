@@ -71,6 +71,11 @@ test('"Clear all data" empties every table after its question', async ({ page })
   await page.getByRole('button', { name: 'Clear all data' }).click();
   const question = page.getByRole('dialog');
   await expect(question).toContainText('Do you really want clear all local data?');
+  // The options read as written, not set in capitals.
+  expect(await question.getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual([
+    'No',
+    'Yes',
+  ]);
   await question.getByRole('button', { name: 'No' }).click();
   await expect(question).toHaveCount(0);
 

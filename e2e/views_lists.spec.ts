@@ -35,3 +35,17 @@ test('the header of the group being scrolled stays pinned at the top of the list
     return headers.some((h) => Math.abs(h.y - top) < 1 && h.k !== 'butter');
   }).toBe(true);
 });
+
+test('the list padding lies around the first header too, which still pins at the very top', async ({ page }) => {
+  await open(page, 'rows=2000&clustered&padding=24');
+  const scroller = page.getByTestId('list-scroll');
+  const top = (await scroller.boundingBox())!.y;
+  const header = page.locator('[data-header="butter"]');
+  await expect(header).toBeVisible();
+  const box = (await header.boundingBox())!;
+  expect(Math.round(box.y - top)).toBe(24);
+  const firstRow = (await page.locator('[data-row]').first().boundingBox())!;
+  expect(Math.round(firstRow.y - (box.y + box.height))).toBe(0);
+  await scroller.evaluate((el) => el.scrollTo({ top: 3000 }));
+  await expect.poll(async () => Math.round((await header.boundingBox())!.y - top)).toBe(0);
+});

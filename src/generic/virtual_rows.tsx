@@ -74,6 +74,8 @@ export function VirtualRows({ count, rowKey, renderRow, padding, stickyIndexes, 
         style={{
           height: alwaysScrollable ? `max(${total}px, calc(100% + 1px))` : total,
           position: 'relative',
+          // Keeps the pinned row's margin inside, instead of collapsing through to this box.
+          display: 'flow-root',
           marginLeft: padding?.left ?? 0,
           marginRight: padding?.right ?? 0,
         }}
@@ -82,7 +84,8 @@ export function VirtualRows({ count, rowKey, renderRow, padding, stickyIndexes, 
           const isSticky = stickySet.has(row.index);
           const pinned = isSticky && activeSticky.current === row.index;
           const style: CSSProperties = pinned
-            ? { position: 'sticky', top: 0, left: 0, width: '100%', zIndex: 1 }
+            ? // In flow at its own place, so the list's top padding stays above it until it pins.
+              { position: 'sticky', top: 0, left: 0, width: '100%', zIndex: 1, marginTop: row.start }
             : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` };
           return (
             <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={style}>

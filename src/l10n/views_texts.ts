@@ -22,6 +22,8 @@ export interface ViewsTexts {
   readonly supabaseConfig: string;
   readonly changePassword: string;
   readonly deleteAccount: string;
+  readonly deleteAccountQuestion: string;
+  readonly deleteAccountExplanation: string;
 }
 
 export const viewsTextsDe: ViewsTexts = {
@@ -48,6 +50,8 @@ export const viewsTextsDe: ViewsTexts = {
   supabaseConfig: 'Supabase-Konfiguration',
   changePassword: 'Passwort ändern',
   deleteAccount: 'Konto löschen',
+  deleteAccountQuestion: 'Möchten Sie Ihr Konto wirklich löschen?',
+  deleteAccountExplanation: 'Es öffnet sich eine Webseite, auf der Sie die Löschung Ihres Kontos beantragen können.',
 };
 
 export const viewsTextsEn: ViewsTexts = {
@@ -73,6 +77,8 @@ export const viewsTextsEn: ViewsTexts = {
   supabaseConfig: 'Supabase Config',
   changePassword: 'Change password',
   deleteAccount: 'Delete account',
+  deleteAccountQuestion: 'Do you really want to delete your account?',
+  deleteAccountExplanation: 'A web page opens where you can request the deletion of your account.',
 };
 
 export const viewsTextsEs: ViewsTexts = {
@@ -98,6 +104,8 @@ export const viewsTextsEs: ViewsTexts = {
   supabaseConfig: 'Configuración de Supabase',
   changePassword: 'Cambiar contraseña',
   deleteAccount: 'Eliminar cuenta',
+  deleteAccountQuestion: '¿Realmente quieres eliminar tu cuenta?',
+  deleteAccountExplanation: 'Se abrirá una página web donde puedes solicitar la eliminación de tu cuenta.',
 };
 
 export const viewsTextsFr: ViewsTexts = {
@@ -124,4 +132,6 @@ export const viewsTextsFr: ViewsTexts = {
   supabaseConfig: 'Configuration Supabase',
   changePassword: 'Changer le mot de passe',
   deleteAccount: 'Supprimer le compte',
+  deleteAccountQuestion: 'Voulez-vous vraiment supprimer votre compte ?',
+  deleteAccountExplanation: "Une page web s'ouvre, sur laquelle vous pouvez demander la suppression de votre compte.",
 };

@@ -63,6 +63,8 @@ export function buildThemeData(scheme: MaterialColorScheme): Theme {
     components: {
       MuiButton: {
         styleOverrides: {
+          // Labels read as written; MUI would set them in capitals.
+          root: { textTransform: 'none' },
           contained: { backgroundColor: css('primaryContainer'), color: css('onPrimaryContainer') },
         },
       },

@@ -44,6 +44,8 @@ new MutationObserver(() => {
 }).observe(document.getElementById('root')!, { childList: true, subtree: true, characterData: true, attributes: true });
 
 const clustered = new URLSearchParams(location.search).has('clustered');
+const pad = Number(new URLSearchParams(location.search).get('padding') ?? 0);
+const padding = { left: pad, top: pad, right: pad, bottom: pad };
 const clusters = words.map((word) => new ItemCluster(word, items.filter((item) => item.startsWith(`${word} `))));
 
 function App() {
@@ -58,6 +60,7 @@ function App() {
       clusterComparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
       empty: createElement('p', null, 'empty'),
       itemKey: (s: string) => s,
+      padding,
     });
   }
   return createElement(SearchableList<string>, {

@@ -26,6 +26,7 @@ import { useAtomValue } from 'jotai';
 import { BackendConfigNotifier, backendConfigProvider } from '../../domain_service/backend/backend_config_provider.ts';
 import { authServiceProvider, type AuthService } from '../../authentication/auth_service.ts';
 import type { AuthUser } from '../../authentication/auth_user.ts';
+import { DeleteAccount } from './data/delete_account.tsx';
 import { PrivacyPolicy } from './privacy_policy.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
@@ -209,5 +210,29 @@ describe('PrivacyPolicy', () => {
     expect(opener.opened).toEqual(opened);
     if (notice) expect(await screen.findByText('No address is set for the privacy policy')).toBeTruthy();
     else expect(screen.queryByText('No address is set for the privacy policy')).toBeNull();
+  });
+});
+
+describe('DeleteAccount', () => {
+  const address = 'https://example.org/tavolund/accountDeletion/delete-account.php';
+  it.each([
+    ['Yes', [address]],
+    ['No', []],
+  ])('asks first; "%s" opens %j', async (answer, opened) => {
+    const opener = new MemoryBrowserOpener();
+    setBrowserOpener(opener);
+    render(
+      <>
+        <DeleteAccount url={address} />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Do you really want to delete your account?')).toBeTruthy();
+    expect(within(dialog).getByText(/web page/)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(opener.opened).toEqual(opened));
   });
 });

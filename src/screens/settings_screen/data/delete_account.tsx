@@ -1,17 +1,30 @@
 import PersonOff from '@mui/icons-material/PersonOff';
+import { showDialog, TwoOptionDialog } from '../../../generic/dialogs/index.ts';
 import { openInBrowser } from '../../../platform/open_in_browser/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 import { accountDeletionUrl } from '../settings_addresses.ts';
-import { showDeleteAccountDialog } from './entry_dialogs.ts';
+
+// The question before the deletion page opens; true only for "Yes".
+export function DeleteAccountDialog() {
+  const texts = useTexts();
+  return (
+    <TwoOptionDialog
+      title={texts.deleteAccountQuestion}
+      content={texts.deleteAccountExplanation}
+      firstOption={texts.yes}
+      secondOption={texts.no}
+    />
+  );
+}
 
 // Shown while a user of the built-in backend is signed in: after the question, the deletion page
 // opens in the browser; whether it could be opened is not looked at.
-export function DeleteAccount() {
+export function DeleteAccount({ url = accountDeletionUrl }: { url?: string }) {
   const texts = useTexts();
   const press = async () => {
-    if ((await showDeleteAccountDialog()) !== true || accountDeletionUrl === '') return;
-    await openInBrowser(accountDeletionUrl);
+    if ((await showDialog<boolean>(<DeleteAccountDialog />)) !== true || url === '') return;
+    await openInBrowser(url);
   };
   return <SettingEntry icon={<PersonOff />} text={texts.deleteAccount} onPressed={() => void press()} />;
 }

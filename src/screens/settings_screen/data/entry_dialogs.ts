@@ -33,7 +33,3 @@ export async function showDeleteBackendConfigDialog(): Promise<boolean | undefin
 export async function showBackendRestartDialog(): Promise<void> {}
 
 export async function showChangePasswordDialog(): Promise<void> {}
-
-export async function showDeleteAccountDialog(): Promise<boolean | undefined> {
-  return undefined;
-}
