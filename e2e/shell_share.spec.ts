@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    shellHarness: { navigate(to: string): Promise<void>; guardCanPop: boolean; guard(pathname: string): () => void };
-    harnessReady?: boolean;
-    /** Set by the test; gone if the document is loaded again. */
-    notReloaded?: boolean;
-  }
-}
+// The shell harness's globals, plus a mark set by the test that a reload would wipe.
+type ShareWindow = Window & {
+  shellHarness: { navigate(to: string): Promise<void>; guardCanPop: boolean; guard(pathname: string): () => void };
+  harnessReady?: boolean;
+  notReloaded?: boolean;
+};
 
 /** Another app's page, standing in for the system's share sheet: a different origin than the app. */
 const sharerUrl = 'http://sharer.test/';
@@ -54,14 +52,15 @@ async function storedText(page: Page, path: string): Promise<string> {
 /** The app with an editor that has unsaved changes, and a mark that a reload would wipe. */
 async function openDirtyEditor(page: Page) {
   await page.goto('/test/harness/shell.html');
-  await page.waitForFunction(() => window.harnessReady === true);
+  await page.waitForFunction(() => (window as ShareWindow).harnessReady === true);
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   await controlled(page);
   await page.evaluate(async () => {
-    await window.shellHarness.navigate('/recipes/createRecipe');
-    window.shellHarness.guardCanPop = false;
-    window.shellHarness.guard('/recipes/createRecipe');
-    window.notReloaded = true;
+    const w = window as ShareWindow;
+    await w.shellHarness.navigate('/recipes/createRecipe');
+    w.shellHarness.guardCanPop = false;
+    w.shellHarness.guard('/recipes/createRecipe');
+    w.notReloaded = true;
   });
   await expect(page).toHaveURL(/\/recipes\/createRecipe$/);
 }
@@ -76,7 +75,7 @@ test.describe('a share while the app is open keeps the page and asks before drop
     await expect(leaveQuestion(page)).toBeVisible();
     await answer(page, 'No');
     await expect(page).toHaveURL(/\/recipes\/createRecipe$/);
-    expect(await page.evaluate(() => window.notReloaded)).toBe(true);
+    expect(await page.evaluate(() => (window as ShareWindow).notReloaded)).toBe(true);
 
     await postShare(page, '/share-target', 'Taken.tavolund', '{"b":2}');
     await answer(page, 'Yes');
@@ -84,7 +83,7 @@ test.describe('a share while the app is open keeps the page and asks before drop
     const path = (await page.getByTestId('import-path').textContent())!;
     expect(path).toMatch(/^\/tmp\/shared\/[^/]+\/Taken\.tavolund$/);
     expect(await storedText(page, path)).toBe('{"b":2}');
-    expect(await page.evaluate(() => window.notReloaded)).toBe(true);
+    expect(await page.evaluate(() => (window as ShareWindow).notReloaded)).toBe(true);
   });
 
   test('sent from another app', async ({ page, context }) => {
@@ -98,7 +97,7 @@ test.describe('a share while the app is open keeps the page and asks before drop
     await answer(page, 'Yes');
     await expect(page).toHaveURL(/\/import\/recipeImport$/);
     await expect(page.getByTestId('import-path')).toHaveText(/^\/tmp\/shared\/[^/]+\/Other\.tavolund$/);
-    expect(await page.evaluate(() => window.notReloaded)).toBe(true);
+    expect(await page.evaluate(() => (window as ShareWindow).notReloaded)).toBe(true);
     // The sharing page is left as it was; no second app window opens.
     await expect(sharer).toHaveURL(sharerUrl);
     expect(context.pages()).toHaveLength(2);
@@ -106,12 +105,12 @@ test.describe('a share while the app is open keeps the page and asks before drop
 
   test('without unsaved edits the wizard opens straight away', async ({ page }) => {
     await openDirtyEditor(page);
-    await page.evaluate(() => (window.shellHarness.guardCanPop = true));
+    await page.evaluate(() => ((window as ShareWindow).shellHarness.guardCanPop = true));
     await postShare(page, '/share-target', 'Clean.tavolund', '{}');
     await expect(page).toHaveURL(/\/import\/recipeImport$/);
     await expect(page.getByTestId('import-path')).toHaveText(/^\/tmp\/shared\/[^/]+\/Clean\.tavolund$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await page.evaluate(() => window.notReloaded)).toBe(true);
+    expect(await page.evaluate(() => (window as ShareWindow).notReloaded)).toBe(true);
   });
 });
 
