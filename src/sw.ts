@@ -45,25 +45,55 @@ async function storeSharedFile(file: File, folderName: string): Promise<string> 
   return `/${[...sharedFilesFolder, folderName, name].join('/')}`;
 }
 
-async function receiveShare(request: Request): Promise<Response> {
-  const target = new URL('/recipes', self.location.origin);
+async function storeShare(request: Request): Promise<string[]> {
   try {
     const form = await request.formData();
     const files = form.getAll('file').filter((f): f is File => f instanceof File);
     const folderName = `${Date.now()}_${Math.random().toString(36).slice(2, 10)}`;
     const paths: string[] = [];
     for (const file of files) paths.push(await storeSharedFile(file, folderName));
-    if (paths.length > 0) target.searchParams.set(sharedFilesParam, JSON.stringify(paths));
+    return paths;
   } catch {
     // A share that cannot be read or stored opens the app without it.
+    return [];
   }
+}
+
+/**
+ * The open app window that this share is meant for. A form posted by a page names it as the client;
+ * a share from the system names none and lands in the app's one window. The document the navigation
+ * would create is never one of them.
+ */
+async function openAppWindow(event: FetchEvent): Promise<WindowClient | undefined> {
+  const windows = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
+    (c) => c.id !== event.resultingClientId && new URL(c.url).origin === self.location.origin,
+  );
+  return windows.find((c) => c.id === event.clientId) ?? windows.find((c) => c.focused) ?? windows[0];
+}
+
+async function receiveShare(event: FetchEvent): Promise<Response> {
+  const paths = await storeShare(event.request);
+  const open = await openAppWindow(event).catch(() => undefined);
+  if (open) {
+    // Loading the app again would drop the open window's unsaved edits: it takes the share itself,
+    // through the same guard as back, and the navigation ends without a new document.
+    if (paths.length > 0) open.postMessage({ type: 'sharedFiles', paths });
+    try {
+      await open.focus();
+    } catch {
+      // Focusing needs a user activation the share does not always carry; the message still arrives.
+    }
+    return new Response(null, { status: 204 });
+  }
+  const target = new URL('/recipes', self.location.origin);
+  if (paths.length > 0) target.searchParams.set(sharedFilesParam, JSON.stringify(paths));
   return Response.redirect(target.href, 303);
 }
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (event.request.method === 'POST' && url.origin === self.location.origin && url.pathname === shareTargetPath) {
-    event.respondWith(receiveShare(event.request));
+    event.respondWith(receiveShare(event));
   }
 });
 
