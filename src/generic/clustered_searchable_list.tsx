@@ -1,11 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { EmptyState } from './empty_state.tsx';
-import { HighlightScope } from './highlight_scope.tsx';
 import type { Insets } from './insets.ts';
 import type { ItemCluster } from './item_cluster.ts';
 import { buildClusterIndex, filterClusterIndex, sameElements, type Comparator, type Searchable } from './search_index.ts';
-import { SearchTextField } from './search_text_field.tsx';
+import { SearchListFrame } from './search_list_frame.tsx';
 import type { TextController } from './text_controller.ts';
 import { useTexts } from './use_texts.ts';
 import { VirtualRows } from './virtual_rows.tsx';
@@ -86,21 +85,8 @@ export function ClusteredSearchableList<T, K>(props: ClusteredSearchableListProp
   }
 
   return (
-    <HighlightScope search={search}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1 }}>
-            <SearchTextField
-              onChanged={setSearch}
-              controller={controller}
-              decoration={{ label: texts.searchFor + noun }}
-              debounceMilliseconds={200}
-            />
-          </Box>
-          {trailing}
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</Box>
-      </Box>
-    </HighlightScope>
+    <SearchListFrame search={search} onSearch={setSearch} controller={controller} noun={noun} trailing={trailing}>
+      {area}
+    </SearchListFrame>
   );
 }
