@@ -51,6 +51,33 @@ describe('reading result rows', () => {
     engine.close();
   });
 
+  it('fails a step with the message and result code the module gives', async () => {
+    const sqlite3 = await loadSqlite3();
+    const raw = new sqlite3.oo1.DB(':memory:');
+    const engine = createMemoryEngine();
+    await engine.ensureOpen();
+    const schema = 'CREATE TABLE t (a TEXT PRIMARY KEY)';
+    const insert = "INSERT INTO t VALUES ('same') RETURNING a";
+    raw.exec(schema);
+    raw.exec(insert);
+    engine.executeSync(schema, []);
+    engine.executeSync(insert, []);
+    let expected: { message: string; resultCode: number } | undefined;
+    try {
+      raw.exec(insert);
+    } catch (error) {
+      expected = error as typeof expected;
+    }
+    raw.close();
+    expect(expected?.resultCode).toBe(1555);
+    expect(() => engine.executeSync(insert, [])).toThrow(
+      expect.objectContaining({ name: 'DatabaseError', message: expected!.message, resultCode: 1555 }),
+    );
+    // The failed statement is reset and runs again.
+    expect(engine.executeSync('SELECT count(*) FROM t', []).rows).toEqual([[1]]);
+    engine.close();
+  });
+
   it('keeps reading correctly after the WASM memory has grown', async () => {
     const engine = createMemoryEngine();
     await engine.ensureOpen();

@@ -8,8 +8,11 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 interface ColumnExports {
+  sqlite3_step(stmt: number): number;
   sqlite3_column_count(stmt: number): number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_int64(stmt: number, i: number): bigint;
@@ -24,6 +27,7 @@ interface ColumnExports {
 const SHORT_TEXT = 32;
 
 export class RowReader {
+  readonly #sqlite3: Sqlite3Static;
   readonly #x: ColumnExports;
   readonly #memory: WebAssembly.Memory;
   readonly #decoder = new TextDecoder('utf-8');
@@ -34,6 +38,7 @@ export class RowReader {
 
   constructor(sqlite3: Sqlite3Static) {
     const wasm = sqlite3.wasm as unknown as { exports: ColumnExports & { memory?: WebAssembly.Memory }; memory?: unknown; bigIntEnabled: boolean };
+    this.#sqlite3 = sqlite3;
     this.#x = wasm.exports;
     this.#memory = wasm.memory instanceof WebAssembly.Memory ? wasm.memory : wasm.exports.memory!;
     this.#heap = new Uint8Array(this.#memory.buffer);
@@ -44,6 +49,22 @@ export class RowReader {
   /** The number of result columns of the statement (at its pointer). */
   columnCount(stmt: number): number {
     return this.#x.sqlite3_column_count(stmt);
+  }
+
+  /**
+   * Steps the statement (at its pointer) as `stmt.step()` does, without its wrapper: true when a row
+   * is ready, false when done; a failure throws the module's own error for it. The prepared
+   * statement's own state is left as it was: read its rows here, not with `stmt.get`.
+   */
+  step(stmt: number, db: number): boolean {
+    const rc = this.#x.sqlite3_step(stmt);
+    if (rc === SQLITE_ROW) return true;
+    if (rc === SQLITE_DONE) return false;
+    const { capi, config, oo1 } = this.#sqlite3;
+    config.warn('sqlite3_step() rc=', rc, capi.sqlite3_js_rc_str(rc), 'SQL =', capi.sqlite3_sql(stmt as never));
+    oo1.DB.checkRc(db, rc);
+    // checkRc throws for every code but 0, which sqlite3_step does not return.
+    return false;
   }
 
   /** The current row of a statement whose last step returned a row, as `stmt.get([])` returns it. */

@@ -62,11 +62,12 @@ export class SqliteEngine {
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
       const rows: SqlValue[][] = [];
-      if (stmt.step()) {
-        const pointer = stmt.pointer as number;
+      const pointer = stmt.pointer as number;
+      const dbPointer = db.pointer as number;
+      if (reader.step(pointer, dbPointer)) {
         const n = reader.columnCount(pointer);
         do rows.push(reader.row(pointer, n));
-        while (stmt.step());
+        while (reader.step(pointer, dbPointer));
       }
       // Names are only needed to key the rows; a result without rows needs none.
       const columns = rows.length > 0 ? stmt.getColumnNames() : NO_COLUMNS;
