@@ -112,7 +112,8 @@ export class RowReader {
   }
 
   #heapFor(end: number): Uint8Array {
-    // A grown memory detaches the old buffer (length 0), so a stale view is always too short.
+    // Growing detaches the old buffer (length 0), or a shared one keeps its old length: either way a
+    // stale view is too short for what lies beyond it.
     if (end > this.#heap.length) this.#heap = new Uint8Array(this.#memory.buffer);
     return this.#heap;
   }
