@@ -5,6 +5,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import {
   AppDatabase,
   createTestDatabase,
+  exportDatabaseBytes,
   GroceryTableCompanion,
   IngredientTableCompanion,
   RecipeStepIngredientTableCompanion,
@@ -269,6 +270,17 @@ export async function run(): Promise<void> {
   }
   report(`full read, 4 tables joined (${rows} rows)`, median(layerRead), median(rawRead));
   report('  the same, read into row records', median(layerRowsRead), median(rawRead));
+
+  // For information: the same read over the message protocol, as the browser's worker answers it.
+  const viaMessages = await createTestDatabase({ bytes: exportDatabaseBytes(db), viaMessages: true });
+  const messageRead: number[] = [];
+  for (let k = 0; k < RUNS + 1; k++) {
+    const t = await time(() => readThroughLayer(viaMessages));
+    if (k > 0) messageRead.push(t);
+  }
+  viaMessages.connection.close();
+  report('  the same over the message protocol', median(messageRead), median(rawRead));
+  console.log(`  per joined row: layer ${(1000 * median(layerRead) / rows).toFixed(1)} us, raw ${(1000 * median(rawRead) / rows).toFixed(1)} us`);
 
   // Committed write → emission of a watched query over recipe_table (re-running it), against the
   // same write and the same query done with raw calls.

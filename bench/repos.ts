@@ -208,6 +208,19 @@ async function measure(count: number): Promise<void> {
     }
   }
   report(`${count} recipes: get`, median(layerGet), median(rawGet));
+  const joined = count * STEPS * INGREDIENTS;
+  console.log(`  per joined row: repository ${(1000 * median(layerGet) / joined).toFixed(1)} us, raw ${(1000 * median(rawGet) / joined).toFixed(1)} us`);
+
+  // For information: the same read over the message protocol, as the browser's worker answers it.
+  const viaMessages = await createTestDatabase({ bytes: exportDatabaseBytes(db), viaMessages: true });
+  const messageRepo = new RecipeRepo(viaMessages, false);
+  const messageGet: number[] = [];
+  for (let k = 0; k <= runs; k++) {
+    const t = await time(() => messageRepo.get());
+    if (k > 0) messageGet.push(t);
+  }
+  viaMessages.connection.close();
+  report('  the same over the message protocol', median(messageGet), median(rawGet));
 
   const modifier = new RecipeModifier(repo);
   let onEmission: ((size: number) => void) | undefined;

@@ -1,5 +1,5 @@
 // The main side's connection: a FIFO lock over one statement runner, and the store of watched queries.
-import { DatabaseError, type SqlValue, type StatementResult, type WorkerResponse } from './protocol.ts';
+import { DatabaseError, unpackResult, type SqlValue, type StatementResult, type WorkerResponse } from './protocol.ts';
 import { StreamQueryStore } from './query_stream.ts';
 import type { SqliteEngine } from './sqlite_engine.ts';
 
@@ -109,8 +109,18 @@ export class WorkerRunner implements StatementRunner {
       const pending = this.#pending.get(message.id);
       if (!pending) return;
       this.#pending.delete(message.id);
-      if (message.ok) pending.resolve(message.result);
-      else pending.reject(DatabaseError.fromSerialized(message.error));
+      if (!message.ok) {
+        pending.reject(DatabaseError.fromSerialized(message.error));
+        return;
+      }
+      let result: StatementResult;
+      try {
+        result = unpackResult(message.result);
+      } catch (error) {
+        pending.reject(error);
+        return;
+      }
+      pending.resolve(result);
     });
     worker.addEventListener('error', (event) => {
       const error = new DatabaseError(`The database worker failed: ${event.message}`);

@@ -1,6 +1,7 @@
 // Runs statements on one SQLite database, one at a time. Shared by the worker and by Node tests.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, type SqlValue, type StatementResult } from './protocol.ts';
+import { RowReader } from './row_reader.ts';
 
 export type DatabaseOpener = () => Promise<{ sqlite3: Sqlite3Static; db: Database }>;
 
@@ -12,6 +13,7 @@ export class SqliteEngine {
   #opening: Promise<void> | null = null;
   #sqlite3: Sqlite3Static | null = null;
   #db: Database | null = null;
+  #reader: RowReader | null = null;
   // Prepared statements by SQL text; the oldest is finalized when the cache is full.
   readonly #statements = new Map<string, PreparedStatement>();
   // Whether a prepared statement only reads; fixed for the life of the statement.
@@ -31,6 +33,7 @@ export class SqliteEngine {
     this.#opening ??= this.#opener().then(
       ({ sqlite3, db }) => {
         this.#sqlite3 = sqlite3;
+        this.#reader = new RowReader(sqlite3);
         this.#db = db;
       },
       (error: unknown) => {
@@ -45,7 +48,8 @@ export class SqliteEngine {
   executeSync(sql: string, params: readonly SqlValue[]): StatementResult {
     const db = this.#db;
     const sqlite3 = this.#sqlite3;
-    if (!db || !sqlite3) throw new DatabaseError('The database is not open.');
+    const reader = this.#reader;
+    if (!db || !sqlite3 || !reader) throw new DatabaseError('The database is not open.');
     // A prepared statement holds the first statement of a text only; a text that may hold several
     // (a semicolon before its end) runs through exec, which runs them all.
     if (mayHoldSeveral(sql)) return this.#executeScript(db, sqlite3, sql, params);
@@ -58,7 +62,13 @@ export class SqliteEngine {
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
       const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      const pointer = stmt.pointer as number;
+      const dbPointer = db.pointer as number;
+      if (reader.step(pointer, dbPointer)) {
+        const n = reader.columnCount(pointer);
+        do rows.push(reader.row(pointer, n));
+        while (reader.step(pointer, dbPointer));
+      }
       // Names are only needed to key the rows; a result without rows needs none.
       const columns = rows.length > 0 ? stmt.getColumnNames() : NO_COLUMNS;
       let readOnly = this.#readOnly.get(stmt);

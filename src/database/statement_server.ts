@@ -1,5 +1,5 @@
 // The worker's side of the protocol: answers statement requests strictly in arrival order.
-import { serializeError, type StatementRequest, type WorkerResponse } from './protocol.ts';
+import { packResult, serializeError, type StatementRequest, type WorkerResponse } from './protocol.ts';
 import type { SqliteEngine } from './sqlite_engine.ts';
 
 /** What the server talks through: the worker's global scope, or one end of a MessageChannel. */
@@ -11,7 +11,7 @@ export interface MessageEndpoint {
 export function serveStatements(endpoint: MessageEndpoint, engine: SqliteEngine): void {
   const answer = (request: StatementRequest): WorkerResponse => {
     try {
-      return { id: request.id, ok: true, result: engine.executeSync(request.sql, request.params) };
+      return { id: request.id, ok: true, result: packResult(engine.executeSync(request.sql, request.params)) };
     } catch (error) {
       return { id: request.id, ok: false, error: serializeError(error) };
     }

@@ -51,6 +51,8 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
   #columns: readonly GeneratedColumn[] | undefined;
   #primaryKey: ReadonlySet<GeneratedColumn> | undefined;
   #byName: ReadonlyMap<string, GeneratedColumn> | undefined;
+  // Result keys "prefix.column" in column order, by prefix: made once, not once per row and column.
+  readonly #prefixedKeys = new Map<string, readonly string[]>();
 
   protected constructor(attachedDatabase: object, alias: string | undefined, spec: TableSpec, rowClass: RowCtor<R>) {
     this.attachedDatabase = attachedDatabase;
@@ -126,8 +128,11 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
   /** Reads one result row (column name, or prefix + "." + name, → value) into a row record. */
   map(values: Readonly<Record<string, SqlValue | undefined>>, tablePrefix?: string): R {
     const init: Record<string, unknown> = {};
-    for (const column of this.$columns) {
-      const key = tablePrefix ? `${tablePrefix}.${column.name}` : column.name;
+    const columns = this.$columns;
+    const keys = tablePrefix ? this.#keysFor(tablePrefix) : undefined;
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i];
+      const key = keys === undefined ? column.name : keys[i];
       const raw = values[key];
       if (raw === null || raw === undefined) {
         if (!column.nullable) {
@@ -150,10 +155,19 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
     return new this.#rowClass(init);
   }
 
+  #keysFor(prefix: string): readonly string[] {
+    let keys = this.#prefixedKeys.get(prefix);
+    if (keys === undefined) {
+      keys = Object.freeze(this.$columns.map((c) => `${prefix}.${c.name}`));
+      this.#prefixedKeys.set(prefix, keys);
+    }
+    return keys;
+  }
+
   /** Like `map`, but null when the row is absent (all key columns NULL, as in an outer join). */
   mapOrNull(values: Readonly<Record<string, SqlValue | undefined>>, tablePrefix?: string): R | null {
     for (const column of this.$primaryKey) {
-      const key = tablePrefix ? `${tablePrefix}.${column.name}` : column.name;
+      const key = tablePrefix ? this.#keysFor(tablePrefix)[this.$columns.indexOf(column)] : column.name;
       const v = values[key];
       if (v !== null && v !== undefined) return this.map(values, tablePrefix);
     }
