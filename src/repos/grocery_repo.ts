@@ -5,39 +5,38 @@ import type { QueryStream } from '../database/query_stream.ts';
 import type { $GroceryTableTable, GroceryTableData } from '../database/tables.ts';
 import { GroceryData } from '../data/grocery_data.ts';
 import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
-import { RecordMap } from './record_map.ts';
+import { MappedSelect } from './mapped_select.ts';
+import type { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
 
 export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> {
   readonly includeHidden: boolean;
-  readonly #baseSql: string;
+  readonly #select: MappedSelect<GroceryData>;
 
   constructor(database: AppDatabase, includeHidden: boolean) {
     super(database);
     this.includeHidden = includeHidden;
-    this.#baseSql = 'SELECT * FROM "grocery_table"' + (includeHidden ? '' : ' WHERE "archived" = 0');
+    this.#select = this.#groceries('SELECT * FROM "grocery_table"' + (includeHidden ? '' : ' WHERE "archived" = 0'), [], ['grocery_table']);
+  }
+
+  #groceries(sql: string, params: readonly SqlValue[], readsFrom: readonly string[]): MappedSelect<GroceryData> {
+    const table = this.database.groceryTable;
+    return new MappedSelect(
+      this.database, sql, params, readsFrom,
+      (row) => GroceryData.fromTableData(table.map(row)), (grocery) => grocery.id,
+    );
   }
 
   get table(): $GroceryTableTable {
     return this.database.groceryTable;
   }
 
-  #mapResult(rows: readonly Record<string, SqlValue>[]): RecordMap<GroceryData> {
-    const table = this.table;
-    const map = new Map<string, GroceryData>();
-    for (const row of rows) {
-      const grocery = GroceryData.fromTableData(table.map(row));
-      map.set(grocery.id, grocery);
-    }
-    return RecordMap.adopt(map);
-  }
-
   get(): Promise<RecordMap<GroceryData>> {
-    return this.database.customSelect(this.#baseSql, [], ['grocery_table']).get().then((rows) => this.#mapResult(rows));
+    return this.#select.get();
   }
 
   stream(): QueryStream<RecordMap<GroceryData>> {
-    return this.database.customSelect(this.#baseSql, [], ['grocery_table']).watch().map((rows) => this.#mapResult(rows));
+    return this.#select.watch();
   }
 
   streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<GroceryData>> {
@@ -48,10 +47,7 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
       sql += ` AND "id" IN (${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)})`;
       params.push(...ids, ids.length);
     }
-    return this.database
-      .customSelect(sql, params, ['grocery_table', 'grocery_tag_table'])
-      .watch()
-      .map((rows) => this.#mapResult(rows));
+    return this.#groceries(sql, params, ['grocery_table', 'grocery_tag_table']).watch();
   }
 
   add(grocery: GroceryData): Promise<void> {

@@ -6,43 +6,43 @@ import type { $ShoppingTableTable, ShoppingTableData } from '../database/tables.
 import { ShoppingData, ShoppingDataFunctions } from '../data/shopping_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { deleteItemWithIngredient, itemWithIngredientSql, joinedIngredient } from './ingredient_item_repo.ts';
-import { RecordMap } from './record_map.ts';
+import { MappedSelect } from './mapped_select.ts';
+import type { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
 
 const TABLES = ['shopping_table', 'ingredient_table'] as const;
 
 export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableData> {
   readonly includeHidden: boolean;
-  readonly #select: string;
   readonly #baseSql: string;
+  readonly #select: MappedSelect<ShoppingData>;
 
   constructor(database: AppDatabase, includeHidden: boolean) {
     super(database);
     this.includeHidden = includeHidden;
-    this.#select = itemWithIngredientSql(database, 'shopping_table');
-    this.#baseSql = this.#select + (includeHidden ? '' : ' WHERE t."deleted" = 0');
+    this.#baseSql = itemWithIngredientSql(database, 'shopping_table') + (includeHidden ? '' : ' WHERE t."deleted" = 0');
+    this.#select = this.#entries(this.#baseSql, [], TABLES);
+  }
+
+  #entries(sql: string, params: readonly SqlValue[], readsFrom: readonly string[]): MappedSelect<ShoppingData> {
+    const database = this.database;
+    const table = database.shoppingTable;
+    return new MappedSelect(
+      database, sql, params, readsFrom,
+      (row) => ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)), (entry) => entry.id,
+    );
   }
 
   get table(): $ShoppingTableTable {
     return this.database.shoppingTable;
   }
 
-  #mapResult(rows: readonly Record<string, SqlValue>[]): RecordMap<ShoppingData> {
-    const table = this.table;
-    const map = new Map<string, ShoppingData>();
-    for (const row of rows) {
-      const entry = ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(this.database, row));
-      map.set(entry.id, entry);
-    }
-    return RecordMap.adopt(map);
-  }
-
   get(): Promise<RecordMap<ShoppingData>> {
-    return this.database.customSelect(this.#baseSql, [], TABLES).get().then((rows) => this.#mapResult(rows));
+    return this.#select.get();
   }
 
   stream(): QueryStream<RecordMap<ShoppingData>> {
-    return this.database.customSelect(this.#baseSql, [], TABLES).watch().map((rows) => this.#mapResult(rows));
+    return this.#select.watch();
   }
 
   /** Entries whose grocery carries every given tag; entries of archived groceries stay. */
@@ -56,10 +56,7 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
         + `${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)}))`;
       params.push(...ids, ids.length);
     }
-    return this.database
-      .customSelect(sql, params, [...TABLES, 'grocery_tag_table'])
-      .watch()
-      .map((rows) => this.#mapResult(rows));
+    return this.#entries(sql, params, [...TABLES, 'grocery_tag_table']).watch();
   }
 
   /** The ingredient row (always as not uploaded) and the entry row, in one transaction. */
