@@ -68,7 +68,7 @@ export class ShoppingModifier {
         }
         result.set(grocery.id, entry);
       }
-      for (const entry of result.values()) await this.repo.add(entry.copyWith({ uploaded: false }));
+      for (const entry of result.values()) await this.repo.add(entry);
     });
   }
 
