@@ -407,15 +407,6 @@ export class AppDatabase {
 
   // ---- Writes through the access layer ----
 
-  #writeColumns(table: AnyTable, entity: { toColumns(): ColumnMap }, isInserting: boolean): string[] {
-    const values = entity.toColumns();
-    const names: string[] = [];
-    for (const column of table.$columns) if (Object.hasOwn(values, column.name)) names.push(column.name);
-    checkAllColumnsKnown(table, entity, values, names.length);
-    table.validateIntegrity(values, isInserting).throwIfInvalid(entity);
-    return names;
-  }
-
   // Statement texts by table, mode and the set of columns written (a bit per column).
   #insertSql(table: AnyTable, names: readonly string[], mask: number, upsert: boolean): string {
     const cache = upsert ? this.#state.upsertSql : this.#state.insertSql;
@@ -497,14 +488,18 @@ export class AppDatabase {
     companion: TableTypes[NameOf<T>]['companion'] | UpdateCompanion,
     where?: WhereClause<NameOf<T>>,
   ): Promise<number> {
-    const names = this.#writeColumns(table, companion, false);
-    if (names.length === 0) return 0;
     const values = companion.toColumns();
     const set: Record<string, SqlValue> = {};
-    for (const n of names) {
-      const v = values[n];
-      set[n] = v === true ? 1 : v === false ? 0 : v;
+    let count = 0;
+    for (const { name } of table.$columns) {
+      if (!Object.hasOwn(values, name)) continue;
+      const v = values[name];
+      set[name] = v === true ? 1 : v === false ? 0 : v;
+      count++;
     }
+    checkAllColumnsKnown(table, companion, values, count);
+    table.validateIntegrity(values, false).throwIfInvalid(companion);
+    if (count === 0) return 0;
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let query: any = this.kysely.updateTable(table.actualTableName).set(set);
     if (where) query = query.where(where);
