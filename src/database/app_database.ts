@@ -567,10 +567,11 @@ export class AppDatabase {
   customSelect(sql: string, params: readonly unknown[], readsFrom: Iterable<string>): CustomSelect {
     const bound = toSqlParams(params);
     const tables = [...readsFrom];
-    const get = async () => rowsAsObjects(await this.#run(sql, bound));
+    const root = this.#root;
     return {
-      get,
-      watch: () => this.watch(tables, () => this.#root.customSelect(sql, params, tables).get()),
+      get: async () => rowsAsObjects(await this.#run(sql, bound)),
+      // Re-runs go to the root: the transaction that made the stream may have ended.
+      watch: () => this.watch(tables, async () => rowsAsObjects(await root.#run(sql, bound))),
     };
   }
 
