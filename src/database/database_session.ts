@@ -2,7 +2,7 @@
 import type { CompiledQuery, DatabaseConnection as KyselyConnection, QueryResult, RootOperationNode } from 'kysely';
 import type { StatementRunner } from './database_connection.ts';
 import type { SqlValue, StatementResult } from './protocol.ts';
-import type { TableUpdate } from './table_updates.ts';
+import { updateKey, type TableUpdate } from './table_updates.ts';
 
 /** What a statement announces: one write of a known kind, or the tables its caller names. */
 export type Announcement =
@@ -199,7 +199,7 @@ export class DatabaseSession implements KyselyConnection {
     for (const u of updates) {
       if (u === this.#lastNoted) continue;
       this.#lastNoted = u;
-      this.#pending.set(`${u.table}\u0000${u.kind ?? ''}`, u);
+      this.#pending.set(updateKey(u), u);
     }
   }
 }

@@ -14,7 +14,8 @@ export interface WritePropagation {
   readonly deletes: string;
 }
 
-const key = (u: TableUpdate) => `${u.table}\u0000${u.kind ?? ''}`;
+/** One key per table and kind, to gather announcements without repeats. */
+export const updateKey = (u: TableUpdate): string => `${u.table}\u0000${u.kind ?? ''}`;
 
 /** Adds, by the rules, the tables that a delete (or an announcement without kind) empties by cascade. */
 export function widenTableUpdates(
@@ -25,12 +26,12 @@ export function widenTableUpdates(
   const result = new Map<string, TableUpdate>();
   while (work.length > 0) {
     const update = work.pop()!;
-    result.set(key(update), update);
+    result.set(updateKey(update), update);
     if (update.kind !== undefined && update.kind !== 'delete') continue;
     for (const rule of rules) {
       if (rule.on !== update.table) continue;
       const cascaded: TableUpdate = { table: rule.deletes, kind: 'delete' };
-      if (!result.has(key(cascaded))) work.push(cascaded);
+      if (!result.has(updateKey(cascaded))) work.push(cascaded);
     }
   }
   return [...result.values()];
