@@ -121,17 +121,10 @@ function rawDatabase(sqlite3: Sqlite3, statements: readonly string[]): Database 
   return db;
 }
 
-function rawInsert(db: Database, sql: string, rows: readonly SqlValue[][]): void {
-  const stmt = db.prepare(sql);
-  try {
-    for (const row of rows) {
-      stmt.bind(row);
-      stmt.step();
-      stmt.reset(true);
-    }
-  } finally {
-    stmt.finalize();
-  }
+function runRaw(stmt: ReturnType<Database['prepare']>, row: SqlValue[]): void {
+  stmt.bind(row);
+  stmt.step();
+  stmt.reset(true);
 }
 
 const values = (c: { toColumns(): Record<string, unknown> }) =>
@@ -144,29 +137,25 @@ function insertRaw(db: Database, data: Data): void {
     return `INSERT INTO "${table}" (${cols.map((n) => `"${n}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
   };
   db.exec('BEGIN');
-  rawInsert(db, sqlOf('grocery_table', data.groceries[0]), data.groceries.map(values));
+  const grocery = db.prepare(sqlOf('grocery_table', data.groceries[0]));
+  for (const g of data.groceries) runRaw(grocery, values(g));
   const recipe = db.prepare(sqlOf('recipe_table', data.recipes[0]));
   const step = db.prepare(sqlOf('recipe_step_table', data.steps[0]));
   const ingredient = db.prepare(sqlOf('ingredient_table', data.ingredients[0]));
   const link = db.prepare(sqlOf('recipe_step_ingredient_table', data.links[0]));
-  const run = (stmt: ReturnType<Database['prepare']>, row: SqlValue[]) => {
-    stmt.bind(row);
-    stmt.step();
-    stmt.reset(true);
-  };
   let s = 0;
   let i = 0;
   for (const r of data.recipes) {
-    run(recipe, values(r));
+    runRaw(recipe, values(r));
     for (let k = 0; k < STEPS; k++, s++) {
-      run(step, values(data.steps[s]));
+      runRaw(step, values(data.steps[s]));
       for (let j = 0; j < INGREDIENTS; j++, i++) {
-        run(ingredient, values(data.ingredients[i]));
-        run(link, values(data.links[i]));
+        runRaw(ingredient, values(data.ingredients[i]));
+        runRaw(link, values(data.links[i]));
       }
     }
   }
-  for (const stmt of [recipe, step, ingredient, link]) stmt.finalize();
+  for (const stmt of [grocery, recipe, step, ingredient, link]) stmt.finalize();
   db.exec('COMMIT');
 }
 
@@ -205,8 +194,9 @@ export async function run(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const data = makeData();
   const probe = await createTestDatabase();
-  const schema = [...probe.allTables.map((t) => t.createStatement), ...probe.allSchemaEntities.flatMap((e) =>
-    'createStatement' in e && !('$columns' in e) ? [e.createStatement] : [])];
+  // Tables, then indexes, as a new file is created.
+  const schema = probe.allSchemaEntities.map((e) => e.createStatement);
+  probe.connection.close();
   const rows = RECIPES * STEPS * INGREDIENTS;
   console.log(
     `data: ${RECIPES} recipes x ${STEPS} steps x ${INGREDIENTS} ingredients (${rows + RECIPES * STEPS + RECIPES + rows + GROCERIES} rows written); median of ${RUNS} runs; Node ${process.version}, SQLite ${sqlite3.version.libVersion} in memory`,
