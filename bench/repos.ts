@@ -7,7 +7,7 @@ import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { RecipeModifier } from '../src/application/recipe_modifier.ts';
 import type { AppDatabase } from '../src/database/app_database.ts';
 import type { SqlValue } from '../src/database/protocol.ts';
-import { createTestDatabase, exportDatabaseBytes, loadSqlite3 } from '../src/database/test_database.ts';
+import { createTestDatabase, exportDatabaseBytes, loadSqlite3, openMemoryDatabase } from '../src/database/test_database.ts';
 import { GroceryData } from '../src/data/grocery_data.ts';
 import { IngredientData } from '../src/data/ingredient_data.ts';
 import { RecipeData } from '../src/data/recipe_data.ts';
@@ -147,13 +147,7 @@ class RawRecipes {
 }
 
 async function rawCopy(db: AppDatabase): Promise<Database> {
-  const sqlite3 = await loadSqlite3();
-  const bytes = exportDatabaseBytes(db);
-  const raw = new sqlite3.oo1.DB(':memory:');
-  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-  const rc = sqlite3.capi.sqlite3_deserialize(raw.pointer!, 'main', pointer, bytes.byteLength, bytes.byteLength,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
-  if (rc !== 0) throw new Error(`deserialize failed: ${rc}`);
+  const raw = openMemoryDatabase(await loadSqlite3(), exportDatabaseBytes(db));
   raw.exec('PRAGMA foreign_keys = ON');
   return raw;
 }

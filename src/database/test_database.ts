@@ -1,5 +1,5 @@
 // In-memory databases of the same SQLite build, in this thread (Node tests and benchmarks).
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from './app_database.ts';
 import { DatabaseConnection, InProcessRunner, WorkerRunner, type WorkerLike } from './database_connection.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
@@ -19,27 +19,32 @@ export function loadSqlite3(): Promise<Sqlite3Static> {
   return sqlite3Loading;
 }
 
+/** A fresh in-memory database, or one holding a copy of the given database file bytes. */
+export function openMemoryDatabase(sqlite3: Sqlite3Static, bytes?: Uint8Array): Database {
+  const db = new sqlite3.oo1.DB(':memory:');
+  if (bytes) {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`Could not load the database bytes (SQLite result ${rc}).`);
+    }
+  }
+  return db;
+}
+
 /** An engine on a fresh in-memory database, or on a copy of the given database file bytes. */
 export function createMemoryEngine(bytes?: Uint8Array): SqliteEngine {
   return new SqliteEngine(async () => {
     const sqlite3 = await loadSqlite3();
-    const db = new sqlite3.oo1.DB(':memory:');
-    if (bytes) {
-      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-      const rc = sqlite3.capi.sqlite3_deserialize(
-        db.pointer!,
-        'main',
-        pointer,
-        bytes.byteLength,
-        bytes.byteLength,
-        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      if (rc !== 0) {
-        db.close();
-        throw new Error(`Could not load the database bytes (SQLite result ${rc}).`);
-      }
-    }
-    return { sqlite3, db };
+    return { sqlite3, db: openMemoryDatabase(sqlite3, bytes) };
   });
 }
 
