@@ -13,6 +13,7 @@ import {
   RecipeTableCompanion,
   type SqlValue,
 } from '../src/database/index.ts';
+import { median, time } from './measure.ts';
 
 const RECIPES = 1000;
 const STEPS = 5;
@@ -171,17 +172,6 @@ function readRaw(db: Database, sql: string): number {
 }
 
 // ---- measuring ----
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(fn: () => unknown | Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
 
 function report(what: string, ours: number, raw: number, unit = 'ms'): void {
   const f = (n: number) => (n < 1 ? n.toFixed(3) : n.toFixed(1));

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { median } from './measure.ts';
 
 const frameBudgetMs = 1000 / 60;
 const terms = ['m', 'mi', 'mil', 'milk', 'milk s', 'zzz', '', 'no. 99', '(', 'pepper rice'];
@@ -47,7 +48,6 @@ export async function benchLists(): Promise<void> {
         });
       }
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const max = (xs: number[]) => Math.max(...xs);
     const within = (xs: number[]) => xs.filter((x) => x <= frameBudgetMs).length;
     console.log(

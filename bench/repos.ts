@@ -15,6 +15,7 @@ import { RecipeStepData } from '../src/data/recipe_step_data.ts';
 import { unitFromWord, unitToWord, UnitEnum } from '../src/data/unit_enum.ts';
 import { GroceryRepo } from '../src/repos/grocery_repo.ts';
 import { RecipeRepo } from '../src/repos/recipe_repo.ts';
+import { median, time } from './measure.ts';
 
 const SIZES = (process.env.REPOS_BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const STEPS = 5;
@@ -153,17 +154,6 @@ async function rawCopy(db: AppDatabase): Promise<Database> {
 }
 
 // ---- measuring ----
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(fn: () => unknown): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
 
 function report(what: string, ours: number, raw: number): void {
   const f = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
