@@ -1,6 +1,6 @@
 // The browser side of the database worker: starting it and connecting to it.
 import { DatabaseConnection, WorkerRunner } from './database_connection.ts';
-import { DatabaseError } from './protocol.ts';
+import { DatabaseError, type WorkerReady } from './protocol.ts';
 
 /** The handle of the started database worker. */
 export class DatabaseIsolate {
@@ -15,7 +15,7 @@ export class DatabaseIsolate {
     const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: 'database' });
     return new Promise((resolve, reject) => {
       const onMessage = (event: MessageEvent) => {
-        if ((event.data as { ready?: boolean })?.ready !== true) return;
+        if ((event.data as Partial<WorkerReady> | null)?.ready !== true) return;
         cleanup();
         resolve(new DatabaseIsolate(worker));
       };

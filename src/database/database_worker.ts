@@ -1,5 +1,6 @@
 // The database worker: owns "app.db" in OPFS (pool VFS) and runs every statement in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { WorkerReady } from './protocol.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
 import { serveStatements, type MessageEndpoint } from './statement_server.ts';
 
@@ -30,4 +31,4 @@ const engine = new SqliteEngine(async () => {
 });
 
 serveStatements(scope, engine);
-scope.postMessage({ ready: true });
+scope.postMessage({ ready: true } satisfies WorkerReady);
