@@ -51,11 +51,6 @@ export type SqlValueOf<K extends ColumnKind> = K extends 'text' ? string : numbe
 type NullOf<C> = C extends { nullable: true } ? null : never;
 type IsRequired<C> = C extends { nullable: false; hasDefault: false } ? true : false;
 
-/** Fields of a row record, by field name. */
-export type RowFields<Cs extends readonly ColumnSpec[]> = Simplify<{
-  readonly [C in Cs[number] as CamelCase<C['name']>]: JsValueOf<C['kind']> | NullOf<C>;
-}>;
-
 /** Construction arguments of a row: optional fields may be left out (null). */
 export type RowInit<Cs extends readonly ColumnSpec[]> = Simplify<
   {
