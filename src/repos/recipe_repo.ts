@@ -197,9 +197,8 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
       const ids = linked.rows.map((r) => r[0]);
       for (let start = 0; start < ids.length; start += 500) {
         const chunk = ids.slice(start, start + 500);
-        await tx.customStatement(`DELETE FROM "ingredient_table" WHERE "id" IN (${placeholders(chunk.length)})`, chunk);
+        await tx.customStatement(`DELETE FROM "ingredient_table" WHERE "id" IN (${placeholders(chunk.length)})`, chunk, ['ingredient_table']);
       }
-      if (ids.length > 0) tx.notifyUpdates(['ingredient_table']);
     });
   }
 }
