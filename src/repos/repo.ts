@@ -35,11 +35,7 @@ export abstract class Repo<R extends DataClass = DataClass> {
 
   /** The main table's rows whose `uploaded` is false, hidden rows included, in no promised order. */
   getNotUploaded(): Promise<R[]> {
-    const table = this.table;
-    return this.database
-      .customSelect(`SELECT * FROM "${table.actualTableName}" WHERE "uploaded" = 0`, [], [table.actualTableName])
-      .get()
-      .then((rows) => rows.map((row) => table.map(row) as R));
+    return this.database.getRows(this.table, (eb) => eb('uploaded', '=', 0)) as Promise<unknown[]> as Promise<R[]>;
   }
 }
 
