@@ -489,19 +489,14 @@ export class AppDatabase {
     where?: WhereClause<NameOf<T>>,
   ): Promise<number> {
     const values = companion.toColumns();
-    const set: Record<string, SqlValue> = {};
     let count = 0;
-    for (const { name } of table.$columns) {
-      if (!Object.hasOwn(values, name)) continue;
-      const v = values[name];
-      set[name] = v === true ? 1 : v === false ? 0 : v;
-      count++;
-    }
+    for (const { name } of table.$columns) if (Object.hasOwn(values, name)) count++;
     checkAllColumnsKnown(table, companion, values, count);
     table.validateIntegrity(values, false).throwIfInvalid(companion);
     if (count === 0) return 0;
+    // Truth values become 0 and 1 with the other parameters, in toSqlParams.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let query: any = this.kysely.updateTable(table.actualTableName).set(set);
+    let query: any = this.kysely.updateTable(table.actualTableName).set(values);
     if (where) query = query.where(where);
     return (await this.#runCompiled(query.compile())).changes;
   }
