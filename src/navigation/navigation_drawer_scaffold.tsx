@@ -16,7 +16,7 @@ import { unwrap } from 'jotai/utils';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthButtons } from '../authentication/auth_buttons.tsx';
-import { useTexts } from '../common_texts.ts';
+import { useTexts } from '../generic/use_texts.ts';
 import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
 import { registerBackLayer } from './back_navigation.tsx';
 import { drawerDestinationsProvider, selectedDestinationIndex } from './drawer_destinations.ts';

@@ -8,7 +8,7 @@ import { hexToHsva, hsvaToHex, hsvaToRgba, rgbaToHsva, type HsvaColor } from '@u
 import ShadeSlider from '@uiw/react-color-shade-slider';
 import Wheel from '@uiw/react-color-wheel';
 import { useState } from 'react';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../use_texts.ts';
 import { AppDialog } from './app_dialog.tsx';
 import { useDialogScope } from './dialog_host.tsx';
 

@@ -1,6 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { useParams } from 'react-router';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../../generic/use_texts.ts';
 import { EmptyState } from '../../generic/empty_state.tsx';
 import { ChildPage } from '../../navigation/child_page.tsx';
 import { RoutePage } from '../../navigation/route_page.tsx';
