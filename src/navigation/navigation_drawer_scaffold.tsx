@@ -104,6 +104,3 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
     </Box>
   );
 }
-
-/** Root path to the localized screen name, for the views that title themselves like the drawer. */
-NavigationDrawerScaffold.localizeRoutes = localizeRoutes;
