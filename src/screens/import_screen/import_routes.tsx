@@ -1,5 +1,5 @@
 import { Navigate, useLocation, type RouteObject } from 'react-router';
-import { RoutePage } from '../../navigation/route_page.tsx';
+import { pageRoute } from '../../navigation/route_page.tsx';
 import { RecipeImportScreen } from './recipe_import_screen.tsx';
 
 function RecipeImportPage() {
@@ -9,13 +9,5 @@ function RecipeImportPage() {
 }
 
 export const ImportRoutes = {
-  recipeImport: {
-    path: 'recipeImport',
-    caseSensitive: true,
-    element: (
-      <RoutePage>
-        <RecipeImportPage />
-      </RoutePage>
-    ),
-  } satisfies RouteObject,
+  recipeImport: pageRoute('recipeImport', <RecipeImportPage />),
 };
