@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { hexToHsva, hsvaToHex, hsvaToRgba, rgbaToHsva, type HsvaColor } from '@uiw/color-convert';
+import { hsvaToHex, hsvaToRgba, rgbaToHsva, type HsvaColor } from '@uiw/color-convert';
 import ShadeSlider from '@uiw/react-color-shade-slider';
 import Wheel from '@uiw/react-color-wheel';
 import { useState } from 'react';
@@ -78,7 +78,7 @@ export function SelectColorDialog({ initialColor }: { readonly initialColor: num
                   const argb = parseHexColor(e.target.value);
                   if (argb !== null) {
                     setColor(argb);
-                    setHsva({ ...hexToHsva(`#${formatHexColor(argb)}`), a: 1 });
+                    setHsva(argbToHsva(argb));
                   }
                 }}
               />
