@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
-import type { ReactNode } from 'react';
 import { createBrowserRouter, Outlet, type RouteObject } from 'react-router';
 import { DialogHost } from './generic/dialogs/dialog_host.tsx';
 import { useAppRouter } from './navigation/app_router_context.ts';
 import { BackDispatcher, recipesPath } from './navigation/back_navigation.tsx';
-import { RoutePage } from './navigation/route_page.tsx';
+import { pageRoute } from './navigation/route_page.tsx';
 import { SettingsScreen } from './screens/settings_screen/settings_screen.tsx';
 import { DashboardScreen } from './screens/dashboard_screen/dashboard_screen.tsx';
 import { GroceryRoutes } from './screens/grocery_screen/grocery_routes.tsx';
@@ -21,22 +20,18 @@ import { StorageScreen } from './screens/storage_screen/storage_screen.tsx';
 import { TagRoutes } from './screens/tag_screen/tag_routes.tsx';
 import { TagScreen } from './screens/tag_screen/tag_screen.tsx';
 
-function rootRoute(path: string, screen: ReactNode, children: RouteObject[] = []): RouteObject {
-  return { path, caseSensitive: true, element: <RoutePage>{screen}</RoutePage>, children };
-}
-
 export const RootRoutes = {
-  recipeRoute: rootRoute(recipesPath, <RecipeScreen />, [RecipeRoutes.createRecipe, RecipeRoutes.recipeOverview]),
-  groceriesRoute: rootRoute('/groceries', <GroceryScreen />, [GroceryRoutes.createGrocery]),
-  shoppingRoute: rootRoute('/shopping', <ShoppingScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]),
-  storageRoute: rootRoute('/storage', <StorageScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]),
-  tagRoute: rootRoute('/tag', <TagScreen />, [TagRoutes.createTag]),
-  dashboardRoute: rootRoute('/dashboard', <DashboardScreen />),
-  recipeHistoryRoute: rootRoute('/recipeHistory', <RecipeHistoryScreen />),
-  recipeShoppingRoute: rootRoute('/recipeShopping', <RecipeShoppingScreen />),
-  settingsRoute: rootRoute('/settings', <SettingsScreen />),
-  importRoute: rootRoute('/import', <ImportScreen />, [ImportRoutes.recipeImport]),
-  resetPasswordRoute: rootRoute('/resetPassword', <ConfirmResetPasswordScreen />),
+  recipeRoute: pageRoute(recipesPath, <RecipeScreen />, [RecipeRoutes.createRecipe, RecipeRoutes.recipeOverview]),
+  groceriesRoute: pageRoute('/groceries', <GroceryScreen />, [GroceryRoutes.createGrocery]),
+  shoppingRoute: pageRoute('/shopping', <ShoppingScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]),
+  storageRoute: pageRoute('/storage', <StorageScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]),
+  tagRoute: pageRoute('/tag', <TagScreen />, [TagRoutes.createTag]),
+  dashboardRoute: pageRoute('/dashboard', <DashboardScreen />),
+  recipeHistoryRoute: pageRoute('/recipeHistory', <RecipeHistoryScreen />),
+  recipeShoppingRoute: pageRoute('/recipeShopping', <RecipeShoppingScreen />),
+  settingsRoute: pageRoute('/settings', <SettingsScreen />),
+  importRoute: pageRoute('/import', <ImportScreen />, [ImportRoutes.recipeImport]),
+  resetPasswordRoute: pageRoute('/resetPassword', <ConfirmResetPasswordScreen />),
 } as const;
 
 /** The eleven root routes in their order. */

@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useAtomValue, useStore } from 'jotai';
-import { useTexts } from '../common_texts.ts';
+import { useTexts } from '../generic/use_texts.ts';
 import { authUserProvider } from './auth_user_provider.ts';
 import { resetStateAction } from './reset_state_action.ts';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTexts } from '../common_texts.ts';
+import { useTexts } from './use_texts.ts';
 
 export const emptyStateImage = '/assets/images/empty.png';
 

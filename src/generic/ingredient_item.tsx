@@ -11,7 +11,7 @@ import { valueEquals } from '../data/value_semantics.ts';
 import { doubleNumberFormatProvider } from '../providers/number_format.ts';
 import { groceryProvider } from '../screens/grocery_screen/grocery_provider.ts';
 import { AmountField } from './amount_field.tsx';
-import { asyncValueAtom, type AsyncValue } from './async_value.ts';
+import { asyncValueAtom, hasAsyncData, type AsyncValue } from './async_value.ts';
 import type { RecordMap } from '../repos/record_map.ts';
 import { HighlightableText } from './highlightable_text.tsx';
 import { useTexts } from './use_texts.ts';
@@ -23,7 +23,7 @@ const groceries = asyncValueAtom(groceryProvider);
 const groceryOfIngredient = atomFamily((groceryId: string) =>
   selectAtom<AsyncValue<RecordMap<GroceryData>>, GroceryData | undefined>(
     groceries,
-    (value, previous) => ('data' in value && value.data !== undefined ? value.data.get(groceryId) : previous),
+    (value, previous) => (hasAsyncData(value) ? value.data.get(groceryId) : previous),
     (a, b) => valueEquals(a, b),
   ),
 );

@@ -11,28 +11,18 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthButtons } from '../authentication/auth_buttons.tsx';
-import { useTexts } from '../common_texts.ts';
+import { useTexts } from '../generic/use_texts.ts';
 import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
+import { asyncValueAtom } from '../generic/async_value.ts';
 import { registerBackLayer } from './back_navigation.tsx';
 import { drawerDestinationsProvider, selectedDestinationIndex } from './drawer_destinations.ts';
 import { localizeRoutes } from './localize_routes.ts';
 
 // The account block shows only once a stored configuration is known; a store that fails reads as none.
-const hasBackendConfig = unwrap(
-  atom(async (get) => {
-    try {
-      return (await get(backendConfigProvider)) !== null;
-    } catch {
-      return false;
-    }
-  }),
-  () => false,
-);
+const storedBackendConfig = asyncValueAtom(backendConfigProvider);
 
 export interface NavigationDrawerScaffoldProps {
   readonly floatingActionButton?: ReactNode;
@@ -48,7 +38,8 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
   const location = useLocation();
   const navigate = useNavigate();
   const groups = useAtomValue(drawerDestinationsProvider);
-  const hasBackend = useAtomValue(hasBackendConfig);
+  const backendConfig = useAtomValue(storedBackendConfig);
+  const hasBackend = backendConfig.state === 'hasData' && backendConfig.data !== null;
   const [open, setOpen] = useState(false);
   // Back closes the open drawer first, as it does on Android.
   useEffect(() => (open ? registerBackLayer(() => setOpen(false)) : undefined), [open]);
@@ -104,6 +95,3 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
     </Box>
   );
 }
-
-/** Root path to the localized screen name, for the views that title themselves like the drawer. */
-NavigationDrawerScaffold.localizeRoutes = localizeRoutes;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useOutlet } from 'react-router';
+import { useOutlet, type RouteObject } from 'react-router';
 
 /**
  * One page of the route chain: its screen, and the child's page on top while a child route is
@@ -14,4 +14,9 @@ export function RoutePage({ children }: { readonly children: ReactNode }) {
       {child}
     </>
   );
+}
+
+/** A route whose page is `screen` under `RoutePage`; paths match case-sensitively. */
+export function pageRoute(path: string, screen: ReactNode, children?: RouteObject[]): RouteObject {
+  return { path, caseSensitive: true, element: <RoutePage>{screen}</RoutePage>, children };
 }

@@ -1,19 +1,13 @@
 import { useCallback } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { useAppRouter } from './app_router_context.ts';
 import { handleBack, popPage } from './back_navigation.tsx';
-import { relativeLocation, type GoRelativeOptions } from './go_relative.ts';
+import { goRelative, type GoRelativeOptions } from './go_relative.ts';
 
 /** `goRelative` on the router of this view. */
 export function useGoRelative(): (segment: string, options?: GoRelativeOptions) => void {
-  const location = useLocation();
-  const navigate = useNavigate();
-  return useCallback(
-    (segment, options = {}) => {
-      void navigate(relativeLocation(location.pathname, segment, options.queryParameters), { state: options.extra });
-    },
-    [location.pathname, navigate],
-  );
+  const router = useAppRouter();
+  return useCallback((segment, options) => void goRelative(router, segment, options), [router]);
 }
 
 /** Back as the system back does it: guarded by the editors' unsaved-changes questions. */

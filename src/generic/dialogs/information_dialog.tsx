@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../use_texts.ts';
 import { AppDialog } from './app_dialog.tsx';
 import { useDialogScope } from './dialog_host.tsx';
 

@@ -4,11 +4,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { hexToHsva, hsvaToHex, hsvaToRgba, rgbaToHsva, type HsvaColor } from '@uiw/color-convert';
+import { hsvaToHex, hsvaToRgba, rgbaToHsva, type HsvaColor } from '@uiw/color-convert';
 import ShadeSlider from '@uiw/react-color-shade-slider';
 import Wheel from '@uiw/react-color-wheel';
 import { useState } from 'react';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../use_texts.ts';
 import { AppDialog } from './app_dialog.tsx';
 import { useDialogScope } from './dialog_host.tsx';
 
@@ -78,7 +78,7 @@ export function SelectColorDialog({ initialColor }: { readonly initialColor: num
                   const argb = parseHexColor(e.target.value);
                   if (argb !== null) {
                     setColor(argb);
-                    setHsva({ ...hexToHsva(`#${formatHexColor(argb)}`), a: 1 });
+                    setHsva(argbToHsva(argb));
                   }
                 }}
               />

@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactElement, ReactNode } from 'react';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../use_texts.ts';
 import { AppDialog } from './app_dialog.tsx';
 import { showDialog, useDialogScope } from './dialog_host.tsx';
 

@@ -30,6 +30,11 @@ export async function readFileAtPath(path: string): Promise<File> {
   return (await fileHandleAtPath(path)).getFile();
 }
 
+/** A file of a directory; fails when it does not exist. */
+export async function readFileIn(dir: AppDirectory, name: string): Promise<File> {
+  return (await dir.handle.getFileHandle(name)).getFile();
+}
+
 /** Writes a file into a directory and gives its path. */
 export async function writeFileIn(dir: AppDirectory, name: string, data: Blob): Promise<string> {
   const handle = await dir.handle.getFileHandle(name, { create: true });

@@ -9,12 +9,15 @@ function isStoredShare(path: string): boolean {
 
 type Listener = (files: readonly SharedFile[]) => void;
 
+function storedShares(value: unknown): SharedFile[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((p): p is string => typeof p === 'string' && isStoredShare(p)).map((path) => ({ path }));
+}
+
 function parsePaths(text: string | null): SharedFile[] {
   if (!text) return [];
   try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.filter((p): p is string => typeof p === 'string' && isStoredShare(p)).map((path) => ({ path }));
+    return storedShares(JSON.parse(text));
   } catch {
     return [];
   }
@@ -35,7 +38,7 @@ export class IncomingShares {
     this.#captured = true;
     serviceWorkerContainer()?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: string; paths?: unknown } | null;
-      if (data?.type === 'sharedFiles') this.#emit(parsePaths(JSON.stringify(data.paths ?? [])));
+      if (data?.type === 'sharedFiles') this.#emit(storedShares(data.paths));
     });
     const url = new URL(location.href);
     if (!url.searchParams.has(sharedFilesParam)) return;

@@ -1,21 +1,15 @@
-import { Navigate, useLocation, type RouteObject } from 'react-router';
-import { RoutePage } from '../../navigation/route_page.tsx';
+import { Navigate } from 'react-router';
+import { recipesPath } from '../../navigation/back_navigation.tsx';
+import { pageRoute } from '../../navigation/route_page.tsx';
+import { useRouteExtra } from '../../navigation/router_hooks.ts';
 import { RecipeImportScreen } from './recipe_import_screen.tsx';
 
 function RecipeImportPage() {
-  const extra: unknown = useLocation().state;
-  if (typeof extra !== 'string') return <Navigate to="/recipes" replace />;
+  const extra = useRouteExtra();
+  if (typeof extra !== 'string') return <Navigate to={recipesPath} replace />;
   return <RecipeImportScreen path={extra} />;
 }
 
 export const ImportRoutes = {
-  recipeImport: {
-    path: 'recipeImport',
-    caseSensitive: true,
-    element: (
-      <RoutePage>
-        <RecipeImportPage />
-      </RoutePage>
-    ),
-  } satisfies RouteObject,
+  recipeImport: pageRoute('recipeImport', <RecipeImportPage />),
 };

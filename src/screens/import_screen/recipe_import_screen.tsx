@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../../generic/use_texts.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
 
 /** The import wizard's first step for the exchange file at `path`. */

@@ -1,7 +1,7 @@
 import { useSearchParams } from 'react-router';
 import { EmptyState } from '../../generic/empty_state.tsx';
 import { ChildPage } from '../../navigation/child_page.tsx';
-import { useTexts } from '../../common_texts.ts';
+import { useTexts } from '../../generic/use_texts.ts';
 
 /** The recipe editor; without "id" a new recipe. */
 export function CreateRecipeScreen() {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { applicationPathProvider } from '../../common_providers.ts';
-import type { AppDirectory } from '../../platform/directories/index.ts';
+import { readFileIn, type AppDirectory } from '../../platform/directories/index.ts';
 
 // Names must stay inside the directory: a picture name is a record id, never a path.
 function checkedName(name: string): string {
@@ -22,8 +22,8 @@ export class LocalFile {
   }
 
   async readBytes(): Promise<Uint8Array> {
-    const handle = await this.directory.handle.getFileHandle(checkedName(this.name));
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const file = await readFileIn(this.directory, checkedName(this.name));
+    return new Uint8Array(await file.arrayBuffer());
   }
 }
 

@@ -4,16 +4,15 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '../../generic/use_texts.ts';
+import { isSupportedLanguage, supportedLanguageCodes } from '../../l10n/language_code.ts';
 import { darkModeProvider, localeProvider, materialYouProvider, storageModeProvider } from '../../providers/preferences.ts';
 import { SettingToggle } from './setting_toggle.tsx';
-
-const languages = ['de', 'en', 'es', 'fr'] as const;
 
 // The language: one of the four codes; a device language other than these shows no choice.
 export function LocalePicker() {
   const texts = useTexts();
   const [code, setCode] = useAtom(localeProvider);
-  const selected = (languages as readonly string[]).includes(code) ? code : '';
+  const selected = isSupportedLanguage(code) ? code : '';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5 }}>
       <Typography variant="body1" id="locale-picker-label">
@@ -27,7 +26,7 @@ export function LocalePicker() {
         inputProps={{ 'aria-labelledby': 'locale-picker-label' }}
         data-testid="locale-picker"
       >
-        {languages.map((language) => (
+        {supportedLanguageCodes.map((language) => (
           <MenuItem key={language} value={language}>
             {language}
           </MenuItem>

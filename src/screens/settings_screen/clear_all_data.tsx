@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import Snackbar from '@mui/material/Snackbar';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import { resetStateAction } from '../../authentication/reset_state_action.ts';
-import { showDialog, TwoOptionDialog } from '../../generic/dialogs/index.ts';
+import { confirm, TwoOptionDialog } from '../../generic/dialogs/index.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 import { SettingEntry } from './setting_entry.tsx';
 
@@ -28,7 +28,7 @@ export function ClearAllData() {
   const [failed, setFailed] = useState(false);
 
   const press = async () => {
-    if ((await showDialog<boolean>(<ClearAllDataDialog />)) !== true) return;
+    if (!(await confirm(<ClearAllDataDialog />))) return;
     resetStateAction.run(store).catch((error: unknown) => {
       console.error('Clearing all data failed', error);
       setFailed(true);

@@ -1,5 +1,6 @@
-import { useLocation, useSearchParams } from 'react-router';
-import { useTexts } from '../../common_texts.ts';
+import { useSearchParams } from 'react-router';
+import { useRouteExtra } from '../../navigation/router_hooks.ts';
+import { useTexts } from '../../generic/use_texts.ts';
 import { EmptyState } from '../../generic/empty_state.tsx';
 import { ChildPage } from '../../navigation/child_page.tsx';
 
@@ -7,7 +8,7 @@ import { ChildPage } from '../../navigation/child_page.tsx';
 export function CreateTagScreen() {
   const t = useTexts();
   const [params] = useSearchParams();
-  const preselected: unknown = useLocation().state;
+  const preselected = useRouteExtra();
   return (
     <ChildPage title={params.get('id') ?? t.tags}>
       <EmptyState size={70} hint={typeof preselected === 'string' ? preselected : undefined} />

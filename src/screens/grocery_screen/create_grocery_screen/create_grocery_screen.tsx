@@ -1,5 +1,5 @@
 import { useSearchParams } from 'react-router';
-import { useTexts } from '../../../common_texts.ts';
+import { useTexts } from '../../../generic/use_texts.ts';
 import { EmptyState } from '../../../generic/empty_state.tsx';
 import { ChildPage } from '../../../navigation/child_page.tsx';
 

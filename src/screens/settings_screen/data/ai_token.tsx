@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { asyncValueAtom } from '../../../generic/async_value.ts';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { AiProviderNotifier, aiProviderProvider } from '../../../data/ai/ai_provider_notifier.ts';
-import { DeleteConfirmationDialog, showDialog } from '../../../generic/dialogs/index.ts';
+import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 import { showAiTokenDialog } from './entry_dialogs.ts';
@@ -21,7 +21,7 @@ export function AiToken() {
     if (result !== undefined) await AiProviderNotifier.set(store, result);
   };
   const remove = async () => {
-    if ((await showDialog<boolean>(<DeleteConfirmationDialog />)) === true) await AiProviderNotifier.set(store, null);
+    if (await confirm(<DeleteConfirmationDialog />)) await AiProviderNotifier.set(store, null);
   };
 
   return (

@@ -1,5 +1,5 @@
 import PersonOff from '@mui/icons-material/PersonOff';
-import { showDialog, TwoOptionDialog } from '../../../generic/dialogs/index.ts';
+import { confirm, TwoOptionDialog } from '../../../generic/dialogs/index.ts';
 import { openInBrowser } from '../../../platform/open_in_browser/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
@@ -23,7 +23,7 @@ export function DeleteAccountDialog() {
 export function DeleteAccount({ url = accountDeletionUrl }: { url?: string }) {
   const texts = useTexts();
   const press = async () => {
-    if ((await showDialog<boolean>(<DeleteAccountDialog />)) !== true || url === '') return;
+    if (!(await confirm(<DeleteAccountDialog />)) || url === '') return;
     await openInBrowser(url);
   };
   return <SettingEntry icon={<PersonOff />} text={texts.deleteAccount} onPressed={() => void press()} />;

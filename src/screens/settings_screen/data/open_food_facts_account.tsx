@@ -5,7 +5,7 @@ import {
   OpenFoodFactsAccountNotifier,
   openFoodFactsAccountProvider,
 } from '../../../domain_service/open_food_facts_service/open_food_facts_account_notifier.ts';
-import { DeleteConfirmationDialog, showDialog } from '../../../generic/dialogs/index.ts';
+import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 import { showOpenFoodFactsAccountDialog } from './entry_dialogs.ts';
@@ -24,7 +24,7 @@ export function OpenFoodFactsAccount() {
     if (result !== undefined) await OpenFoodFactsAccountNotifier.set(store, result);
   };
   const remove = async () => {
-    if ((await showDialog<boolean>(<DeleteConfirmationDialog />)) === true) {
+    if (await confirm(<DeleteConfirmationDialog />)) {
       await OpenFoodFactsAccountNotifier.set(store, null);
     }
   };
