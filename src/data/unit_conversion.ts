@@ -8,8 +8,6 @@ export const UnitType = {
 } as const;
 export type UnitType = (typeof UnitType)[keyof typeof UnitType];
 
-export const unitTypeValues: readonly UnitType[] = Object.freeze(Object.values(UnitType));
-
 export function unitTypeToString(type: UnitType): string {
   return `UnitType.${type}`;
 }
