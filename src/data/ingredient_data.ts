@@ -86,18 +86,19 @@ export class IngredientData extends DataRecord {
   static aggregateIngredients(
     groceries: ReadonlyMap<string, GroceryData>, ingredients: Iterable<IngredientData>,
   ): readonly IngredientData[] {
-    const sums = new Map<string, IngredientData>();
+    // Amounts are summed first and each record made once, not copied at every addend.
+    const sums = new Map<string, { grocery: GroceryData; amount: number }>();
     for (const ingredient of ingredients) {
       const grocery = groceries.get(ingredient.groceryId);
       if (grocery === undefined) continue;
-      const sum = sums.get(ingredient.groceryId) ?? new IngredientData({
-        id: '', amount: 0, unit: grocery.unit, groceryId: ingredient.groceryId, uploaded: false,
-      });
-      sums.set(ingredient.groceryId, sum.copyWith({
-        amount: sum.amount + GroceryDataFunctions.convertToNorm(grocery, ingredient.unit, ingredient.amount),
-      }));
+      const sum = sums.get(ingredient.groceryId);
+      const amount = (sum?.amount ?? 0) + GroceryDataFunctions.convertToNorm(grocery, ingredient.unit, ingredient.amount);
+      if (sum === undefined) sums.set(ingredient.groceryId, { grocery, amount });
+      else sum.amount = amount;
     }
-    return Object.freeze([...sums.values()]);
+    return Object.freeze([...sums].map(([groceryId, { grocery, amount }]) => new IngredientData({
+      id: '', amount, unit: grocery.unit, groceryId, uploaded: false,
+    })));
   }
 
   /** The ingredient of an ingredient_table row; a unit text that is no unit word fails. */

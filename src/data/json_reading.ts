@@ -54,16 +54,12 @@ export function readOptionalDouble(record: string, json: JsonMap, key: string): 
 
 /** Any number, a fraction cut toward zero. */
 export function readOptionalInt(record: string, json: JsonMap, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number') throw mistyped(record, key, 'a number or null', v);
-  return Math.trunc(v);
+  const v = readOptionalDouble(record, json, key);
+  return v === null ? null : Math.trunc(v);
 }
 
 export function readInt(record: string, json: JsonMap, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number') throw mistyped(record, key, 'a number', v);
-  return Math.trunc(v);
+  return Math.trunc(readDouble(record, json, key));
 }
 
 /** true or false; absent or null is false. */

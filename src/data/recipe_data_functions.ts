@@ -9,22 +9,28 @@ function allIngredients(recipe: RecipeData): IngredientData[] {
   return recipe.steps.flatMap((step) => step.ingredients);
 }
 
+/** A set of ingredients by value equality: buckets by hash code. */
+class IngredientValueSet {
+  readonly #buckets = new Map<number, IngredientData[]>();
+
+  has(item: IngredientData): boolean {
+    return this.#buckets.get(item.hashCode)?.some((b) => b.equals(item)) ?? false;
+  }
+
+  /** Adds the item; false when an equal one is already there. */
+  add(item: IngredientData): boolean {
+    const bucket = this.#buckets.get(item.hashCode);
+    if (bucket === undefined) this.#buckets.set(item.hashCode, [item]);
+    else if (bucket.some((b) => b.equals(item))) return false;
+    else bucket.push(item);
+    return true;
+  }
+}
+
 /** The distinct values of the list (by value equality), in first-seen order. */
 function distinctByValue(items: readonly IngredientData[]): IngredientData[] {
-  const buckets = new Map<number, IngredientData[]>();
-  const out: IngredientData[] = [];
-  for (const item of items) {
-    const bucket = buckets.get(item.hashCode);
-    if (bucket === undefined) {
-      buckets.set(item.hashCode, [item]);
-    } else if (bucket.some((b) => b.equals(item))) {
-      continue;
-    } else {
-      bucket.push(item);
-    }
-    out.push(item);
-  }
-  return out;
+  const seen = new IngredientValueSet();
+  return items.filter((item) => seen.add(item));
 }
 
 export const RecipeDataFunctions = {
@@ -70,11 +76,9 @@ export const RecipeDataFunctions = {
    * and ingredient order: an edited or removed ingredient is in it, an added one is not.
    */
   diffIngredients(recipe: RecipeData, other: RecipeData): readonly IngredientData[] {
-    const theirs = distinctByValue(allIngredients(other));
-    const theirHashes = new Map<number, IngredientData[]>();
-    for (const i of theirs) theirHashes.set(i.hashCode, [...(theirHashes.get(i.hashCode) ?? []), i]);
-    return Object.freeze(distinctByValue(allIngredients(recipe))
-      .filter((i) => !(theirHashes.get(i.hashCode) ?? []).some((t) => t.equals(i))));
+    const theirs = new IngredientValueSet();
+    for (const i of allIngredients(other)) theirs.add(i);
+    return Object.freeze(distinctByValue(allIngredients(recipe)).filter((i) => !theirs.has(i)));
   },
 
   /** The title and one line per summed ingredient, each line ending with a line feed. */

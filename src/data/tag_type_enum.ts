@@ -7,8 +7,6 @@ export const TagTypeEnum = {
 } as const;
 export type TagTypeEnum = (typeof TagTypeEnum)[keyof typeof TagTypeEnum];
 
-export const tagTypeEnumValues: readonly TagTypeEnum[] = Object.freeze(Object.values(TagTypeEnum));
-
 export const tagTypeEnumWords: ReadonlyMap<TagTypeEnum, string> = new Map<TagTypeEnum, string>([
   [TagTypeEnum.recipe, 'Recipe'],
   [TagTypeEnum.grocery, 'Grocery'],

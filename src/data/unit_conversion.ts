@@ -8,39 +8,28 @@ export const UnitType = {
 } as const;
 export type UnitType = (typeof UnitType)[keyof typeof UnitType];
 
-export const unitTypeValues: readonly UnitType[] = Object.freeze(Object.values(UnitType));
-
 export function unitTypeToString(type: UnitType): string {
   return `UnitType.${type}`;
 }
 
-let volumeToMl: ReadonlyMap<UnitEnum, number> | undefined;
-let weightToGram: ReadonlyMap<UnitEnum, number> | undefined;
-
 /** Fixed factors within one kind of unit. */
-export const UnitConversion = {
+export const UnitConversion = Object.freeze({
   /** Millilitres per unit, in the order the grocery form offers them. */
-  get volumeToMl(): ReadonlyMap<UnitEnum, number> {
-    volumeToMl ??= new Map<UnitEnum, number>([
-      [UnitEnum.ml, 1.0],
-      [UnitEnum.l, 1000.0],
-      [UnitEnum.tsp, 5.0],
-      [UnitEnum.tbsp, 15.0],
-      [UnitEnum.cup, 240.0],
-    ]);
-    return volumeToMl;
-  },
+  volumeToMl: new Map<UnitEnum, number>([
+    [UnitEnum.ml, 1.0],
+    [UnitEnum.l, 1000.0],
+    [UnitEnum.tsp, 5.0],
+    [UnitEnum.tbsp, 15.0],
+    [UnitEnum.cup, 240.0],
+  ]) as ReadonlyMap<UnitEnum, number>,
 
   /** Grams per unit. */
-  get weightToGram(): ReadonlyMap<UnitEnum, number> {
-    weightToGram ??= new Map<UnitEnum, number>([
-      [UnitEnum.g, 1.0],
-      [UnitEnum.kg, 1000.0],
-      [UnitEnum.oz, 28.3495],
-      [UnitEnum.lb, 453.592],
-    ]);
-    return weightToGram;
-  },
+  weightToGram: new Map<UnitEnum, number>([
+    [UnitEnum.g, 1.0],
+    [UnitEnum.kg, 1000.0],
+    [UnitEnum.oz, 28.3495],
+    [UnitEnum.lb, 453.592],
+  ]) as ReadonlyMap<UnitEnum, number>,
 
   unitType(unit: UnitEnum): UnitType {
     if (UnitConversion.volumeToMl.has(unit)) return UnitType.volume;
@@ -56,4 +45,4 @@ export const UnitConversion = {
     const table = kind === UnitType.volume ? UnitConversion.volumeToMl : UnitConversion.weightToGram;
     return (amount * table.get(from)!) / table.get(to)!;
   },
-};
+});

@@ -49,10 +49,6 @@ export function unitFromWord(word: unknown): UnitEnum {
   return decodeWord(unitEnumWords, word);
 }
 
-export function isUnitEnum(value: unknown): value is UnitEnum {
-  return typeof value === 'string' && unitEnumWords.has(value as UnitEnum);
-}
-
 /** "UnitEnum." and the member's name. */
 export function unitEnumToString(unit: UnitEnum): string {
   return `UnitEnum.${unit}`;

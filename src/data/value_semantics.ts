@@ -1,6 +1,8 @@
 // Value semantics shared by the record types: field-wise equality, a hash that is stable across runs
 // (a step's hash becomes a notification id, so nothing may depend on a process seed or on object
 // identity), and the text form.
+import { tagTypeEnumToString, type TagTypeEnum } from './tag_type_enum.ts';
+import { unitEnumToString, type UnitEnum } from './unit_enum.ts';
 
 /** How a field's value is shown in a record's text form; equality and hash do not depend on it. */
 export type FieldKind = 'plain' | 'unit' | 'tagType' | 'color';
@@ -130,8 +132,8 @@ export function colorToText(argb: number): string {
 
 export function valueToText(v: unknown, kind: FieldKind = 'plain'): string {
   if (v === null || v === undefined) return 'null';
-  if (kind === 'unit') return `UnitEnum.${String(v)}`;
-  if (kind === 'tagType') return `TagTypeEnum.${String(v)}`;
+  if (kind === 'unit') return unitEnumToString(v as UnitEnum);
+  if (kind === 'tagType') return tagTypeEnumToString(v as TagTypeEnum);
   if (kind === 'color' && typeof v === 'number') return colorToText(v);
   if (v instanceof Date) return dateTimeToText(v);
   if (Array.isArray(v)) return `[${v.map((x) => valueToText(x)).join(', ')}]`;

@@ -14,9 +14,6 @@ export function edgeInsetsWithBottomPadding(systemBottomPadding = 0): EdgeInsets
   return { left: 0, top: 0, right: 0, bottom: floatingButtonClearance + systemBottomPadding };
 }
 
-/** The same padding for styles, with the system's bottom inset taken by the browser itself. */
-export const bottomPaddingWithSystemInset = `calc(${floatingButtonClearance}px + env(safe-area-inset-bottom, 0px))`;
-
 /** The element of the root navigator; the router attaches it. */
 export const navigatorKey: { current: HTMLElement | null } = { current: null };
 
