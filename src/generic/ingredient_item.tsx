@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
@@ -40,7 +41,9 @@ export function IngredientItem({ ingredient, style, onFocusLost, onChanged }: In
   const texts = useTexts();
   const format = useAtomValue(doubleNumberFormatProvider);
   const grocery = useAtomValue(groceryOfIngredient(ingredient.groceryId));
-  const unit = localizeUnits(texts).get(ingredient.unit) ?? '';
+  // One map of unit names per catalogue, not one per row drawn.
+  const unitNames = useMemo(() => localizeUnits(texts), [texts]);
+  const unit = unitNames.get(ingredient.unit) ?? '';
   const description = grocery ? `${unit} ${grocery.name}` : unit;
   return (
     <Card raised sx={{ p: 1, my: 0.5 }}>
