@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { authServiceProvider, InertAuthService } from '../authentication/auth_service.ts';
+import { authServiceProvider, NoAuthService } from '../authentication/auth_service.ts';
 import type { AuthUser } from '../authentication/auth_user.ts';
 import { backendConfigKey } from '../domain_service/backend/backend_config_provider.ts';
 import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
@@ -22,7 +22,7 @@ afterEach(() => {
   installSettingsStorage(undefined);
 });
 
-class SignedIn extends InertAuthService {
+class SignedIn extends NoAuthService {
   override readonly currentUser: AuthUser | null;
   constructor(user: AuthUser | null) {
     super();

@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai';
 import type { ComponentType } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, test } from 'vitest';
-import { authServiceProvider, InertAuthService } from '../authentication/auth_service.ts';
+import { authServiceProvider, NoAuthService } from '../authentication/auth_service.ts';
 import type { AuthUser } from '../authentication/auth_user.ts';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
@@ -42,7 +42,7 @@ afterEach(() => {
   installSettingsStorage(undefined);
 });
 
-class SignedIn extends InertAuthService {
+class SignedIn extends NoAuthService {
   override readonly currentUser: AuthUser | null = { id: 'u1', email: 'a@b.cd' };
 }
 
