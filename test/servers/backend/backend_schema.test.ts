@@ -1,6 +1,6 @@
 // The shipped SQL as the app relies on it, through the app's client against the stand-in.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { BackendStandIn } from './backend_stand_in.ts';
+import { BackendStandIn, testCertificate } from './backend_stand_in.ts';
 import { clientOf, signedUpClient, stopClients } from './test_clients.ts';
 import type { BackendClient } from '../../../src/domain_service/backend/backend_client.ts';
 
@@ -140,5 +140,35 @@ describe('pictures belong to their user', () => {
     expect(new Uint8Array(await mine.data!.arrayBuffer())).toEqual(bytes);
     const anon = await clientOf(standIn).storage.from('recipe-image').download('Pic0000000000001');
     expect(anon.error).not.toBeNull();
+  });
+});
+
+describe('the stand-in itself', () => {
+  test('answers CORS preflights and refuses a wrong key', async () => {
+    const preflight = await fetch(`${standIn.url}/rest/v1/tag`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey,authorization,prefer' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('prefer');
+    const wrong = await fetch(`${standIn.url}/auth/v1/settings`, { headers: { apikey: 'nope' } });
+    expect(wrong.status).toBe(401);
+  });
+
+  test('serves HTTPS with the test certificate', async () => {
+    const secure = await BackendStandIn.start({ https: true });
+    try {
+      const { get } = await import('node:https');
+      const status = await new Promise<number>((resolve, reject) => {
+        get(`${secure.url}/auth/v1/settings`, { ca: testCertificate(), headers: { apikey: secure.key } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        }).on('error', reject);
+      });
+      expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      expect(status).toBe(200);
+    } finally {
+      await secure.close();
+    }
   });
 });
