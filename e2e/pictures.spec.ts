@@ -33,7 +33,13 @@ test.describe('compression', () => {
     { name: 'a large landscape photo', width: 4000, height: 3000, expected: { width: 1920, height: 1440 } },
     { name: 'a large portrait photo', width: 3000, height: 4000, expected: { width: 1920, height: 2560 } },
     { name: 'a 1000 × 800 photo keeps its size', width: 1000, height: 800, expected: { width: 1000, height: 800 } },
-    { name: 'a photo tagged "rotate 90°" turns upright', width: 400, height: 200, orientation: 6, expected: { width: 200, height: 400, top: 'red' } },
+    {
+      name: 'a photo tagged "rotate 90°" turns upright',
+      width: 400,
+      height: 200,
+      orientation: 6,
+      expected: { width: 200, height: 400, top: 'red' },
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -48,7 +54,9 @@ test.describe('compression', () => {
   }
 });
 
-test('a picture picked in the editor is shown, stored under a 16-character name, queued, and there after a reload', async ({ page }) => {
+test('a picture picked in the editor is shown, stored under a 16-character name, queued, and there after a reload', async ({
+  page,
+}) => {
   await open(page);
   const photo = Buffer.from(await harness(page, (h) => h.photoBase64(640, 480)), 'base64');
   await page.getByTestId('add-image').click();
@@ -120,14 +128,18 @@ test.describe('pictures from the backend', () => {
     const photo = Buffer.from(await harness(page, (h) => h.photoBase64(320, 200)), 'base64');
     const uploader = createClient(standIn.url, standIn.key, { auth: { persistSession: false, autoRefreshToken: false } });
     await uploader.auth.signInWithPassword({ email, password });
-    const { error } = await uploader.storage.from('recipe-image').upload(remoteName, photo, { upsert: true, contentType: 'image/jpeg' });
+    const { error } = await uploader.storage
+      .from('recipe-image')
+      .upload(remoteName, photo, { upsert: true, contentType: 'image/jpeg' });
     expect(error).toBeNull();
 
     await open(page, backendQuery(remoteName));
     const picture = page.locator('img');
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
-    expect(await page.evaluate((n) => (window as unknown as { pictures: PicturesHarness }).pictures.file(n), remoteName)).toMatchObject({ jpeg: true, width: 320 });
+    expect(
+      await page.evaluate((n) => (window as unknown as { pictures: PicturesHarness }).pictures.file(n), remoteName),
+    ).toMatchObject({ jpeg: true, width: 320 });
     expect(requestsFor(remoteName).filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 

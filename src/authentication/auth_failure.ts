@@ -20,7 +20,11 @@ export class AuthFailure extends Error {
 }
 
 // First match wins: a 429 whose code names an earlier reason keeps that reason.
-const codeTable: readonly { readonly codes: readonly string[]; readonly anyWith429?: true; readonly reason: AuthFailureReason }[] = [
+const codeTable: readonly {
+  readonly codes: readonly string[];
+  readonly anyWith429?: true;
+  readonly reason: AuthFailureReason;
+}[] = [
   { codes: ['invalid_credentials'], reason: 'invalidCredentials' },
   { codes: ['user_already_exists', 'email_exists'], reason: 'userAlreadyExists' },
   { codes: ['same_password'], reason: 'samePassword' },

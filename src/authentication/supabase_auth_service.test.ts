@@ -60,13 +60,31 @@ async function signedUp(service: SupabaseAuthService): Promise<string> {
 
 const cases: Case[] = [
   { name: 'sign-in with the right password', run: async (s) => s.signIn(await signedUp(s), password), outcome: { user: true } },
-  { name: 'sign-in with a wrong password', run: async (s) => s.signIn(await signedUp(s), 'wrong-pass'), outcome: { reason: 'invalidCredentials' } },
+  {
+    name: 'sign-in with a wrong password',
+    run: async (s) => s.signIn(await signedUp(s), 'wrong-pass'),
+    outcome: { reason: 'invalidCredentials' },
+  },
   { name: 'sign-up of a new address', run: (s) => s.signUp(newAddress(), password), outcome: { user: true } },
-  { name: 'sign-up of a known address ("user_already_exists")', run: async (s) => s.signUp(await signedUp(s), password), outcome: { reason: 'userAlreadyExists' } },
+  {
+    name: 'sign-up of a known address ("user_already_exists")',
+    run: async (s) => s.signUp(await signedUp(s), password),
+    outcome: { reason: 'userAlreadyExists' },
+  },
   {
     name: 'sign-up of a known address ("email_exists")',
     run: (s, b) => {
-      b.setFault('POST', '/auth/v1/signup', { kind: 'fail', status: 422, body: { code: 'email_exists', msg: 'Email address already registered' }, headers: { 'x-supabase-api-version': '2024-01-01' } }, 1);
+      b.setFault(
+        'POST',
+        '/auth/v1/signup',
+        {
+          kind: 'fail',
+          status: 422,
+          body: { code: 'email_exists', msg: 'Email address already registered' },
+          headers: { 'x-supabase-api-version': '2024-01-01' },
+        },
+        1,
+      );
       return s.signUp(newAddress(), password);
     },
     outcome: { reason: 'userAlreadyExists' },
@@ -82,26 +100,63 @@ const cases: Case[] = [
     },
     outcome: { reason: 'userAlreadyExists' },
   },
-  { name: 'sign-up while confirmation is required', options: { confirmEmail: true }, run: (s) => s.signUp(newAddress(), password), outcome: { reason: 'verificationNeeded' } },
+  {
+    name: 'sign-up while confirmation is required',
+    options: { confirmEmail: true },
+    run: (s) => s.signUp(newAddress(), password),
+    outcome: { reason: 'verificationNeeded' },
+  },
   { name: 'sign-up with a weak password', run: (s) => s.signUp(newAddress(), '123'), outcome: { reason: 'weakPassword' } },
-  { name: 'password change to the same password', run: async (s) => { await signedUp(s); return s.changePassword(password); }, outcome: { reason: 'samePassword' } },
-  { name: 'password change to a weak password', run: async (s) => { await signedUp(s); return s.changePassword('1'); }, outcome: { reason: 'weakPassword' } },
+  {
+    name: 'password change to the same password',
+    run: async (s) => {
+      await signedUp(s);
+      return s.changePassword(password);
+    },
+    outcome: { reason: 'samePassword' },
+  },
+  {
+    name: 'password change to a weak password',
+    run: async (s) => {
+      await signedUp(s);
+      return s.changePassword('1');
+    },
+    outcome: { reason: 'weakPassword' },
+  },
   {
     name: 'password change that needs a fresh sign-in',
     options: { securePasswordChange: true },
-    run: async (s) => { await signedUp(s); return s.changePassword('another-456'); },
+    run: async (s) => {
+      await signedUp(s);
+      return s.changePassword('another-456');
+    },
     outcome: { reason: 'reauthenticationNeeded' },
   },
   {
     name: 'too many requests ("over_request_rate_limit")',
     options: { authRateLimit: 2 },
-    run: async (s) => { const email = newAddress(); await s.sendPasswordReset(email); await s.sendPasswordReset(email); return s.sendPasswordReset(email); },
+    run: async (s) => {
+      const email = newAddress();
+      await s.sendPasswordReset(email);
+      await s.sendPasswordReset(email);
+      return s.sendPasswordReset(email);
+    },
     outcome: { reason: 'tooManyRequests' },
   },
   {
     name: '429 with a code of no row',
     run: (s, b) => {
-      b.setFault('POST', '/auth/v1/recover', { kind: 'fail', status: 429, body: { code: 'over_email_send_rate_limit', msg: 'Email rate limit exceeded' }, headers: { 'x-supabase-api-version': '2024-01-01' } }, 1);
+      b.setFault(
+        'POST',
+        '/auth/v1/recover',
+        {
+          kind: 'fail',
+          status: 429,
+          body: { code: 'over_email_send_rate_limit', msg: 'Email rate limit exceeded' },
+          headers: { 'x-supabase-api-version': '2024-01-01' },
+        },
+        1,
+      );
       return s.sendPasswordReset(newAddress());
     },
     outcome: { reason: 'tooManyRequests' },
@@ -109,13 +164,35 @@ const cases: Case[] = [
   {
     name: '429 with the code of an earlier row',
     run: (s, b) => {
-      b.setFault('POST', '/auth/v1/signup', { kind: 'fail', status: 429, body: { code: 'weak_password', msg: 'weak' }, headers: { 'x-supabase-api-version': '2024-01-01' } }, 1);
+      b.setFault(
+        'POST',
+        '/auth/v1/signup',
+        {
+          kind: 'fail',
+          status: 429,
+          body: { code: 'weak_password', msg: 'weak' },
+          headers: { 'x-supabase-api-version': '2024-01-01' },
+        },
+        1,
+      );
       return s.signUp(newAddress(), password);
     },
     outcome: { reason: 'weakPassword' },
   },
-  { name: 'a wrong recovery code', run: async (s) => { const email = await signedUp(s); await s.sendPasswordReset(email); return s.verifyPasswordReset(email, '000000x'); }, outcome: { unmapped: 'otp_expired' } },
-  { name: 'a password change without a login', run: (s) => s.changePassword('another-456'), outcome: { unmapped: 'session_missing' } },
+  {
+    name: 'a wrong recovery code',
+    run: async (s) => {
+      const email = await signedUp(s);
+      await s.sendPasswordReset(email);
+      return s.verifyPasswordReset(email, '000000x');
+    },
+    outcome: { unmapped: 'otp_expired' },
+  },
+  {
+    name: 'a password change without a login',
+    run: (s) => s.changePassword('another-456'),
+    outcome: { unmapped: 'session_missing' },
+  },
 ];
 
 describe('SupabaseAuthService outcomes', () => {
@@ -175,7 +252,9 @@ describe('the login', () => {
 
   test('an offline sign-out keeps the login and fails', async () => {
     const standIn = await standInWith();
-    const service = await SupabaseAuthService.create(clientOf(standIn, createMemorySecureStorage(), { requestMs: 300, pictureMs: 300 }));
+    const service = await SupabaseAuthService.create(
+      clientOf(standIn, createMemorySecureStorage(), { requestMs: 300, pictureMs: 300 }),
+    );
     await signedUp(service);
     standIn.setFault('POST', '/auth/v1/logout', { kind: 'hold', ms: 3000 }, 1);
     const error = await failureOf(service.signOut());
@@ -227,7 +306,13 @@ describe('without a backend', () => {
     expect(service).toBeInstanceOf(NoAuthService);
     expect(service.currentUser).toBeNull();
     await expect(service.signOut()).resolves.toBeUndefined();
-    for (const call of [service.signIn('a@b.de', 'x'), service.signUp('a@b.de', 'x'), service.changePassword('x'), service.sendPasswordReset('a'), service.verifyPasswordReset('a', '1')]) {
+    for (const call of [
+      service.signIn('a@b.de', 'x'),
+      service.signUp('a@b.de', 'x'),
+      service.changePassword('x'),
+      service.sendPasswordReset('a'),
+      service.verifyPasswordReset('a', '1'),
+    ]) {
       await expect(call).rejects.toBeInstanceOf(UnsupportedOperationError);
     }
   });

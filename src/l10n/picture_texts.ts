@@ -4,7 +4,16 @@ export interface PictureTexts {
   readonly addPictureFromGallery: string;
 }
 
-export const pictureTextsDe: PictureTexts = { takePicture: 'Foto aufnehmen', addPictureFromGallery: 'Bild aus Galerie hinzufügen' };
+export const pictureTextsDe: PictureTexts = {
+  takePicture: 'Foto aufnehmen',
+  addPictureFromGallery: 'Bild aus Galerie hinzufügen',
+};
 export const pictureTextsEn: PictureTexts = { takePicture: 'Take picture', addPictureFromGallery: 'Add a picture from gallery' };
-export const pictureTextsEs: PictureTexts = { takePicture: 'Tomar foto', addPictureFromGallery: 'Añadir una imagen de la galería' };
-export const pictureTextsFr: PictureTexts = { takePicture: 'Prendre une photo', addPictureFromGallery: 'Ajouter une image de la galerie' };
+export const pictureTextsEs: PictureTexts = {
+  takePicture: 'Tomar foto',
+  addPictureFromGallery: 'Añadir una imagen de la galería',
+};
+export const pictureTextsFr: PictureTexts = {
+  takePicture: 'Prendre une photo',
+  addPictureFromGallery: 'Ajouter une image de la galerie',
+};

@@ -17,8 +17,8 @@ import { createWebSecureStorage } from '../../src/platform/secure_storage/web.ts
 import { secureStorageProvider } from '../../src/providers/secure_storage_provider.ts';
 import { fileRepoProvider } from '../../src/repos/repo_providers.ts';
 import { AddImageWidget } from '../../src/screens/recipe_screen/add_image_widget.tsx';
-import { pictureCompression } from '../../src/screens/recipe_screen/add_picture.ts';
-import { LocalImage } from '../../src/screens/recipe_screen/local_image.tsx';
+import { pictureCompression } from '../../src/application/add_picture.ts';
+import { LocalImage } from '../../src/generic/local_image.tsx';
 
 const params = new URLSearchParams(location.search);
 const reports: string[] = [];
@@ -69,10 +69,42 @@ async function photo(width: number, height: number, orientation?: number): Promi
   if (orientation === undefined) return bytes;
   // APP1 "Exif" with one IFD entry: Orientation (0x0112), SHORT, 1, value.
   const app1 = [
-    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00,
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
-    0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00,
-    0x00, 0x00, 0x00, 0x00,
+    0xff,
+    0xe1,
+    0x00,
+    0x22,
+    0x45,
+    0x78,
+    0x69,
+    0x66,
+    0x00,
+    0x00,
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08,
+    0x00,
+    0x01,
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
   ];
   return new Uint8Array([...bytes.subarray(0, 2), ...app1, ...bytes.subarray(2)]);
 }
@@ -105,7 +137,9 @@ async function describeJpeg(bytes: Uint8Array) {
     jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
     // EXIF and XMP live in APP1, IPTC in APP13; the encoder's colour profile (APP2) is not metadata.
     metadata: segments(bytes).some((m) => m === 0xe1 || m === 0xed),
-    markers: segments(bytes).map((m) => m.toString(16)).join(' '),
+    markers: segments(bytes)
+      .map((m) => m.toString(16))
+      .join(' '),
     top: at(bitmap.width / 2, bitmap.height / 8),
     left: at(bitmap.width / 8, bitmap.height / 2),
   };

@@ -49,6 +49,8 @@ export function createBackendClient(
   storage: SecureStorage,
   timeouts: BackendTimeouts = backendTimeouts,
 ): BackendClient {
+  // Untyped over the tables on purpose: rows travel as plain column maps.
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-return
   return createClient(config.url, config.key, {
     auth: {
       storage: secureAuthStorage(storage),

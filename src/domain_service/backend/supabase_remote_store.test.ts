@@ -87,7 +87,11 @@ describe('fetchUpdatedSince', () => {
     }
     const page = { size: 1, keyColumns: ['recipe_id', 'tag_id'] };
     const first = await store.fetchUpdatedSince('recipe_tag', epoch, false, page);
-    const next = await store.fetchUpdatedSince('recipe_tag', epoch, false, { ...page, size: 5, after: { updatedAt: first[0].updated_at as string, key: { recipe_id: 'a', tag_id: 'x' } } });
+    const next = await store.fetchUpdatedSince('recipe_tag', epoch, false, {
+      ...page,
+      size: 5,
+      after: { updatedAt: first[0].updated_at as string, key: { recipe_id: 'a', tag_id: 'x' } },
+    });
     expect(next.map((r) => `${r.recipe_id as string}/${r.tag_id as string}`)).toEqual(['a/y', 'b/a,b"(c)']);
   });
 });
@@ -103,8 +107,10 @@ describe('upsert', () => {
     ]);
   });
 
-  test('a refused row fails with the backend\'s status', async () => {
-    const error = await store.upsert('quick_shopping', [{ id: 'bad', done: 'maybe', description: 'x', deleted: false }]).catch((e: unknown) => e);
+  test("a refused row fails with the backend's status", async () => {
+    const error = await store
+      .upsert('quick_shopping', [{ id: 'bad', done: 'maybe', description: 'x', deleted: false }])
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendError);
     expect((error as BackendError).status).toBe(400);
   });
@@ -146,7 +152,9 @@ describe('reaching the backend', () => {
     expect((status as BackendError).status).toBe(500);
 
     standIn.setFault('POST', '/rest/v1/tag', { kind: 'drop-after-write' }, 1);
-    const dropped = await store.upsert('tag', [{ id: 'dropped', name: 'n', description: '', color: 1, tag_type: 'Recipe', deleted: false }]).catch((e: unknown) => e);
+    const dropped = await store
+      .upsert('tag', [{ id: 'dropped', name: 'n', description: '', color: 1, tag_type: 'Recipe', deleted: false }])
+      .catch((e: unknown) => e);
     expect(dropped).toBeInstanceOf(BackendUnreachableError);
     // The write happened before the reply was lost.
     expect(ids(await store.fetchUpdatedSince('tag', epoch))).toContain('dropped');
@@ -171,7 +179,12 @@ describe('reaching the backend', () => {
     app.set(secureStorageProvider, createMemorySecureStorage());
     const none = await app.get(remoteStoreProvider);
     expect(none).toBeInstanceOf(NoRemoteStore);
-    for (const call of [none.fetchUpdatedSince('tag', epoch), none.upsert('tag', []), none.uploadFile(new Uint8Array(), 'x'), none.downloadFile('x')]) {
+    for (const call of [
+      none.fetchUpdatedSince('tag', epoch),
+      none.upsert('tag', []),
+      none.uploadFile(new Uint8Array(), 'x'),
+      none.downloadFile('x'),
+    ]) {
       await expect(call).rejects.toThrow(new UnsupportedOperationError('No backend configured'));
     }
   });

@@ -33,7 +33,10 @@ function after(page: RemotePage): string | null {
   const { updatedAt, key } = page.after;
   const groups = [`updated_at.gt.${logicValue(updatedAt)}`];
   page.keyColumns.forEach((column, i) => {
-    const equal = [`updated_at.eq.${logicValue(updatedAt)}`, ...page.keyColumns.slice(0, i).map((c) => `${c}.eq.${logicValue(key[c])}`)];
+    const equal = [
+      `updated_at.eq.${logicValue(updatedAt)}`,
+      ...page.keyColumns.slice(0, i).map((c) => `${c}.eq.${logicValue(key[c])}`),
+    ];
     groups.push(`and(${[...equal, `${column}.gt.${logicValue(key[column])}`].join(',')})`);
   });
   return groups.join(',');

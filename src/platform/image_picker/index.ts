@@ -30,7 +30,11 @@ export const imagePickerProvider = injectedProvider<ImagePicker>('imagePickerPro
  * The size a picture is reduced to: its aspect ratio kept, never enlarged, and neither side below
  * its minimum unless the picture itself is smaller.
  */
-export function compressedSize(width: number, height: number, settings: Pick<CompressSettings, 'minWidth' | 'minHeight'>): { width: number; height: number } {
+export function compressedSize(
+  width: number,
+  height: number,
+  settings: Pick<CompressSettings, 'minWidth' | 'minHeight'>,
+): { width: number; height: number } {
   const scale = Math.min(1, Math.max(settings.minWidth / width, settings.minHeight / height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }

@@ -7,12 +7,18 @@ import IconButton from '@mui/material/IconButton';
 import { useStore } from 'jotai';
 import { showDialog } from '../../generic/dialogs/index.ts';
 import type { PickedImage } from '../../platform/image_picker/index.ts';
-import { addPicture } from './add_picture.ts';
+import { addPicture } from '../../application/add_picture.ts';
 import { ImagePickerDialog } from './image_picker_dialog.tsx';
-import { LocalImage } from './local_image.tsx';
+import { LocalImage } from '../../generic/local_image.tsx';
 
 /** The editor's picture box: adds a picture when empty, shows it with a remove button otherwise. */
-export function AddImageWidget({ imageName, onChange }: { imageName: string | null; onChange: (imageName: string | null) => void }) {
+export function AddImageWidget({
+  imageName,
+  onChange,
+}: {
+  imageName: string | null;
+  onChange: (imageName: string | null) => void;
+}) {
   const store = useStore();
 
   const add = async () => {
@@ -38,7 +44,10 @@ export function AddImageWidget({ imageName, onChange }: { imageName: string | nu
     );
   }
   return (
-    <Box data-testid="image-box" sx={{ position: 'relative', display: 'inline-block', alignSelf: 'flex-start', '& img': { maxHeight: 200, width: 'auto' } }}>
+    <Box
+      data-testid="image-box"
+      sx={{ position: 'relative', display: 'inline-block', alignSelf: 'flex-start', '& img': { maxHeight: 200, width: 'auto' } }}
+    >
       <LocalImage imageName={imageName} />
       <Card elevation={3} sx={{ position: 'absolute', top: 4, right: 4, borderRadius: '50%' }}>
         <IconButton data-testid="remove-image" size="small" onClick={() => onChange(null)}>

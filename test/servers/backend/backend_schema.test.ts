@@ -36,7 +36,7 @@ async function rows(client: BackendClient, table: string) {
 }
 
 describe('rows belong to their user', () => {
-  test('a second user reads none of the first user\'s rows, and an upsert with the same keys changes none of them', async () => {
+  test("a second user reads none of the first user's rows, and an upsert with the same keys changes none of them", async () => {
     expect((await first.client.from('tag').upsert([tag('shared-1')])).error).toBeNull();
     expect(await rows(second.client, 'tag')).toEqual([]);
 
@@ -66,7 +66,16 @@ describe('rows belong to their user', () => {
   test('a sent updated_at or user_id has no effect', async () => {
     const { error } = await first.client
       .from('quick_shopping')
-      .upsert([{ id: 'q-own', done: false, description: 'eggs', deleted: false, updated_at: '2000-01-01T00:00:00Z', user_id: second.userId }]);
+      .upsert([
+        {
+          id: 'q-own',
+          done: false,
+          description: 'eggs',
+          deleted: false,
+          updated_at: '2000-01-01T00:00:00Z',
+          user_id: second.userId,
+        },
+      ]);
     expect(error).toBeNull();
     const row = (await rows(first.client, 'quick_shopping')).find((r) => r.id === 'q-own')!;
     expect(row.user_id).toBe(first.userId);
@@ -89,7 +98,24 @@ describe('rows belong to their user', () => {
 describe('values come back exactly as sent', () => {
   test.each([
     ['tag', { ...tag('t-exact'), color: 0xffff0000 }],
-    ['grocery', { id: 'g-exact', name: 'Crème fraîche', normal_amount: 0.1 + 0.2, unit: 'Gram', conversion_amount: 1e-7, conversion_unit: 'Milliliter', barcode: null, kcal: 123.456, fat: null, carbs: 0, protein: 1.5, fiber: null, archived: true }],
+    [
+      'grocery',
+      {
+        id: 'g-exact',
+        name: 'Crème fraîche',
+        normal_amount: 0.1 + 0.2,
+        unit: 'Gram',
+        conversion_amount: 1e-7,
+        conversion_unit: 'Milliliter',
+        barcode: null,
+        kcal: 123.456,
+        fat: null,
+        carbs: 0,
+        protein: 1.5,
+        fiber: null,
+        archived: true,
+      },
+    ],
     ['recipe_statistic', { id: 's-exact', start_date: 1734567890123, end_date: 1734571490999, servings: null, recipe_id: 'r1' }],
     ['recipe_step', { id: 'st-exact', description: 'Rühren, «lentement»', index: 3, minutes: 45, recipe_id: 'r1' }],
   ])('%s', async (table, row) => {
@@ -123,7 +149,7 @@ describe('the tag rule', () => {
 });
 
 describe('pictures belong to their user', () => {
-  test('a second user can neither read nor overwrite the first user\'s picture', async () => {
+  test("a second user can neither read nor overwrite the first user's picture", async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const upload = await first.client.storage
       .from('recipe-image')
@@ -134,7 +160,11 @@ describe('pictures belong to their user', () => {
     // Claiming the first user as owner in the metadata does not help.
     const overwrite = await second.client.storage
       .from('recipe-image')
-      .upload('Pic0000000000001', new Uint8Array([0xff, 0xd8, 9]), { upsert: true, contentType: 'image/jpeg', metadata: { owner_id: first.userId } });
+      .upload('Pic0000000000001', new Uint8Array([0xff, 0xd8, 9]), {
+        upsert: true,
+        contentType: 'image/jpeg',
+        metadata: { owner_id: first.userId },
+      });
     expect(overwrite.error).not.toBeNull();
     const mine = await first.client.storage.from('recipe-image').download('Pic0000000000001');
     expect(new Uint8Array(await mine.data!.arrayBuffer())).toEqual(bytes);
@@ -147,7 +177,11 @@ describe('the stand-in itself', () => {
   test('answers CORS preflights and refuses a wrong key', async () => {
     const preflight = await fetch(`${standIn.url}/rest/v1/tag`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:9', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey,authorization,prefer' },
+      headers: {
+        origin: 'http://127.0.0.1:9',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey,authorization,prefer',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('prefer');

@@ -208,7 +208,10 @@ export class BackendStandIn {
       this.requests.push({ method: c.req.method, path });
       const given = c.req.header('apikey') ?? new URL(c.req.url).searchParams.get('apikey');
       if (!given) {
-        return json(c, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+        return json(c, 401, {
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        });
       }
       if (given !== this.key) {
         return json(c, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
@@ -283,7 +286,10 @@ export class BackendStandIn {
 
   // ---- accounts ----
 
-  private userJson(row: { id: string; email: string; email_confirmed_at: string | null; created_at: string; updated_at: string }, identities = true) {
+  private userJson(
+    row: { id: string; email: string; email_confirmed_at: string | null; created_at: string; updated_at: string },
+    identities = true,
+  ) {
     const now = new Date().toISOString();
     return {
       id: row.id,
@@ -302,7 +308,12 @@ export class BackendStandIn {
               identity_id: randomUUID(),
               id: row.id,
               user_id: row.id,
-              identity_data: { email: row.email, email_verified: row.email_confirmed_at !== null, phone_verified: false, sub: row.id },
+              identity_data: {
+                email: row.email,
+                email_verified: row.email_confirmed_at !== null,
+                phone_verified: false,
+                sub: row.id,
+              },
               provider: 'email',
               last_sign_in_at: now,
               created_at: row.created_at,
@@ -318,7 +329,14 @@ export class BackendStandIn {
   }
 
   private async userById(id: string) {
-    const rows = await this.query<{ id: string; email: string; email_confirmed_at: string | null; created_at: string; updated_at: string; encrypted_password: string }>(
+    const rows = await this.query<{
+      id: string;
+      email: string;
+      email_confirmed_at: string | null;
+      created_at: string;
+      updated_at: string;
+      encrypted_password: string;
+    }>(
       `select id, email, encrypted_password, email_confirmed_at::text, created_at::text, updated_at::text from auth.users where id = $1`,
       [id],
     );
@@ -378,15 +396,25 @@ export class BackendStandIn {
   }
 
   /** The signed-in caller of an account route, or the reply that refuses it. */
-  private async sessionOf(c: Ctx): Promise<{ claims: Claims; user: NonNullable<Awaited<ReturnType<BackendStandIn['userById']>>> } | Response> {
+  private async sessionOf(
+    c: Ctx,
+  ): Promise<{ claims: Claims; user: NonNullable<Awaited<ReturnType<BackendStandIn['userById']>>> } | Response> {
     const header = c.req.header('authorization');
     const token = header?.startsWith('Bearer ') ? header.slice(7) : '';
     const verified = verifyJwt(token, this.secret, Date.now() / 1000);
     if (!verified.ok) {
-      return authError(c, 403, 'bad_jwt', verified.reason === 'expired' ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired' : 'invalid JWT: unable to parse or verify signature');
+      return authError(
+        c,
+        403,
+        'bad_jwt',
+        verified.reason === 'expired'
+          ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired'
+          : 'invalid JWT: unable to parse or verify signature',
+      );
     }
     const sessions = await this.query(`select 1 from auth.sessions where id = $1`, [verified.claims.session_id]);
-    if (sessions.length === 0) return authError(c, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    if (sessions.length === 0)
+      return authError(c, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     const user = await this.userById(verified.claims.sub);
     if (!user) return authError(c, 403, 'user_not_found', 'User from sub claim in JWT does not exist');
     return { claims: verified.claims, user };
@@ -438,7 +466,15 @@ export class BackendStandIn {
         if (!confirm) return authError(c, 422, 'user_already_exists', 'User already registered');
         // With confirmation on, the reply does not tell whether the address is known.
         const now = new Date().toISOString();
-        return json(c, 200, this.userJson({ id: randomUUID(), email: email.toLowerCase(), email_confirmed_at: null, created_at: now, updated_at: now }, false), apiVersionHeader);
+        return json(
+          c,
+          200,
+          this.userJson(
+            { id: randomUUID(), email: email.toLowerCase(), email_confirmed_at: null, created_at: now, updated_at: now },
+            false,
+          ),
+          apiVersionHeader,
+        );
       }
       const salt = randomBytes(8).toString('hex');
       const [row] = await this.query<{ id: string }>(
@@ -474,7 +510,8 @@ export class BackendStandIn {
           [typeof body.refresh_token === 'string' ? body.refresh_token : ''],
         );
         const found = rows[0];
-        if (!found || found.revoked) return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        if (!found || found.revoked)
+          return authError(c, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         await this.db.query(`update auth.refresh_tokens set revoked = true where token = $1`, [body.refresh_token]);
         return json(c, 200, await this.tokens((await this.userById(found.user_id))!, found.session_id), apiVersionHeader);
       }
@@ -525,7 +562,8 @@ export class BackendStandIn {
       const limited = this.rateLimited(c);
       if (limited) return limited;
       const { email } = await this.body(c);
-      if (typeof email !== 'string' || email === '') return authError(c, 400, 'validation_failed', 'Password recovery requires an email');
+      if (typeof email !== 'string' || email === '')
+        return authError(c, 400, 'validation_failed', 'Password recovery requires an email');
       const user = await this.userByEmail(email);
       if (user) {
         const token = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -540,7 +578,8 @@ export class BackendStandIn {
       if (limited) return limited;
       const { email, token, type } = await this.body(c);
       const address = typeof email === 'string' ? email.toLowerCase() : '';
-      const codes = type === 'recovery' ? this.recoveryCodes : type === 'signup' || type === 'email' ? this.confirmationCodes : null;
+      const codes =
+        type === 'recovery' ? this.recoveryCodes : type === 'signup' || type === 'email' ? this.confirmationCodes : null;
       if (!codes || typeof token !== 'string' || codes.get(address) !== token) {
         return authError(c, 403, 'otp_expired', 'Token has expired or is invalid');
       }
@@ -580,7 +619,8 @@ export class BackendStandIn {
         const requested = search.has('limit') ? Number(search.get('limit')) : Infinity;
         const limit = Math.min(requested, this.options.maxRows ?? Infinity);
         const offset = Number(search.get('offset') ?? 0);
-        if (!Number.isFinite(offset) || offset < 0 || Number.isNaN(limit)) throw new QueryError('PGRST103', 'Requested range not satisfiable');
+        if (!Number.isFinite(offset) || offset < 0 || Number.isNaN(limit))
+          throw new QueryError('PGRST103', 'Requested range not satisfiable');
         const sql =
           `select row_to_json(r)::text as row from (select ${selectList(search.get('select'), table.columns)} from ${quoteIdent(table.name)}` +
           `${condition}${orderBy(search.get('order'), table.columns)}` +
@@ -615,14 +655,19 @@ export class BackendStandIn {
       const rows = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
       try {
         const sent = columnList(search.get('columns')) ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
-        for (const column of sent) if (!table.columns.has(column)) throw new QueryError('PGRST204', `Could not find the '${column}' column of '${table.name}' in the schema cache`);
+        for (const column of sent)
+          if (!table.columns.has(column))
+            throw new QueryError('PGRST204', `Could not find the '${column}' column of '${table.name}' in the schema cache`);
         const conflict = columnList(search.get('on_conflict')) ?? table.key;
         const list = sent.map(quoteIdent).join(', ');
         let sql = `insert into ${quoteIdent(table.name)} (${list}) select ${list} from json_populate_recordset(null::${quoteIdent(table.name)}, $1::json)`;
         if (prefer.includes('resolution=merge-duplicates')) {
           const updates = sent.filter((col) => !conflict.includes(col));
-          sql += ` on conflict (${conflict.map(quoteIdent).join(', ')}) ` +
-            (updates.length === 0 ? 'do nothing' : `do update set ${updates.map((col) => `${quoteIdent(col)} = excluded.${quoteIdent(col)}`).join(', ')}`);
+          sql +=
+            ` on conflict (${conflict.map(quoteIdent).join(', ')}) ` +
+            (updates.length === 0
+              ? 'do nothing'
+              : `do update set ${updates.map((col) => `${quoteIdent(col)} = excluded.${quoteIdent(col)}`).join(', ')}`);
         } else if (prefer.includes('resolution=ignore-duplicates')) {
           sql += ` on conflict (${conflict.map(quoteIdent).join(', ')}) do nothing`;
         }
@@ -633,12 +678,17 @@ export class BackendStandIn {
           if (this.frozenUpdatedAt !== null) {
             await tx.exec('reset role');
             await tx.exec('set local session_replication_role = replica');
-            await tx.query(`update ${quoteIdent(table.name)} set updated_at = $1 where updated_at = now()`, [this.frozenUpdatedAt]);
+            await tx.query(`update ${quoteIdent(table.name)} set updated_at = $1 where updated_at = now()`, [
+              this.frozenUpdatedAt,
+            ]);
           }
           return written;
         });
         if (!representation) return new Response(null, { status: 201 });
-        return new Response(`[${result.rows.map((r) => r.row).join(',')}]`, { status: 201, headers: { 'content-type': 'application/json; charset=utf-8' } });
+        return new Response(`[${result.rows.map((r) => r.row).join(',')}]`, {
+          status: 201,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        });
       } catch (error) {
         return this.pgErrorReply(c, auth, error);
       }
@@ -667,8 +717,14 @@ export class BackendStandIn {
   }
 
   /** The recorded objects of a bucket, as the storage service keeps them. */
-  async objects(bucket: string): Promise<{ name: string; owner_id: string | null; metadata: Record<string, unknown>; user_metadata: Record<string, unknown> | null }[]> {
-    return this.query(`select name, owner_id, metadata, user_metadata from storage.objects where bucket_id = $1 order by name`, [bucket]);
+  async objects(
+    bucket: string,
+  ): Promise<
+    { name: string; owner_id: string | null; metadata: Record<string, unknown>; user_metadata: Record<string, unknown> | null }[]
+  > {
+    return this.query(`select name, owner_id, metadata, user_metadata from storage.objects where bucket_id = $1 order by name`, [
+      bucket,
+    ]);
   }
 
   private storageRoutes(app: Hono<{ Bindings: HttpBindings }>): void {
@@ -716,9 +772,20 @@ export class BackendStandIn {
           const sql = update
             ? `update storage.objects set metadata = $4::jsonb, user_metadata = $5::jsonb, updated_at = now() where bucket_id = $1 and name = $2 and owner = $3::uuid and owner_id = $6::text returning id`
             : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata) ${values}` +
-              (upsert ? ` on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata, user_metadata = excluded.user_metadata, updated_at = now()` : '') +
+              (upsert
+                ? ` on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata, user_metadata = excluded.user_metadata, updated_at = now()`
+                : '') +
               ' returning id';
-          return (await tx.query<{ id: string }>(sql, [bucket, name, owner, JSON.stringify(metadata), JSON.stringify(userMetadata), owner])).rows;
+          return (
+            await tx.query<{ id: string }>(sql, [
+              bucket,
+              name,
+              owner,
+              JSON.stringify(metadata),
+              JSON.stringify(userMetadata),
+              owner,
+            ])
+          ).rows;
         });
         if (!row) return this.storageError(c, 400, '404', 'not_found', 'Object not found');
         this.objectBytes.set(`${bucket}/${name}`, bytes);
@@ -726,7 +793,8 @@ export class BackendStandIn {
       } catch (error) {
         const e = error as PgError;
         if (e.code === '23505') return this.storageError(c, 409, '409', 'Duplicate', 'The resource already exists');
-        if (e.code === '42501') return this.storageError(c, 403, '403', 'Unauthorized', 'new row violates row-level security policy');
+        if (e.code === '42501')
+          return this.storageError(c, 403, '403', 'Unauthorized', 'new row violates row-level security policy');
         return this.storageError(c, 400, '400', 'InvalidRequest', e.message);
       }
     };
@@ -751,7 +819,10 @@ export class BackendStandIn {
       const meta = rows.rows[0].metadata;
       return new Response(new Blob([bytes as BlobPart]), {
         status: 200,
-        headers: { 'content-type': meta.mimetype ?? 'application/octet-stream', 'cache-control': meta.cacheControl ?? 'no-cache' },
+        headers: {
+          'content-type': meta.mimetype ?? 'application/octet-stream',
+          'cache-control': meta.cacheControl ?? 'no-cache',
+        },
       });
     });
   }

@@ -1,21 +1,21 @@
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { BackendStandIn } from '../../../test/servers/backend/backend_stand_in.ts';
-import { signedUpClient, stopClients } from '../../../test/servers/backend/test_clients.ts';
-import { applicationPathProvider, databaseProvider } from '../../common_providers.ts';
-import { errorReportingHook } from '../../common_observer.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
-import { isRecordId } from '../../data/record_id.ts';
-import { backendConfigToJson } from '../../domain_service/backend/backend_config_data.ts';
-import { backendConfigKey } from '../../domain_service/backend/backend_config_provider.ts';
-import { supabaseClientProvider } from '../../domain_service/backend/supabase_client_provider.ts';
-import { createMemoryDirectory } from '../../platform/directories/memory.ts';
-import { imagePickerProvider } from '../../platform/image_picker/index.ts';
-import { MemoryImagePicker } from '../../platform/image_picker/memory.ts';
-import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
-import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
-import { fileRepoProvider } from '../../repos/repo_providers.ts';
-import { addPicture } from './add_picture.ts';
+import { BackendStandIn } from '../../test/servers/backend/backend_stand_in.ts';
+import { signedUpClient, stopClients } from '../../test/servers/backend/test_clients.ts';
+import { applicationPathProvider, databaseProvider } from '../common_providers.ts';
+import { errorReportingHook } from '../common_observer.ts';
+import { createTestDatabase } from '../database/test_database.ts';
+import { isRecordId } from '../data/record_id.ts';
+import { backendConfigToJson } from '../domain_service/backend/backend_config_data.ts';
+import { backendConfigKey } from '../domain_service/backend/backend_config_provider.ts';
+import { supabaseClientProvider } from '../domain_service/backend/supabase_client_provider.ts';
+import { createMemoryDirectory } from '../platform/directories/memory.ts';
+import { imagePickerProvider } from '../platform/image_picker/index.ts';
+import { MemoryImagePicker } from '../platform/image_picker/memory.ts';
+import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
+import { secureStorageProvider } from './secure_storage_provider.ts';
+import { fileRepoProvider } from '../repos/repo_providers.ts';
+import { addPicture } from '../application/add_picture.ts';
 import { bucketFileProvider } from './bucket_file_provider.ts';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 7, 7]);
@@ -27,7 +27,9 @@ beforeAll(async () => {
   standIn = await BackendStandIn.start();
   const { client } = await signedUpClient(standIn, 'pictures@example.org');
   await client.storage.from('recipe-image').upload('Remote0000000001', jpeg, { upsert: true, contentType: 'image/jpeg' });
-  await client.storage.from('recipe-image').upload('NotAJpeg00000001', new TextEncoder().encode('<html>'), { upsert: true, contentType: 'image/jpeg' });
+  await client.storage
+    .from('recipe-image')
+    .upload('NotAJpeg00000001', new TextEncoder().encode('<html>'), { upsert: true, contentType: 'image/jpeg' });
   errorReportingHook.captureException = (error) => void reports.push(error);
 });
 

@@ -1,8 +1,8 @@
 import type { Store } from 'jotai';
-import { fileModifierProvider } from '../../application/file_modifier.ts';
-import { newRecordId } from '../../data/record_id.ts';
-import { imagePickerProvider, type CompressSettings, type PickedImage } from '../../platform/image_picker/index.ts';
-import { localFileProvider } from './local_file_provider.ts';
+import { fileModifierProvider } from './file_modifier.ts';
+import { newRecordId } from '../data/record_id.ts';
+import { imagePickerProvider, type CompressSettings, type PickedImage } from '../platform/image_picker/index.ts';
+import { localFileProvider } from '../providers/local_file_provider.ts';
 
 export const pictureCompression: CompressSettings = { minWidth: 1920, minHeight: 1080, quality: 95 };
 
