@@ -64,18 +64,16 @@ describe('rows belong to their user', () => {
   });
 
   test('a sent updated_at or user_id has no effect', async () => {
-    const { error } = await first.client
-      .from('quick_shopping')
-      .upsert([
-        {
-          id: 'q-own',
-          done: false,
-          description: 'eggs',
-          deleted: false,
-          updated_at: '2000-01-01T00:00:00Z',
-          user_id: second.userId,
-        },
-      ]);
+    const { error } = await first.client.from('quick_shopping').upsert([
+      {
+        id: 'q-own',
+        done: false,
+        description: 'eggs',
+        deleted: false,
+        updated_at: '2000-01-01T00:00:00Z',
+        user_id: second.userId,
+      },
+    ]);
     expect(error).toBeNull();
     const row = (await rows(first.client, 'quick_shopping')).find((r) => r.id === 'q-own')!;
     expect(row.user_id).toBe(first.userId);
@@ -170,6 +168,52 @@ describe('pictures belong to their user', () => {
     expect(new Uint8Array(await mine.data!.arrayBuffer())).toEqual(bytes);
     const anon = await clientOf(standIn).storage.from('recipe-image').download('Pic0000000000001');
     expect(anon.error).not.toBeNull();
+  });
+});
+
+describe('the query grammar the client sends', () => {
+  const items = ['a', 'b', 'c', 'd'].map((id, i) => ({ id, done: i % 2 === 0, description: `item ${id}`, deleted: i === 3 }));
+  beforeAll(async () => {
+    const { client } = await signedUpClient(standIn, 'grammar@example.org');
+    grammar = client;
+    await client.from('quick_shopping').upsert(items);
+    await client.from('recipe').upsert([
+      { id: 'r-null', parent: null, title: 't', servings: null, image_name: null, archived: false },
+      { id: 'r-four', parent: 'r-null', title: 't', servings: 4, image_name: null, archived: false },
+    ]);
+  });
+  let grammar: BackendClient;
+  const q = () => grammar.from('quick_shopping').select('id').order('id', { ascending: true });
+
+  test.each([
+    ['eq', () => q().eq('done', true), ['a', 'c']],
+    ['gte and lt', () => q().gte('id', 'b').lt('id', 'd'), ['b', 'c']],
+    ['in', () => q().in('id', ['a', 'd', 'x']), ['a', 'd']],
+    ['is', () => q().is('deleted', true), ['d']],
+    ['or with a nested and', () => q().or('id.eq.a,and(done.eq.false,deleted.eq.false)'), ['a', 'b']],
+    ['range', () => q().range(1, 2), ['b', 'c']],
+    ['limit', () => q().limit(1), ['a']],
+  ] as const)('%s', async (_name, build, expected) => {
+    const { data, error } = await build();
+    expect(error).toBeNull();
+    expect((data as { id: string }[]).map((r) => r.id)).toEqual(expected);
+  });
+
+  test('order puts empty values last when asked', async () => {
+    const { data } = await grammar.from('recipe').select('id').order('servings', { ascending: true, nullsFirst: false });
+    expect((data as { id: string }[]).map((r) => r.id)).toEqual(['r-four', 'r-null']);
+  });
+
+  test('a row limit cuts the reply', async () => {
+    const capped = await BackendStandIn.start({ maxRows: 2 });
+    try {
+      const { client } = await signedUpClient(capped, 'capped@example.org');
+      await client.from('quick_shopping').upsert(items);
+      const { data } = await client.from('quick_shopping').select('*');
+      expect(data).toHaveLength(2);
+    } finally {
+      await capped.close();
+    }
   });
 });
 
