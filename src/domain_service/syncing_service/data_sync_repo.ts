@@ -38,7 +38,9 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
 
   /** The key columns, shared by the local and the backend table. */
   get keyColumns(): readonly string[] {
-    return this.localTable(this.localRepo.database).$columns.filter((c) => this.localTable(this.localRepo.database).$primaryKey.has(c)).map((c) => c.name);
+    return this.localTable(this.localRepo.database)
+      .$columns.filter((c) => this.localTable(this.localRepo.database).$primaryKey.has(c))
+      .map((c) => c.name);
   }
 
   protected keyOf(row: Readonly<Record<string, unknown>>): unknown[] {
@@ -59,7 +61,11 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
         await this.remoteStore.upsert(this.supabaseTableName, batch);
       } catch (error) {
         errorReportingHook.captureException(error, undefined, {
-          trail: { message: `Error uploading ${this.supabaseTableName}`, level: 'error', data: { length: maps.length, data: batch } },
+          trail: {
+            message: `Error uploading ${this.supabaseTableName}`,
+            level: 'error',
+            data: { length: maps.length, data: batch },
+          },
         });
         throw error;
       }
@@ -74,7 +80,8 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
     const [local] = await tx.getRows(table, (eb) => eb.and(columns.map((c, i) => eb(c as never, '=', key[i] as never))) as never);
     if (!local) return true;
     const current = JSON.stringify(local.toJson());
-    if ((local as unknown as { uploaded: boolean }).uploaded) return incoming === null || current !== JSON.stringify(incoming.toJson());
+    if ((local as unknown as { uploaded: boolean }).uploaded)
+      return incoming === null || current !== JSON.stringify(incoming.toJson());
     // Not uploaded: only the version this run sent may be overwritten by its echo.
     return this.#sent.get(trailKey(key)) === current;
   }
@@ -116,7 +123,9 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
               syncLogger.warn(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} waits for the row it refers to`);
             } else {
               syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} skipped`, error);
-              errorReportingHook.captureException(error, undefined, { download: { table: this.supabaseTableName, key: this.keyOf(row) } });
+              errorReportingHook.captureException(error, undefined, {
+                download: { table: this.supabaseTableName, key: this.keyOf(row) },
+              });
             }
           }
           if (blockedAt === undefined && stamp !== lastStamp) {
@@ -133,7 +142,8 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
       };
       if (page.length < downloadPageSize) break;
     }
-    if (blockedAt !== undefined) return { count, updatedAt: lastStamp !== undefined && lastStamp < blockedAt ? lastStamp : previousStamp };
+    if (blockedAt !== undefined)
+      return { count, updatedAt: lastStamp !== undefined && lastStamp < blockedAt ? lastStamp : previousStamp };
     return { count, updatedAt: lastStamp };
   }
 }
