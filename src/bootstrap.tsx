@@ -10,6 +10,8 @@ import { MyApp } from './my_app.tsx';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
 import { imagePickerProvider } from './platform/image_picker/index.ts';
 import { createWebImagePicker } from './platform/image_picker/web.ts';
+import { networkStateProvider } from './platform/network_state/index.ts';
+import { createWebNetworkState } from './platform/network_state/web.ts';
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
@@ -20,6 +22,7 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
   store.set(imagePickerProvider, createWebImagePicker());
+  store.set(networkStateProvider, createWebNetworkState());
   return store;
 }
 
