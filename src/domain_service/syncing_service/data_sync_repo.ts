@@ -2,6 +2,7 @@ import type { AnyTable, AppDatabase } from '../../database/app_database.ts';
 import type { DataClass } from '../../database/data_class.ts';
 import type { LocalRepo, Repo } from '../../repos/repo.ts';
 import { errorReportingHook } from '../../common_observer.ts';
+import { BackendError } from '../backend/backend_errors.ts';
 import type { KeyValue, RemoteRow, RemoteStore } from '../backend/remote_store.ts';
 import { SanitizeDataClass } from './sanitize_data_class.ts';
 import { syncLogger } from './sync_logger.ts';
@@ -17,6 +18,10 @@ export const uploadBatchSize = 500;
 export const downloadPageSize = 1000;
 
 const trailKey = (key: readonly unknown[]) => JSON.stringify(key);
+
+function refusedForData(error: unknown): boolean {
+  return error instanceof BackendError && error.status >= 400 && error.status < 500 && ![401, 403, 429].includes(error.status);
+}
 
 function isForeignKeyFailure(error: unknown): boolean {
   return error instanceof Error && /FOREIGN KEY constraint failed/i.test(error.message);
@@ -58,7 +63,13 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
     for (let i = 0; i < maps.length; i += uploadBatchSize) {
       const batch = maps.slice(i, i + uploadBatchSize);
       try {
-        await this.remoteStore.upsert(this.supabaseTableName, batch);
+        const refused = await this.#send(batch);
+        for (const row of refused) {
+          syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} refused by the backend`);
+          errorReportingHook.captureException(new Error(`The backend refused a row of ${this.supabaseTableName}`), undefined, {
+            upload: { table: this.supabaseTableName, key: this.keyOf(row) },
+          });
+        }
       } catch (error) {
         errorReportingHook.captureException(error, undefined, {
           trail: {
@@ -71,6 +82,20 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
       }
     }
     return rows.length;
+  }
+
+  // A batch the backend refuses for its data is halved until the refused rows are found; they stay
+  // not uploaded while the others go up. Every other failure ends the upload.
+  async #send(batch: Record<string, unknown>[]): Promise<Record<string, unknown>[]> {
+    try {
+      await this.remoteStore.upsert(this.supabaseTableName, batch);
+      return [];
+    } catch (error) {
+      if (!refusedForData(error)) throw error;
+      if (batch.length === 1) return batch;
+      const half = Math.ceil(batch.length / 2);
+      return [...(await this.#send(batch.slice(0, half))), ...(await this.#send(batch.slice(half)))];
+    }
   }
 
   /** Whether the local row may be replaced by what the backend sent. */

@@ -92,7 +92,7 @@ export class SyncOrchestrator {
       const results = await Promise.allSettled(
         wave.map((repo) => {
           const mark = tableSyncs.get(repo.supabaseTableName);
-          return repo.download(mark ?? localEpoch, mark === undefined);
+          return repo.download(mark === undefined ? localEpoch : withOverlap(mark), mark === undefined);
         }),
       );
       const failed = results.find((r) => r.status === 'rejected');
@@ -104,11 +104,26 @@ export class SyncOrchestrator {
       wave.forEach((repo, i) => {
         const result = (results[i] as PromiseFulfilledResult<{ updatedAt?: string; count: number }>).value;
         count += result.count;
-        if (result.updatedAt !== undefined) tableSyncs.set(repo.supabaseTableName, result.updatedAt);
+        // Rows seen again within the overlap must not move a mark back.
+        const mark = tableSyncs.get(repo.supabaseTableName);
+        if (result.updatedAt !== undefined && (mark === undefined || Date.parse(result.updatedAt) >= Date.parse(mark))) {
+          tableSyncs.set(repo.supabaseTableName, result.updatedAt);
+        }
       });
     }
     return { tableSyncs, count };
   }
+}
+
+/**
+ * How far before its mark a table is read again: a long write commits its rows with the time it
+ * began, possibly before rows another device has read already. Rows seen again change nothing.
+ */
+export const lateCommitOverlapMs = 120_000;
+
+function withOverlap(mark: string): string {
+  const instant = Date.parse(mark);
+  return Number.isNaN(instant) ? mark : new Date(instant - lateCommitOverlapMs).toISOString();
 }
 
 /** The start of the epoch as a local date-time without a zone: the "since" of a first download. */

@@ -152,7 +152,11 @@ describe('rows up and down', () => {
     expect(run).toEqual({ up: rows.length, down: rows.length });
     for (const [, getter] of rows) expect(await contents(a.database, getter)).toEqual(expected(getter));
     expect(a.marks.size).toBe(13);
-    expect(await a.run()).toEqual({ up: 0, down: 0 });
+    // The next run sends nothing; rows read again within the overlap leave everything as it was.
+    const marks = new Map(a.marks);
+    expect((await a.run()).up).toBe(0);
+    expect(a.marks).toEqual(marks);
+    for (const [, getter] of rows) expect(await contents(a.database, getter)).toEqual(expected(getter));
   });
 
   test('a second device receives every row, waves keeping the references whole', async () => {
@@ -261,6 +265,69 @@ describe('reading by keyset', () => {
     expect(await contents(b.database, 'quickShoppingTable')).toHaveLength(2500);
     expect(b.marks.get('quick_shopping')).toBe('2030-06-01T12:00:00.123456+00:00');
   }, 60_000);
+});
+
+describe('late rows and poison rows', () => {
+  test('a row stamped older than a mark already taken still arrives', async () => {
+    const email = newUser();
+    const a = await device(email);
+    const b = await device(email);
+    await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', {
+      id: 'q-early',
+      done: false,
+      description: 'x',
+      deleted: false,
+    });
+    await a.run();
+    await b.run();
+    const mark = b.marks.get('quick_shopping')!;
+    // A long write that began before that mark commits only now.
+    standIn.frozenUpdatedAt = new Date(Date.parse(mark) - 30_000).toISOString();
+    try {
+      await a.orchestrator.waves[0][0].remoteStore.upsert('quick_shopping', [
+        { id: 'q-late', done: false, description: 'late', deleted: false },
+      ]);
+    } finally {
+      standIn.frozenUpdatedAt = null;
+    }
+    await b.run();
+    expect((await contents(b.database, 'quickShoppingTable')).map((r) => r.id).sort()).toEqual(['q-early', 'q-late']);
+    expect(b.marks.get('quick_shopping')).toBe(mark);
+  });
+
+  test('a row the backend refuses is reported and stays not uploaded while the others go up', async () => {
+    const a = await device(newUser());
+    for (const [id, description] of [
+      ['q-a', 'fine'],
+      ['q-nul', 'bad \u0000 text'],
+      ['q-b', 'fine too'],
+    ]) {
+      await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', { id, done: false, description, deleted: false });
+    }
+    reports.length = 0;
+    await a.run();
+    const local = await contents(a.database, 'quickShoppingTable');
+    expect(local.filter((r) => r.uploaded).map((r) => r.id)).toEqual(['q-a', 'q-b']);
+    expect(local.find((r) => r.id === 'q-nul')?.uploaded).toBe(false);
+    expect(reports).toHaveLength(1);
+  });
+
+  test('a downloaded row that cannot be read is skipped and reported while the rest syncs', async () => {
+    const email = newUser();
+    const a = await device(email);
+    const remote = a.orchestrator.waves[0][0].remoteStore;
+    await remote.upsert('recipe', [{ id: 'r-p', parent: null, title: 't', servings: null, image_name: null, archived: false }]);
+    await remote.upsert('recipe_shopping', [
+      { id: 'rs-big', date: 2 ** 60, recipe_id: 'r-p' },
+      { id: 'rs-ok', date: 1734567890123, recipe_id: 'r-p' },
+    ]);
+    const b = await device(email);
+    reports.length = 0;
+    await b.run();
+    expect((await contents(b.database, 'recipeShoppingTable')).map((r) => r.id)).toEqual(['rs-ok']);
+    expect(reports).toHaveLength(1);
+    expect(b.marks.has('recipe_shopping')).toBe(true);
+  });
 });
 
 describe('failures', () => {
