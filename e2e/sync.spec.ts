@@ -56,6 +56,14 @@ test('rows written on one device go up, show the sync button until their echo, a
   await openSignedIn(other, { to: '/shopping' });
   await expect.poll(async () => (await marks(other))?.shopping, { timeout: 15_000 }).toBeTruthy();
   await expect(other.getByRole('button', { name: 'sync' })).toHaveCount(0);
+  // The queued picture went up with its owner; the second device shows it once downloaded.
+  const [picture] = (await standIn.objects('recipe-image')).filter((o) => o.name === 'SyncPic000000001');
+  expect(picture.owner_id).toMatch(/^[0-9a-f-]{36}$/);
+  await other.goto(
+    `/test/harness/pictures.html?${new URLSearchParams({ backend: standIn.url, key: standIn.key, email, password, show: 'SyncPic000000001' }).toString()}`,
+  );
+  await expect(other.locator('img')).toBeVisible();
+  expect(await other.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
   await second.close();
 });
 

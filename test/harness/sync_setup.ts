@@ -2,7 +2,8 @@
 // configuration, signs in (the login lands in the encrypted store), optionally writes rows that wait
 // for upload, then opens the app at the given location.
 import { connectDatabase } from '../../src/database/database_lock.ts';
-import { GroceryTableData, IngredientTableData, ShoppingTableData } from '../../src/database/tables.ts';
+import { FileTableCompanion, GroceryTableData, IngredientTableData, ShoppingTableData } from '../../src/database/tables.ts';
+import { getApplicationSupportDirectory, writeFileIn } from '../../src/platform/directories/index.ts';
 import { createBackendClient } from '../../src/domain_service/backend/backend_client.ts';
 import { backendConfigToJson } from '../../src/domain_service/backend/backend_config_data.ts';
 import { backendConfigKey } from '../../src/domain_service/backend/backend_config_provider.ts';
@@ -22,6 +23,20 @@ await client.auth.stopAutoRefresh();
 
 if (params.has('seed')) {
   const database = await connectDatabase();
+  // A picture waiting in the upload queue.
+  const canvas = new OffscreenCanvas(48, 32);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#2e7d32';
+  context.fillRect(0, 0, 48, 32);
+  await writeFileIn(
+    await getApplicationSupportDirectory(),
+    'SyncPic000000001',
+    await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 }),
+  );
+  await database.insertOnConflictUpdate(
+    database.fileTable,
+    new FileTableCompanion({ fileName: 'SyncPic000000001', uploaded: false }),
+  );
   await database.insertOnConflictUpdate(
     database.groceryTable,
     GroceryTableData.fromJson({
