@@ -3,18 +3,29 @@
 // while the recipe list's query is watched, against the same rows selected from the stand-in's
 // database and inserted into SQLite with prepared statements; and an upload of N changed rows,
 // against the same rows read from SQLite and inserted into the stand-in's database directly.
-import { createStore } from 'jotai';
-import { applicationPathProvider, databaseProvider } from '../src/common_providers.ts';
+import { SupabaseAuthService } from '../src/authentication/supabase_auth_service.ts';
 import { errorReportingHook } from '../src/common_observer.ts';
 import { createTestDatabase, exportDatabaseBytes, loadSqlite3, openMemoryDatabase } from '../src/database/test_database.ts';
 import { QuickShoppingTableData } from '../src/database/tables.ts';
-import { backendConfigToJson } from '../src/domain_service/backend/backend_config_data.ts';
-import { backendConfigKey } from '../src/domain_service/backend/backend_config_provider.ts';
-import { supabaseClientProvider } from '../src/domain_service/backend/supabase_client_provider.ts';
-import { syncOrchestratorProvider } from '../src/domain_service/syncing_service/sync_orchestrator.ts';
-import { createMemoryDirectory } from '../src/platform/directories/memory.ts';
+import { createBackendClient } from '../src/domain_service/backend/backend_client.ts';
+import { SupabaseRemoteStore } from '../src/domain_service/backend/supabase_remote_store.ts';
+import { SyncOrchestrator, syncWaves } from '../src/domain_service/syncing_service/sync_orchestrator.ts';
 import { createMemorySecureStorage } from '../src/platform/secure_storage/memory.ts';
-import { secureStorageProvider } from '../src/providers/secure_storage_provider.ts';
+import {
+  fullGroceryRepoNotifier,
+  fullGroceryTagRepoNotifier,
+  fullQuickShoppingRepoNotifier,
+  fullRecipeRepoNotifier,
+  fullRecipeTagRepoNotifier,
+  fullShoppingRepoNotifier,
+  fullStorageRepoNotifier,
+  fullTagRepoNotifier,
+  ingredientRepoNotifier,
+  recipeShoppingRepoNotifier,
+  recipeStatisticsRepoNotifier,
+  recipeStepIngredientNotifier,
+  recipeStepRepoNotifier,
+} from '../src/repos/repo_providers.ts';
 import { RecipeRepo } from '../src/repos/recipe_repo.ts';
 import { BackendStandIn } from '../test/servers/backend/backend_stand_in.ts';
 import { time } from './measure.ts';
@@ -51,20 +62,35 @@ async function seedBackend(standIn: BackendStandIn, userId: string, count: numbe
   });
 }
 
+// A device built from the classes themselves: the app store's providers read the shell's settings,
+// which plain Node does not load.
 async function device(standIn: BackendStandIn, email: string) {
-  const store = createStore();
-  const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
-  store.set(secureStorageProvider, secure);
-  const database = await createTestDatabase();
-  store.set(databaseProvider, database);
-  store.set(applicationPathProvider, createMemoryDirectory());
-  const client = (await store.get(supabaseClientProvider))!;
+  const client = createBackendClient({ url: standIn.url, key: standIn.key }, createMemorySecureStorage());
   const { data, error } = await client.auth.signUp({ email, password: 'secret-123' });
   if (error) throw error;
   await client.auth.stopAutoRefresh();
-  return { database, orchestrator: await store.get(syncOrchestratorProvider), userId: data.user!.id };
+  const database = await createTestDatabase();
+  const remote = new SupabaseRemoteStore(client);
+  const repos = {
+    grocery: fullGroceryRepoNotifier(database),
+    recipe: fullRecipeRepoNotifier(database),
+    tag: fullTagRepoNotifier(database),
+    ingredient: ingredientRepoNotifier(database),
+    recipeStep: recipeStepRepoNotifier(database),
+    recipeTag: fullRecipeTagRepoNotifier(database),
+    groceryTag: fullGroceryTagRepoNotifier(database),
+    recipeStatistic: recipeStatisticsRepoNotifier(database),
+    recipeShopping: recipeShoppingRepoNotifier(database),
+    shopping: fullShoppingRepoNotifier(database),
+    quickShopping: fullQuickShoppingRepoNotifier(database),
+    recipeStepIngredient: recipeStepIngredientNotifier(database),
+    storage: fullStorageRepoNotifier(database),
+  };
+  const orchestrator = new SyncOrchestrator(syncWaves(repos, remote), await SupabaseAuthService.create(client), quiet);
+  return { database, orchestrator, userId: data.user!.id };
 }
+
+const quiet = { info: () => {}, warn: () => {}, error: () => {} };
 
 const LOCAL_TABLES: [string, string, string[]][] = [
   [

@@ -15,7 +15,8 @@ import { backendConfigToJson } from '../backend/backend_config_data.ts';
 import { backendConfigKey } from '../backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../backend/supabase_client_provider.ts';
 import { SanitizeDataClass } from './sanitize_data_class.ts';
-import { fileSyncOrchestratorProvider, syncOrchestratorProvider, type TableSyncs } from './sync_orchestrator.ts';
+import type { TableSyncs } from './sync_orchestrator.ts';
+import { fileSyncOrchestratorProvider, syncOrchestratorProvider } from './sync_providers.ts';
 
 let standIn: BackendStandIn;
 const reports: unknown[] = [];
