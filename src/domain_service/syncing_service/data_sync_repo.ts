@@ -62,11 +62,18 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
       const { uploaded: _uploaded, ...rest } = SanitizeDataClass.sanitizedJson(row);
       return rest;
     });
-    this.#sent = new Map(rows.map((row) => [trailKey(this.keyOf(row.toJson())), JSON.stringify(row.toJson())]));
+    // Only rows the backend took count as sent: an echo may then replace them.
+    const versions = new Map(rows.map((row) => [trailKey(this.keyOf(row.toJson())), JSON.stringify(row.toJson())]));
+    this.#sent = new Map();
     for (let i = 0; i < maps.length; i += uploadBatchSize) {
       const batch = maps.slice(i, i + uploadBatchSize);
       try {
         const refused = await this.#send(batch);
+        const refusedKeys = new Set(refused.map((row) => trailKey(this.keyOf(row))));
+        for (const row of batch) {
+          const key = trailKey(this.keyOf(row));
+          if (!refusedKeys.has(key)) this.#sent.set(key, versions.get(key)!);
+        }
         for (const row of refused) {
           syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} refused by the backend`);
           errorReportingHook.captureException(new Error(`The backend refused a row of ${this.supabaseTableName}`), undefined, {

@@ -240,6 +240,21 @@ describe('rows whose referenced row is missing', () => {
   });
 });
 
+describe('a failed upload', () => {
+  test('keeps the edit when an older version comes down in the same run', async () => {
+    const a = await device(newUser());
+    const row = (description: string) => ({ id: 'q-fail', done: false, description, deleted: false });
+    await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', row('v1'));
+    await a.run();
+    await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', row('v2'));
+    standIn.setFault('POST', '/rest/v1/quick_shopping', { kind: 'fail', status: 500, body: { message: 'down' } }, 1);
+    await a.run();
+    expect(await contents(a.database, 'quickShoppingTable')).toEqual([{ ...row('v2'), uploaded: false }]);
+    await a.run();
+    expect(await contents(a.database, 'quickShoppingTable')).toEqual([{ ...row('v2'), uploaded: true }]);
+  });
+});
+
 describe('reading by keyset', () => {
   test('2,500 rows sharing one updated_at behind a row limit of 1,000 all reach a fresh device', async () => {
     const email = newUser();
