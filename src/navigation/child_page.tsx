@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { useBack } from './router_hooks.ts';
 
 /** A page above its parent: app bar with a back button, then its body. */
-export function ChildPage({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+export function ChildPage({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children?: ReactNode }) {
   const pop = useBack();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -20,6 +20,7 @@ export function ChildPage({ title, children }: { readonly title: string; readonl
           <Typography variant="h6" component="h1" noWrap>
             {title}
           </Typography>
+          {actions !== undefined && <Box sx={{ ml: 'auto' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ px: 1 }}>
