@@ -4,8 +4,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
 import TextField from '@mui/material/TextField';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
@@ -13,21 +14,20 @@ import { localizeTagType } from '../../data/localize.ts';
 import { newRecordId } from '../../data/record_id.ts';
 import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
-import { asyncValueAtom, hasAsyncData } from '../../generic/async_value.ts';
 import { confirm, DeleteConfirmationDialog } from '../../generic/dialogs/two_option_dialog.tsx';
 import { showDialog } from '../../generic/dialogs/dialog_host.tsx';
 import { SelectColorDialog } from '../../generic/dialogs/select_color_dialog.tsx';
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
+import { useLoadedOnce } from '../../generic/use_loaded_once.ts';
 import { useTexts } from '../../generic/use_texts.ts';
+import { tagRepoProvider } from '../../repos/repo_providers.ts';
 import { getRandomColorBasedOnString } from '../../helper/color.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
 import { usePopPage, useRouteExtra } from '../../navigation/router_hooks.ts';
 import { Tag } from '../../tag/tag.tsx';
-import { tagProvider } from './tag_provider.ts';
 
 export const tagNameMaxLength = 20;
 
-const tags = asyncValueAtom(tagProvider);
 
 function asTagType(value: unknown): TagTypeEnum | undefined {
   return value === TagTypeEnum.recipe || value === TagTypeEnum.grocery ? value : undefined;
@@ -48,8 +48,15 @@ export function CreateTagScreen() {
   const [params] = useSearchParams();
   const id = params.get('id') ?? undefined;
   const preselected = asTagType(useRouteExtra());
-  const value = useAtomValue(tags);
-  if (!hasAsyncData(value)) {
+  const value = useLoadedOnce((store) => store.get(tagRepoProvider).get());
+  if (value.state === 'hasError') {
+    return (
+      <ChildPage title={t.createTag}>
+        <Typography sx={{ textAlign: 'center', p: 4 }}>{t.unexpectedError}</Typography>
+      </ChildPage>
+    );
+  }
+  if (value.state === 'loading') {
     return (
       <ChildPage title={t.createTag}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
@@ -12,23 +13,22 @@ import { groceryModifierProvider } from '../../../application/grocery_modifier.t
 import { GroceryData } from '../../../data/grocery_data.ts';
 import { newRecordId } from '../../../data/record_id.ts';
 import { UnitEnum } from '../../../data/unit_enum.ts';
-import { asyncValueAtom, hasAsyncData } from '../../../generic/async_value.ts';
 import { showDialog } from '../../../generic/dialogs/dialog_host.tsx';
 import { InformationDialog } from '../../../generic/dialogs/information_dialog.tsx';
 import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/two_option_dialog.tsx';
 import { UnsavedChangesScope } from '../../../generic/dialogs/unsaved_changes_scope.tsx';
 import { FormValidation, ValidatedForm } from '../../../generic/form_validation.tsx';
 import { TextController } from '../../../generic/text_controller.ts';
+import { useLoadedOnce } from '../../../generic/use_loaded_once.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
+import { groceryRepoProvider } from '../../../repos/repo_providers.ts';
 import { ChildPage } from '../../../navigation/child_page.tsx';
 import { useGoRelative, usePopPage } from '../../../navigation/router_hooks.ts';
 import { RefExtension } from '../../../providers/bound_mutation.ts';
 import { doubleNumberFormatProvider } from '../../../providers/number_format.ts';
-import { groceryProvider } from '../grocery_provider.ts';
 import { fillGroceryControllers, GroceryForm, type GroceryFormControllers } from './grocery_form.tsx';
 import { groceryUsage, isUnused } from './grocery_usage.ts';
 
-const groceries = asyncValueAtom(groceryProvider);
 
 /** A new grocery: nothing filled in, 0 g equal to 0 ml. */
 export function newGrocery(): GroceryData {
@@ -45,8 +45,15 @@ export function CreateGroceryScreen() {
   const t = useTexts();
   const [params] = useSearchParams();
   const id = params.get('id') ?? undefined;
-  const value = useAtomValue(groceries);
-  if (!hasAsyncData(value)) {
+  const value = useLoadedOnce((store) => store.get(groceryRepoProvider).get());
+  if (value.state === 'hasError') {
+    return (
+      <ChildPage title={t.createGrocery}>
+        <Typography sx={{ textAlign: 'center', p: 4 }}>{t.unexpectedError}</Typography>
+      </ChildPage>
+    );
+  }
+  if (value.state === 'loading') {
     return (
       <ChildPage title={t.createGrocery}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
