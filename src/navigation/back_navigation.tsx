@@ -18,10 +18,43 @@ export interface RouterLike {
   navigate(to: string, opts?: { replace?: boolean; state?: unknown }): Promise<void>;
 }
 
+function pages(router: RouterLike) {
+  return router.state.matches.filter((m) => m.route.path !== undefined);
+}
+
 /** The pathname one page down the route chain, or null on a top-level page. */
 export function parentPathname(router: RouterLike): string | null {
-  const pages = router.state.matches.filter((m) => m.route.path !== undefined);
-  return pages.length > 1 ? pages[pages.length - 2].pathname : null;
+  const chain = pages(router);
+  return chain.length > 1 ? encodedPathname(chain[chain.length - 2].pathname) : null;
+}
+
+// The router matches decoded segments, in which an encoded "/" stays "%2F".
+function decodedPathname(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((s) => decodeURIComponent(s).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
+function encodedPathname(decoded: string): string {
+  return decoded
+    .split('/')
+    .map((s) => encodeURIComponent(s.replace(/%2F/g, '/')))
+    .join('/');
+}
+
+/** The location of the page below the top one as it was last shown, else its bare path. */
+function locationBelow(nav: NavigationState, router: RouterLike): PageLocation | null {
+  const chain = pages(router);
+  if (chain.length < 2) return null;
+  const parent = chain[chain.length - 2];
+  const kept = nav.pageLocation(chain.length - 2);
+  if (kept && decodedPathname(kept.pathname) === parent.pathname) return kept;
+  return { pathname: encodedPathname(parent.pathname), search: '', hash: '', state: null };
 }
 
 function href(location: PageLocation): string {
@@ -38,12 +71,8 @@ function navigateUnguarded(nav: NavigationState, router: RouterLike, to: PageLoc
  * page's pusher receives `result`. On a top-level page: "/recipes".
  */
 export async function popPage(nav: NavigationState, router: RouterLike, result?: unknown): Promise<void> {
-  const { pathname } = router.state.location;
-  const parent = parentPathname(router);
-  nav.setResult(pathname, result);
-  const below: PageLocation =
-    (parent !== null ? nav.pageLocation(parent) : undefined) ??
-    { pathname: parent ?? recipesPath, search: '', hash: '', state: null };
+  nav.setResult(router.state.location.pathname, result);
+  const below = locationBelow(nav, router) ?? { pathname: recipesPath, search: '', hash: '', state: null };
   await navigateUnguarded(nav, router, below);
   nav.locationChanged(router.state.location.pathname);
 }

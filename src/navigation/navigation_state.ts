@@ -37,7 +37,7 @@ export class NavigationState {
   readonly dialogs: DialogStack;
   readonly #guards: BackGuard[] = [];
   readonly #layers: (() => void)[] = [];
-  readonly #pageLocations = new Map<string, PageLocation>();
+  readonly #pageLocations = new Map<number, PageLocation>();
   readonly #pending = new Map<string, PendingResult>();
   #unguarded: string | null = null;
 
@@ -74,16 +74,19 @@ export class NavigationState {
     return this.#layers.pop();
   }
 
-  /** A page keeps its location here while it is on top, so that leaving the page above it returns to it. */
-  setPageLocation(pathname: string, location: PageLocation): () => void {
-    this.#pageLocations.set(pathname, location);
+  /**
+   * The page at `depth` of the route chain keeps its location here while it is on top, so that
+   * leaving the page above it returns to it.
+   */
+  setPageLocation(depth: number, location: PageLocation): () => void {
+    this.#pageLocations.set(depth, location);
     return () => {
-      if (this.#pageLocations.get(pathname) === location) this.#pageLocations.delete(pathname);
+      if (this.#pageLocations.get(depth) === location) this.#pageLocations.delete(depth);
     };
   }
 
-  pageLocation(pathname: string): PageLocation | undefined {
-    return this.#pageLocations.get(pathname);
+  pageLocation(depth: number): PageLocation | undefined {
+    return this.#pageLocations.get(depth);
   }
 
   /** A push to the page at `pathname` waits for the value it closes with. */

@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useOutlet, useResolvedPath, useRoutes, type RouteObject } from 'react-router';
 import { useNavigationState, type PageLocation } from './navigation_state.ts';
+
+// How many pages lie below this one in the route chain.
+const PageDepthContext = createContext(-1);
 
 /**
  * One page of the route chain: its screen, and the child's page on top while a child route is
@@ -10,29 +13,27 @@ import { useNavigationState, type PageLocation } from './navigation_state.ts';
  * the page above returns to that location.
  */
 export function RoutePage({ children }: { readonly children: ReactNode }) {
+  const depth = useContext(PageDepthContext) + 1;
   const child = useOutlet();
   const location = useLocation();
   const { pathname } = useResolvedPath('.');
   const nav = useNavigationState();
-  const [own, setOwn] = useState<PageLocation | null>(null);
+  const [own, setOwn] = useState<{ readonly base: string; readonly location: PageLocation } | null>(null);
   const onTop = child === null;
   useEffect(() => {
-    if (onTop) setOwn(location);
-  }, [onTop, location]);
-  useEffect(() => (own !== null ? nav.setPageLocation(pathname, own) : undefined), [nav, pathname, own]);
+    if (onTop) setOwn({ base: pathname, location });
+  }, [onTop, pathname, location]);
+  useEffect(() => (own !== null ? nav.setPageLocation(depth, own.location) : undefined), [nav, depth, own]);
   // Opened straight at a deeper address, the page has not been on top yet: its bare path.
-  const shown: PageLocation = onTop
-    ? location
-    : own !== null && own.pathname === pathname
-      ? own
-      : { pathname, search: '', hash: '', state: null };
+  const mine = onTop ? location : own?.base === pathname ? own.location : undefined;
   const routes = useMemo(() => [{ path: '*', element: children }], [children]);
-  const screen = useRoutes(routes, shown);
+  // The router wants the path in the form it matched; the query and extra value are the page's own.
+  const screen = useRoutes(routes, { pathname, search: mine?.search ?? '', hash: mine?.hash ?? '', state: mine?.state ?? null });
   return (
-    <>
+    <PageDepthContext.Provider value={depth}>
       <Box sx={{ display: onTop ? 'contents' : 'none' }}>{screen}</Box>
       {child}
-    </>
+    </PageDepthContext.Provider>
   );
 }
 
