@@ -181,7 +181,7 @@ test('Delete is refused with the counts for a grocery in use and accepted for an
   await expect(rows(page)).toContainText('Flour');
 });
 
-test.fixme('closing the scanner returns to the editor with its id and Delete button', async ({ page }) => {
+test('closing the scanner returns to the editor with its id and Delete button', async ({ page }) => {
   await seed(page, async (p) => {
     await p.groceries([{ id: 'rice', name: 'Rice' }]);
   });

@@ -52,7 +52,7 @@ export function FilterButton({ filterType, quickFilters }: FilterButtonProps) {
       new QuickFilterNotifier(store, filterType).clear();
       new TagFilterNotifier(store, filterType).clear();
     };
-    const result = await showDialog<ChangeFilterDialogState>(
+    const result = await showDialog<ChangeFilterDialogState>(store, 
       <ChangeFilterDialog filterType={filterType} selectedTags={selected} quickFilters={offered} onClear={clear} />,
     );
     if (result !== undefined) applyFilterDialogState(store, filterType, result);

@@ -88,17 +88,17 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
 
   const save = async () => {
     if (!data.equals(initialData)) await store.get(tagModifierProvider).add(data);
-    if (shown.current) await pop();
+    if (shown.current) await pop(data);
   };
 
   const remove = async () => {
-    if (!(await confirm(<DeleteConfirmationDialog />)) || !shown.current) return;
+    if (!(await confirm(store, <DeleteConfirmationDialog />)) || !shown.current) return;
     void store.get(tagModifierProvider).delete(data);
     await pop();
   };
 
   const pickColor = async () => {
-    const color = await showDialog<number>(<SelectColorDialog initialColor={data.color} />);
+    const color = await showDialog<number>(store, <SelectColorDialog initialColor={data.color} />);
     if (color !== undefined) setData((d) => d.copyWith({ color }));
   };
 

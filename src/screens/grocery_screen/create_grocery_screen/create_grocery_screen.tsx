@@ -23,7 +23,7 @@ import { useLoadedOnce } from '../../../generic/use_loaded_once.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { groceryRepoProvider } from '../../../repos/repo_providers.ts';
 import { ChildPage } from '../../../navigation/child_page.tsx';
-import { useGoRelative, usePopPage } from '../../../navigation/router_hooks.ts';
+import { usePopPage, usePushPage } from '../../../navigation/router_hooks.ts';
 import { RefExtension } from '../../../providers/bound_mutation.ts';
 import { doubleNumberFormatProvider } from '../../../providers/number_format.ts';
 import { fillGroceryControllers, GroceryForm, type GroceryFormControllers } from './grocery_form.tsx';
@@ -83,7 +83,7 @@ function GroceryEditor({ opened, withId }: { readonly opened: GroceryData; reado
   const t = useTexts();
   const store = useStore();
   const pop = usePopPage();
-  const goRelative = useGoRelative();
+  const push = usePushPage();
   const format = useAtomValue(doubleNumberFormatProvider);
   const [initialData] = useState(opened);
   const [data, setData] = useState(opened);
@@ -104,29 +104,36 @@ function GroceryEditor({ opened, withId }: { readonly opened: GroceryData; reado
   const save = async () => {
     if (!validation.validate()) return;
     await store.get(groceryModifierProvider).add(data);
-    if (shown.current) await pop();
+    if (shown.current) await pop(data);
   };
 
   const remove = async () => {
     const usage = await RefExtension.run(store, (transaction) => groceryUsage(transaction, data.id));
     if (!shown.current) return;
     if (isUnused(usage)) {
-      if (!(await confirm(<DeleteConfirmationDialog />)) || !shown.current) return;
+      if (!(await confirm(store, <DeleteConfirmationDialog />)) || !shown.current) return;
       void store.get(groceryModifierProvider).archive(data);
       await pop();
       return;
     }
-    await showDialog(<InformationDialog message={t.groceryInUse(usage.recipes, usage.shopping, usage.stock)} />);
+    await showDialog(store, <InformationDialog message={t.groceryInUse(usage.recipes, usage.shopping, usage.stock)} />);
   };
 
-  const scan = () => goRelative('scanner');
+  const scan = async () => {
+    const scanned = await push<GroceryData>('scanner');
+    if (!(scanned instanceof GroceryData) || !shown.current) return;
+    // Everything comes from the scan except the id of the grocery being edited.
+    const next = scanned.copyWith({ id: data.id });
+    fillGroceryControllers(controllers, next, format);
+    setData(next);
+  };
 
   return (
     <UnsavedChangesScope canPop={data.equals(initialData)}>
       <ChildPage
         title={t.createGrocery}
         actions={
-          <IconButton aria-label="scan" onClick={scan}>
+          <IconButton aria-label="scan" onClick={() => void scan()}>
             <QrCodeIcon />
           </IconButton>
         }
