@@ -18,7 +18,12 @@ async function seed(page: Page, run: (pantry: Pantry) => Promise<void>) {
 
 async function openApp(page: Page, path: string) {
   await page.goto(path);
-  await expect(page.getByRole('button', { name: 'menu' }).or(page.getByRole('button', { name: 'back' })).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('button', { name: 'menu' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first(),
+  ).toBeVisible();
   await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
 }
 
@@ -86,8 +91,15 @@ test('a new grocery is refused with its errors, then saved, edited from its row 
 
 test('tags set on a row, grouping, unused and a tag filter are kept over a reload and cleared', async ({ page }) => {
   await seed(page, async (p) => {
-    await p.groceries([{ id: 'apple', name: 'apple' }, { id: 'Zucchini', name: 'Zucchini' }, { id: 'bread', name: 'Bread' }]);
-    await p.tags([{ id: 'fruit', name: 'Fruit' }, { id: 'veg', name: 'Vegetable' }]);
+    await p.groceries([
+      { id: 'apple', name: 'apple' },
+      { id: 'Zucchini', name: 'Zucchini' },
+      { id: 'bread', name: 'Bread' },
+    ]);
+    await p.tags([
+      { id: 'fruit', name: 'Fruit' },
+      { id: 'veg', name: 'Vegetable' },
+    ]);
     await p.links([['Zucchini', 'veg']]);
     await p.recipe('r1', [['bread']]);
   });
@@ -126,7 +138,9 @@ test('tags set on a row, grouping, unused and a tag filter are kept over a reloa
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
   await expect(headers.getByTestId('tag-chip')).toHaveText(['Fruit', 'Vegetable']);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json') ?? '{}') as Record<string, string>);
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json') ?? '{}') as Record<string, string>,
+  );
   expect(stored.quickFilterDataKey_v2_grocery).toBe('{"cluster":true,"unused":true}');
   expect(stored.tagFilterDataKey_grocery).toBe('["fruit"]');
 
@@ -150,7 +164,10 @@ test('tags set on a row, grouping, unused and a tag filter are kept over a reloa
 
 test('Delete is refused with the counts for a grocery in use and accepted for an unused one', async ({ page }) => {
   await seed(page, async (p) => {
-    await p.groceries([{ id: 'flour', name: 'Flour' }, { id: 'sugar', name: 'Sugar' }]);
+    await p.groceries([
+      { id: 'flour', name: 'Flour' },
+      { id: 'sugar', name: 'Sugar' },
+    ]);
     await p.recipe('cake', [['flour'], ['flour']]);
     await p.recipe('old', [['sugar']], true);
     await p.shopping({ id: 'flour', name: 'Flour' }, true);

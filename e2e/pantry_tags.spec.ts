@@ -2,7 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 async function openApp(page: Page, path: string) {
   await page.goto(path);
-  await expect(page.getByRole('button', { name: 'menu' }).or(page.getByRole('button', { name: 'back' })).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('button', { name: 'menu' })
+      .or(page.getByRole('button', { name: 'back' }))
+      .first(),
+  ).toBeVisible();
   await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
 }
 
@@ -62,7 +67,10 @@ test('tags are made from their tabs, edited, recoloured and deleted; a reload ke
   const editorUrl = page.url();
   await page.reload();
   await expect(page.getByLabel('Name')).toHaveValue('Herbal tea');
-  await expect(page.getByTestId('tag-chip').filter({ hasText: 'Change color' })).toHaveCSS('border-top-color', 'rgb(51, 102, 204)');
+  await expect(page.getByTestId('tag-chip').filter({ hasText: 'Change color' })).toHaveCSS(
+    'border-top-color',
+    'rgb(51, 102, 204)',
+  );
   expect(page.url()).toBe(editorUrl);
 
   // Delete asks; "No" keeps the editor, "Yes" deletes.

@@ -14,7 +14,7 @@ import { installMemorySettingsStorage } from '../platform/settings_storage/memor
 import { FilterButton } from './filter_button.tsx';
 import { FilterTypeEnum } from './filter_type_enum.ts';
 import { QuickFilterNotifier, quickFilterProvider } from './quick_filter_provider.ts';
-import { QuickFilters } from './quick_filters.ts';
+import { QuickFilters } from './quick_filters.tsx';
 import { TagFilterNotifier, tagFilterProvider } from './tag_filter_provider.ts';
 
 const tag = (id: string, name: string, tagType: TagTypeEnum = TagTypeEnum.grocery) =>
@@ -150,7 +150,11 @@ describe('the filter notifiers', () => {
     ['not JSON', '{cluster', {}],
     ['a list', '["cluster"]', {}],
     ['a text', '"cluster"', {}],
-    ['with unknown words and values', '{"cluster":true,"bogus":true,"unused":"yes","shopping":false}', { cluster: true, shopping: false }],
+    [
+      'with unknown words and values',
+      '{"cluster":true,"bogus":true,"unused":"yes","shopping":false}',
+      { cluster: true, shopping: false },
+    ],
   ])('reads quick filters that are %s without failing', async (_, text, expected) => {
     const { store } = await setup({ quickFilterDataKey_v2_storage: text });
     expect(Object.fromEntries(store.get(quickFilterProvider(FilterTypeEnum.storage)))).toEqual(expected);

@@ -1,7 +1,10 @@
 import { useStore, type Store } from 'jotai';
 import { useEffect, useState } from 'react';
 
-export type LoadedOnce<T> = { readonly state: 'loading' } | { readonly state: 'hasData'; readonly data: T } | { readonly state: 'hasError'; readonly error: unknown };
+export type LoadedOnce<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: T }
+  | { readonly state: 'hasError'; readonly error: unknown };
 
 /**
  * Reads a value once when the view appears, fresh from its source. Editors open on this: a watched

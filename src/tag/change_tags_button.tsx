@@ -39,9 +39,11 @@ export function ChangeTagsButton({ tags, tagType, onChanged, children }: ChangeT
           onClick={() => {
             const offered = [...(byType.get(tagType)?.values() ?? [])];
             const chosen = [...tags].map((tag) => tag.id);
-            void showDialog<ReadonlySet<TagData>>(store, <ChangeTagDialog tags={offered} selectedIds={chosen} />).then((result) => {
-              if (result !== undefined) onChanged(result);
-            });
+            void showDialog<ReadonlySet<TagData>>(store, <ChangeTagDialog tags={offered} selectedIds={chosen} />).then(
+              (result) => {
+                if (result !== undefined) onChanged(result);
+              },
+            );
           }}
         >
           {children}

@@ -56,8 +56,10 @@ describe('tag views', () => {
 
   it('offers the tags of the type in the dialog by lower-cased name and counts the choice', async () => {
     const changes: string[][] = [];
-    await show(<EditableTagList tags={[tags[0]]} tagType={TagTypeEnum.grocery} onChanged={(s) => changes.push([...s].map((t) => t.id))} />,
-      [...tags, tag('r', 'Recipe tag', TagTypeEnum.recipe)]);
+    await show(
+      <EditableTagList tags={[tags[0]]} tagType={TagTypeEnum.grocery} onChanged={(s) => changes.push([...s].map((t) => t.id))} />,
+      [...tags, tag('r', 'Recipe tag', TagTypeEnum.recipe)],
+    );
     fireEvent.click(await screen.findByTestId('change-tags'));
     const dialog = within(await screen.findByRole('dialog'));
     const rows = dialog.getAllByTestId('tag-row').map((r) => r.querySelector('[data-testid="tag-chip"]')?.textContent);
@@ -77,7 +79,9 @@ describe('tag views', () => {
 
   it('calls nothing when the dialog is dismissed, and drops a tag deleted while it was open', async () => {
     const changes: string[][] = [];
-    const store = await show(<EditableTagList tags={[]} tagType={TagTypeEnum.grocery} onChanged={(s) => changes.push([...s].map((t) => t.id))} />);
+    const store = await show(
+      <EditableTagList tags={[]} tagType={TagTypeEnum.grocery} onChanged={(s) => changes.push([...s].map((t) => t.id))} />,
+    );
     fireEvent.click(await screen.findByTestId('change-tags'));
     fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -18,8 +18,19 @@ import { TagData } from '../../src/data/tag_data.ts';
 import { TagTypeEnum } from '../../src/data/tag_type_enum.ts';
 import { UnitEnum } from '../../src/data/unit_enum.ts';
 
-interface GrocerySeed { id: string; name: string; normalAmount?: number; unit?: UnitEnum }
-interface TagSeed { id: string; name: string; type?: 'recipe' | 'grocery'; description?: string; color?: number }
+interface GrocerySeed {
+  id: string;
+  name: string;
+  normalAmount?: number;
+  unit?: UnitEnum;
+}
+interface TagSeed {
+  id: string;
+  name: string;
+  type?: 'recipe' | 'grocery';
+  description?: string;
+  color?: number;
+}
 
 const storePromise = connectDatabase().then((database) => {
   const store = createStore();
@@ -30,7 +41,12 @@ const storePromise = connectDatabase().then((database) => {
 function grocery(seed: GrocerySeed): GroceryData {
   const amount = seed.normalAmount ?? 100;
   return new GroceryData({
-    id: seed.id, name: seed.name, normalAmount: amount, unit: seed.unit ?? UnitEnum.g, conversionAmount: amount, conversionUnit: UnitEnum.ml,
+    id: seed.id,
+    name: seed.name,
+    normalAmount: amount,
+    unit: seed.unit ?? UnitEnum.g,
+    conversionAmount: amount,
+    conversionUnit: UnitEnum.ml,
   });
 }
 
@@ -42,26 +58,42 @@ const pantry = {
   async tags(seeds: TagSeed[]): Promise<void> {
     const store = await storePromise;
     for (const s of seeds) {
-      await store.get(tagModifierProvider).add(new TagData({
-        id: s.id, name: s.name, description: s.description ?? '', tagType: s.type === 'recipe' ? TagTypeEnum.recipe : TagTypeEnum.grocery,
-        color: s.color ?? 0xff4caf50,
-      }));
+      await store.get(tagModifierProvider).add(
+        new TagData({
+          id: s.id,
+          name: s.name,
+          description: s.description ?? '',
+          tagType: s.type === 'recipe' ? TagTypeEnum.recipe : TagTypeEnum.grocery,
+          color: s.color ?? 0xff4caf50,
+        }),
+      );
     }
   },
   async links(pairs: [string, string][]): Promise<void> {
     const store = await storePromise;
-    for (const [groceryId, tagId] of pairs) await store.get(groceryTagModifierProvider).add(new GroceryTagData({ groceryId, tagId }));
+    for (const [groceryId, tagId] of pairs)
+      await store.get(groceryTagModifierProvider).add(new GroceryTagData({ groceryId, tagId }));
   },
   /** A recipe whose steps each use the given groceries, 10 g each. */
   async recipe(id: string, steps: string[][], archived = false): Promise<void> {
     const store = await storePromise;
-    await store.get(recipeModifierProvider).add(new RecipeData({
-      id, title: `Recipe ${id}`, archived,
-      steps: steps.map((ids, i) => new RecipeStepData({
-        id: `${id}s${i}`, description: `Step ${i}`,
-        ingredients: ids.map((g, k) => new IngredientData({ id: `${id}i${i}k${k}`, amount: 10, unit: UnitEnum.g, groceryId: g })),
-      })),
-    }));
+    await store.get(recipeModifierProvider).add(
+      new RecipeData({
+        id,
+        title: `Recipe ${id}`,
+        archived,
+        steps: steps.map(
+          (ids, i) =>
+            new RecipeStepData({
+              id: `${id}s${i}`,
+              description: `Step ${i}`,
+              ingredients: ids.map(
+                (g, k) => new IngredientData({ id: `${id}i${i}k${k}`, amount: 10, unit: UnitEnum.g, groceryId: g }),
+              ),
+            }),
+        ),
+      }),
+    );
   },
   /** One open shopping entry; with `done` it is ticked at once, so the next call makes a new one. */
   async shopping(seed: GrocerySeed, done: boolean): Promise<void> {
@@ -79,7 +111,9 @@ const pantry = {
   async stock(seed: GrocerySeed): Promise<void> {
     const store = await storePromise;
     const entry = StorageData.fromGrocery(grocery(seed));
-    await store.get(storageModifierProvider).updateItem(entry.copyWith({ ingredient: entry.ingredient.copyWith({ amount: 50 }) }));
+    await store
+      .get(storageModifierProvider)
+      .updateItem(entry.copyWith({ ingredient: entry.ingredient.copyWith({ amount: 50 }) }));
   },
 };
 

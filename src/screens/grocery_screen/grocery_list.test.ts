@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { groceryTagModifierProvider } from '../../application/grocery_tag_modifier.ts';
@@ -6,33 +5,31 @@ import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
 import { shoppingModifierProvider } from '../../application/shopping_modifier.ts';
 import { storageModifierProvider } from '../../application/storage_modifier.ts';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
-import { databaseProvider } from '../../database/database_provider.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
 import { GroceryTagData } from '../../data/grocery_tag_data.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { QuickFilterNotifier } from '../../filtering/quick_filter_provider.ts';
-import { QuickFilters } from '../../filtering/quick_filters.ts';
+import { QuickFilters } from '../../filtering/quick_filters.tsx';
 import { TagFilterNotifier } from '../../filtering/tag_filter_provider.ts';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { RefExtension } from '../../providers/bound_mutation.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
+import { createTestStore } from '../../../test/support/test_store.ts';
 import { groceryUsage } from './create_grocery_screen/grocery_usage.ts';
 import { joinTagsPerGrocery } from './grocery_tags_provider.ts';
 import { compareGroceryGroups, compareGroceryRows, groceryClusters } from './grocery_screen.tsx';
 import { GroceryItemData, groceryScreenProvider, type GroceryScreenState } from './grocery_screen_provider.ts';
 import { tagSetChanges } from './grocery_tag_links.ts';
 
-const tag = (id: string, name = id) => new TagData({ id, name, description: '', tagType: TagTypeEnum.grocery, color: 0xff000000 });
+const tag = (id: string, name = id) =>
+  new TagData({ id, name, description: '', tagType: TagTypeEnum.grocery, color: 0xff000000 });
 
 async function setup() {
   installMemorySettingsStorage();
-  const store = createStore();
-  store.set(databaseProvider, await createTestDatabase());
-  return store;
+  return createTestStore();
 }
 
 type Store = Awaited<ReturnType<typeof setup>>;
@@ -67,11 +64,21 @@ describe('the grocery list state', () => {
   async function seeded() {
     const store = await setup();
     const groceries = store.get(groceryModifierProvider);
-    for (const g of [grocery('g1', { name: 'Two tags' }), grocery('g2', { name: 'Deleted tag' }), grocery('g3', { name: 'Plain' })]) await groceries.add(g);
+    for (const g of [
+      grocery('g1', { name: 'Two tags' }),
+      grocery('g2', { name: 'Deleted tag' }),
+      grocery('g3', { name: 'Plain' }),
+    ])
+      await groceries.add(g);
     const tags = store.get(tagModifierProvider);
     for (const t of [tag('t1', 'Fruit'), tag('t2', 'Veg'), tag('t3', 'Old')]) await tags.add(t);
     const links = store.get(groceryTagModifierProvider);
-    for (const [g, t] of [['g1', 't1'], ['g1', 't2'], ['g2', 't3']]) await links.add(new GroceryTagData({ groceryId: g, tagId: t }));
+    for (const [g, t] of [
+      ['g1', 't1'],
+      ['g1', 't2'],
+      ['g2', 't3'],
+    ])
+      await links.add(new GroceryTagData({ groceryId: g, tagId: t }));
     await tags.delete(tag('t3'));
     return store;
   }
@@ -122,7 +129,10 @@ describe('the list orders', () => {
   });
 
   it('orders groups by tag name with the group without tag last', () => {
-    const tags = new Map([['a', tag('a', 'bread')], ['b', tag('b', 'Apples')]]);
+    const tags = new Map([
+      ['a', tag('a', 'bread')],
+      ['b', tag('b', 'Apples')],
+    ]);
     expect([undefined, 'a', 'b'].sort(compareGroceryGroups(tags))).toEqual(['b', 'a', undefined]);
   });
 });

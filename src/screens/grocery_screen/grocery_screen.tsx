@@ -7,7 +7,7 @@ import { GroceryDataFunctions } from '../../data/grocery_data_functions.ts';
 import { localizeUnits } from '../../data/localize.ts';
 import { FilterButton } from '../../filtering/filter_button.tsx';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
-import { QuickFilters } from '../../filtering/quick_filters.ts';
+import { QuickFilters } from '../../filtering/quick_filters.tsx';
 import { asyncValueAtom } from '../../generic/async_value.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { ClusteredSearchableList } from '../../generic/clustered_searchable_list.tsx';
@@ -64,10 +64,7 @@ export function GroceryScreen() {
       }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 64px)', pt: 1 }}>
-          <CachedAsyncValueWrapper
-            value={value}
-            builder={(state) => <GroceryList state={state} onCreate={openNew} />}
-          />
+          <CachedAsyncValueWrapper value={value} builder={(state) => <GroceryList state={state} onCreate={openNew} />} />
         </Box>
       }
     />

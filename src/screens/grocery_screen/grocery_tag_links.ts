@@ -11,7 +11,12 @@ export function tagSetChanges(before: Iterable<TagData>, after: Iterable<TagData
 }
 
 /** Starts the writes one after another without waiting for them; the list follows its providers. */
-export function writeGroceryTags(modifier: GroceryTagModifier, groceryId: string, before: Iterable<TagData>, after: Iterable<TagData>): void {
+export function writeGroceryTags(
+  modifier: GroceryTagModifier,
+  groceryId: string,
+  before: Iterable<TagData>,
+  after: Iterable<TagData>,
+): void {
   const { added, removed } = tagSetChanges(before, after);
   for (const tagId of added) void modifier.repo.add(new GroceryTagData({ groceryId, tagId, deleted: false, uploaded: false }));
   for (const tagId of removed) void modifier.delete(new GroceryTagData({ groceryId, tagId }));

@@ -28,7 +28,6 @@ import { Tag } from '../../tag/tag.tsx';
 
 export const tagNameMaxLength = 20;
 
-
 function asTagType(value: unknown): TagTypeEnum | undefined {
   return value === TagTypeEnum.recipe || value === TagTypeEnum.grocery ? value : undefined;
 }
@@ -105,7 +104,12 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
   return (
     <UnsavedChangesScope canPop={data.equals(initialData)}>
       <ChildPage title={t.createTag}>
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2, pb: 20 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2, pb: 20 }}
+        >
           <TextField
             label={t.name}
             value={name}
@@ -146,7 +150,17 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
             <Tag name={t.changeColor} color={data.color} onTap={() => void pickColor()} />
           </Box>
         </Box>
-        <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 2,
+          }}
+        >
           <Fab variant="extended" color="primary" onClick={() => void save()}>
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}

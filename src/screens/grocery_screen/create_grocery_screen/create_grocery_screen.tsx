@@ -29,11 +29,15 @@ import { doubleNumberFormatProvider } from '../../../providers/number_format.ts'
 import { fillGroceryControllers, GroceryForm, type GroceryFormControllers } from './grocery_form.tsx';
 import { groceryUsage, isUnused } from './grocery_usage.ts';
 
-
 /** A new grocery: nothing filled in, 0 g equal to 0 ml. */
 export function newGrocery(): GroceryData {
   return new GroceryData({
-    id: newRecordId(), name: '', normalAmount: 0, unit: UnitEnum.g, conversionAmount: 0, conversionUnit: UnitEnum.ml,
+    id: newRecordId(),
+    name: '',
+    normalAmount: 0,
+    unit: UnitEnum.g,
+    conversionAmount: 0,
+    conversionUnit: UnitEnum.ml,
   });
 }
 
@@ -145,7 +149,17 @@ function GroceryEditor({ opened, withId }: { readonly opened: GroceryData; reado
             </ValidatedForm>
           )}
         </Box>
-        <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 2,
+          }}
+        >
           <Fab variant="extended" color="primary" onClick={() => void save()}>
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}

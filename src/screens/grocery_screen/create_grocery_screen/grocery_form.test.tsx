@@ -16,7 +16,13 @@ import { devicePlatformProvider } from '../../../providers/platform_providers.ts
 import { localeProvider } from '../../../providers/preferences.ts';
 import { fillGroceryControllers, GroceryForm, type GroceryFormControllers } from './grocery_form.tsx';
 import {
-  conversionUnitChosen, conversionUnitsFor, normalAmountTyped, positiveAmountError, swapSides, unitChosen, type PairChange,
+  conversionUnitChosen,
+  conversionUnitsFor,
+  normalAmountTyped,
+  positiveAmountError,
+  swapSides,
+  unitChosen,
+  type PairChange,
 } from './grocery_form_rules.ts';
 
 const en = doubleNumberFormatFor('en');
@@ -26,14 +32,62 @@ const sides = (c: PairChange) => [c.data.normalAmount, c.data.unit, c.data.conve
 
 describe('the unit pair rules', () => {
   it.each<[string, () => PairChange, unknown[], string | undefined, string | undefined]>([
-    ['a new grocery takes the typed amount on both sides', () => normalAmountTyped(pair(0, UnitEnum.g, 0, UnitEnum.ml), 250, en), [250, 'g', 250, 'ml'], undefined, '250'],
-    ['100 g = 200 ml, typing 50 keeps the ratio', () => normalAmountTyped(pair(100, UnitEnum.g, 200, UnitEnum.ml), 50, en), [50, 'g', 100, 'ml'], undefined, '100'],
-    ['a conversion amount of 0 takes the typed amount', () => normalAmountTyped(pair(100, UnitEnum.g, 0, UnitEnum.ml), 30, en), [30, 'g', 30, 'ml'], undefined, '30'],
-    ['500 g = 500 ml, choosing kg', () => unitChosen(pair(500, UnitEnum.g, 500, UnitEnum.ml), UnitEnum.kg, en), [0.5, 'kg', 0.5, 'ml'], '0.5', '0.5'],
-    ['100 g, choosing ml keeps the number', () => unitChosen(pair(100, UnitEnum.g, 50, UnitEnum.ml), UnitEnum.ml, en), [100, 'ml', 100, 'g'], '100', '100'],
-    ['choosing piece pairs it with itself', () => unitChosen(pair(100, UnitEnum.g, 100, UnitEnum.ml), UnitEnum.piece, en), [100, 'piece', 100, 'piece'], '100', '100'],
-    ['a conversion unit converts its amount', () => conversionUnitChosen(pair(1, UnitEnum.kg, 1, UnitEnum.l), UnitEnum.ml, en), [1, 'kg', 1000, 'ml'], undefined, '1,000'],
-    ['"=" on 100 g = 250 ml', () => swapSides(pair(100, UnitEnum.g, 250, UnitEnum.ml), '100', '250'), [250, 'ml', 100, 'g'], '250', '100'],
+    [
+      'a new grocery takes the typed amount on both sides',
+      () => normalAmountTyped(pair(0, UnitEnum.g, 0, UnitEnum.ml), 250, en),
+      [250, 'g', 250, 'ml'],
+      undefined,
+      '250',
+    ],
+    [
+      '100 g = 200 ml, typing 50 keeps the ratio',
+      () => normalAmountTyped(pair(100, UnitEnum.g, 200, UnitEnum.ml), 50, en),
+      [50, 'g', 100, 'ml'],
+      undefined,
+      '100',
+    ],
+    [
+      'a conversion amount of 0 takes the typed amount',
+      () => normalAmountTyped(pair(100, UnitEnum.g, 0, UnitEnum.ml), 30, en),
+      [30, 'g', 30, 'ml'],
+      undefined,
+      '30',
+    ],
+    [
+      '500 g = 500 ml, choosing kg',
+      () => unitChosen(pair(500, UnitEnum.g, 500, UnitEnum.ml), UnitEnum.kg, en),
+      [0.5, 'kg', 0.5, 'ml'],
+      '0.5',
+      '0.5',
+    ],
+    [
+      '100 g, choosing ml keeps the number',
+      () => unitChosen(pair(100, UnitEnum.g, 50, UnitEnum.ml), UnitEnum.ml, en),
+      [100, 'ml', 100, 'g'],
+      '100',
+      '100',
+    ],
+    [
+      'choosing piece pairs it with itself',
+      () => unitChosen(pair(100, UnitEnum.g, 100, UnitEnum.ml), UnitEnum.piece, en),
+      [100, 'piece', 100, 'piece'],
+      '100',
+      '100',
+    ],
+    [
+      'a conversion unit converts its amount',
+      () => conversionUnitChosen(pair(1, UnitEnum.kg, 1, UnitEnum.l), UnitEnum.ml, en),
+      [1, 'kg', 1000, 'ml'],
+      undefined,
+      '1,000',
+    ],
+    [
+      '"=" on 100 g = 250 ml',
+      () => swapSides(pair(100, UnitEnum.g, 250, UnitEnum.ml), '100', '250'),
+      [250, 'ml', 100, 'g'],
+      '250',
+      '100',
+    ],
   ])('%s', (_, change, expected, normalText, conversionText) => {
     const result = change();
     expect(sides(result)).toEqual(expected);
@@ -47,19 +101,29 @@ describe('the unit pair rules', () => {
     expect(conversionUnitsFor(UnitEnum.can)).toEqual([]);
   });
 
-  it.each([['', true], ['0', true], ['-2', true], ['abc', true], ['0.5', false], ['1,000', false]])(
-    'an amount %j of the pair is refused: %s',
-    (text, refused) => {
-      expect(positiveAmountError(text, (t) => en.parse(t), 'Add normal amount') !== undefined).toBe(refused);
-    },
-  );
+  it.each([
+    ['', true],
+    ['0', true],
+    ['-2', true],
+    ['abc', true],
+    ['0.5', false],
+    ['1,000', false],
+  ])('an amount %j of the pair is refused: %s', (text, refused) => {
+    expect(positiveAmountError(text, (t) => en.parse(t), 'Add normal amount') !== undefined).toBe(refused);
+  });
 });
 
 function controllers(): GroceryFormControllers {
   const c = () => new TextController();
   return {
-    nameController: c(), normalAmountController: c(), conversionAmountController: c(), kcalController: c(),
-    fatController: c(), carbsController: c(), proteinController: c(), fiberController: c(),
+    nameController: c(),
+    normalAmountController: c(),
+    conversionAmountController: c(),
+    kcalController: c(),
+    fatController: c(),
+    carbsController: c(),
+    proteinController: c(),
+    fiberController: c(),
   };
 }
 
@@ -77,12 +141,23 @@ function showForm(opened: GroceryData, language = 'en') {
     return (
       <AppLocalizationsScope locale={locale}>
         <ValidatedForm validation={validation}>
-          <GroceryForm data={data} onChanged={(next) => { changes.push(next); setData(next); }} {...texts} />
+          <GroceryForm
+            data={data}
+            onChanged={(next) => {
+              changes.push(next);
+              setData(next);
+            }}
+            {...texts}
+          />
         </ValidatedForm>
       </AppLocalizationsScope>
     );
   }
-  render(<Provider store={store}><Editor /></Provider>);
+  render(
+    <Provider store={store}>
+      <Editor />
+    </Provider>,
+  );
   return { changes, validation, texts, last: () => changes[changes.length - 1] };
 }
 
@@ -93,7 +168,14 @@ afterEach(() => {
 
 describe('GroceryForm', () => {
   const stored = new GroceryData({
-    id: 'g', name: 'Milk', normalAmount: 1.5, unit: UnitEnum.l, conversionAmount: 1500, conversionUnit: UnitEnum.g, kcal: 64, barcode: '4000',
+    id: 'g',
+    name: 'Milk',
+    normalAmount: 1.5,
+    unit: UnitEnum.l,
+    conversionAmount: 1500,
+    conversionUnit: UnitEnum.g,
+    kcal: 64,
+    barcode: '4000',
   });
 
   it('shows the amounts in the language format and reads typed amounts in it', () => {

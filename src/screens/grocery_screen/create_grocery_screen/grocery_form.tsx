@@ -18,8 +18,14 @@ import { useTexts } from '../../../generic/use_texts.ts';
 import { doubleNumberFormatProvider } from '../../../providers/number_format.ts';
 import { DoubleInputField } from './double_input_field.tsx';
 import {
-  conversionAmountTyped, conversionUnitChosen, conversionUnitsFor, normalAmountTyped, positiveAmountError, swapSides,
-  unitChosen, type PairChange,
+  conversionAmountTyped,
+  conversionUnitChosen,
+  conversionUnitsFor,
+  normalAmountTyped,
+  positiveAmountError,
+  swapSides,
+  unitChosen,
+  type PairChange,
 } from './grocery_form_rules.ts';
 
 export interface GroceryFormProps {
@@ -38,8 +44,14 @@ export interface GroceryFormProps {
 
 export type GroceryFormControllers = Pick<
   GroceryFormProps,
-  | 'nameController' | 'normalAmountController' | 'conversionAmountController' | 'kcalController' | 'fatController'
-  | 'carbsController' | 'proteinController' | 'fiberController'
+  | 'nameController'
+  | 'normalAmountController'
+  | 'conversionAmountController'
+  | 'kcalController'
+  | 'fatController'
+  | 'carbsController'
+  | 'proteinController'
+  | 'fiberController'
 >;
 
 /** Fills the form's texts from a grocery: amounts formatted, absent nutrition values empty. */
@@ -55,6 +67,11 @@ export function fillGroceryControllers(controllers: GroceryFormControllers, data
   controllers.fiberController.text = optional(data.fiber);
 }
 
+// The form sets the amount texts itself in the cases its rules name; the caller owns the controllers.
+function showText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 type Nutrient = 'kcal' | 'fat' | 'carbs' | 'protein' | 'fiber';
 
 /** The name, the unit pair, the barcode and the nutrition values per 100 g of a grocery. */
@@ -66,8 +83,8 @@ export function GroceryForm(props: GroceryFormProps) {
   const parse = (text: string) => format.parse(text);
 
   const apply = (change: PairChange) => {
-    if (change.normalText !== undefined) normalAmountController.text = change.normalText;
-    if (change.conversionText !== undefined) conversionAmountController.text = change.conversionText;
+    if (change.normalText !== undefined) showText(normalAmountController, change.normalText);
+    if (change.conversionText !== undefined) showText(conversionAmountController, change.conversionText);
     onChanged(change.data);
   };
 
@@ -137,7 +154,10 @@ export function GroceryForm(props: GroceryFormProps) {
           />
         </Box>
         {misc ? (
-          <Typography sx={{ width: 65, flexShrink: 0, fontWeight: 'bold', alignSelf: 'center', textAlign: 'center' }} data-testid="conversion-unit-fixed">
+          <Typography
+            sx={{ width: 65, flexShrink: 0, fontWeight: 'bold', alignSelf: 'center', textAlign: 'center' }}
+            data-testid="conversion-unit-fixed"
+          >
             {unitNames.get(UnitEnum.g)}
           </Typography>
         ) : (

@@ -71,7 +71,11 @@ export function swapSides(data: GroceryData, normalText: string, conversionText:
 }
 
 /** An amount of the pair must read as a number above 0; a conversion amount of 0 would divide by zero. */
-export function positiveAmountError(text: string, parse: (text: string) => number | undefined, error: string): string | undefined {
+export function positiveAmountError(
+  text: string,
+  parse: (text: string) => number | undefined,
+  error: string,
+): string | undefined {
   const v = parse(text);
   return v === undefined || !(v > 0) ? error : undefined;
 }
