@@ -34,7 +34,11 @@ test('the stock: amounts typed into rows are stored, 0 takes an entry out, clear
   await openApp(page, '/storage');
   await expect(page.getByText('Shop for groceries to add them to your storage')).toBeVisible();
   await seed(page, async (p) => {
-    await p.groceries([{ id: 'flour', name: 'Flour' }, { id: 'milk', name: 'Milk' }, { id: 'salt', name: 'Salt' }]);
+    await p.groceries([
+      { id: 'flour', name: 'Flour' },
+      { id: 'milk', name: 'Milk' },
+      { id: 'salt', name: 'Salt' },
+    ]);
     await p.stock({ id: 'flour', name: 'Flour' });
   });
   await openApp(page, '/storage');
@@ -69,9 +73,20 @@ test('the stock: amounts typed into rows are stored, 0 takes an entry out, clear
 
 test('the stock filters: available, shopping, grouping and a tag; the empty view and the no-match view', async ({ page }) => {
   await seed(page, async (p) => {
-    await p.groceries([{ id: 'flour', name: 'Flour' }, { id: 'milk', name: 'Milk' }, { id: 'salt', name: 'Salt' }]);
-    await p.tags([{ id: 'dairy', name: 'Dairy' }, { id: 'dry', name: 'Dry' }]);
-    await p.links([['milk', 'dairy'], ['milk', 'dry'], ['flour', 'dry']]);
+    await p.groceries([
+      { id: 'flour', name: 'Flour' },
+      { id: 'milk', name: 'Milk' },
+      { id: 'salt', name: 'Salt' },
+    ]);
+    await p.tags([
+      { id: 'dairy', name: 'Dairy' },
+      { id: 'dry', name: 'Dry' },
+    ]);
+    await p.links([
+      ['milk', 'dairy'],
+      ['milk', 'dry'],
+      ['flour', 'dry'],
+    ]);
     await p.stock({ id: 'flour', name: 'Flour' });
     await p.stock({ id: 'milk', name: 'Milk' });
     await p.shopping({ id: 'milk', name: 'Milk' }, true);

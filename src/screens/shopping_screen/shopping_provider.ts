@@ -9,7 +9,10 @@ import { quickShoppingRepoProvider, shoppingRepoProvider } from '../../repos/rep
 import { atomWithQueryStream } from '../../repos/stream_atom.ts';
 
 /** Entry id → entry of every shopping entry that is not deleted. */
-export const shoppingProvider = atomWithQueryStream<RecordMap<ShoppingData>>((get) => get(shoppingRepoProvider).stream(), 'shoppingProvider');
+export const shoppingProvider = atomWithQueryStream<RecordMap<ShoppingData>>(
+  (get) => get(shoppingRepoProvider).stream(),
+  'shoppingProvider',
+);
 
 /** The entries whose grocery carries every tag of the shopping list's tag filter. */
 export const filteredShoppingProvider = atomWithQueryStream<RecordMap<ShoppingData>>(

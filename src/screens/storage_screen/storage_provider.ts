@@ -5,4 +5,7 @@ import { storageRepoProvider } from '../../repos/repo_providers.ts';
 import { atomWithQueryStream } from '../../repos/stream_atom.ts';
 
 /** Grocery id → stock entry of every entry that is not deleted. */
-export const storageProvider = atomWithQueryStream<RecordMap<StorageData>>((get) => get(storageRepoProvider).stream(), 'storageProvider');
+export const storageProvider = atomWithQueryStream<RecordMap<StorageData>>(
+  (get) => get(storageRepoProvider).stream(),
+  'storageProvider',
+);
