@@ -11,6 +11,8 @@ import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
 
 /** Packages to buy: the smallest whole number not below amount ÷ the grocery's norm amount. */
 export function packageCount(amount: number, grocery: GroceryData): number {
+  // Only imported or synchronised data holds such a norm amount; it counts as one package.
+  if (!(grocery.normalAmount > 0)) return 1;
   const quotient = amount / grocery.normalAmount;
   // Decimal amounts carry binary rounding errors (0.1 + 0.2 of a 0.3 package is 1.0000000000000002
   // packages); a quotient that is a whole number but for such an error counts as that number.
