@@ -111,7 +111,11 @@ test('shopping as a new user: add, merge, tick into the stock, untick, counts an
 
 test('quick entries, suggestions, a tag filter and clear-all', async ({ page }) => {
   await seed(page, async (p) => {
-    await p.groceries([{ id: 'rice', name: 'Rice', normalAmount: 1000 }, { id: 'apricot', name: 'Apricot', normalAmount: 200 }, { id: 'milk', name: 'Milk' }]);
+    await p.groceries([
+      { id: 'rice', name: 'Rice', normalAmount: 1000 },
+      { id: 'apricot', name: 'Apricot', normalAmount: 200 },
+      { id: 'milk', name: 'Milk' },
+    ]);
     await p.tags([{ id: 'dairy', name: 'Dairy' }]);
     await p.links([['milk', 'dairy']]);
   });

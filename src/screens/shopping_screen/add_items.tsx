@@ -33,6 +33,11 @@ import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 
 const groceries = asyncValueAtom(groceryProvider);
 
+// The dialog fills its amount field when a grocery is chosen; the controller is its own.
+function showText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
 function useOwnController(): TextController {
   const [controller] = useState(() => new TextController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -47,9 +52,11 @@ export function AddQuickShoppingItem() {
   const [validation] = useState(() => new FormValidation());
   const addNew = async () => {
     if (!validation.validate()) return;
-    await store.get(quickShoppingModifierProvider).add(
-      new QuickShoppingData({ id: newRecordId(), done: false, description: controller.text, deleted: false, uploaded: false }),
-    );
+    await store
+      .get(quickShoppingModifierProvider)
+      .add(
+        new QuickShoppingData({ id: newRecordId(), done: false, description: controller.text, deleted: false, uploaded: false }),
+      );
     controller.clear();
   };
   return (
@@ -77,7 +84,13 @@ export function AddQuickShoppingItem() {
 }
 
 /** A grocery offered for a search that found nothing: a count of packs puts it on the list. */
-export function SuggestionItem({ ingredient, groceries: all }: { readonly ingredient: IngredientData; readonly groceries: ReadonlyMap<string, GroceryData> }) {
+export function SuggestionItem({
+  ingredient,
+  groceries: all,
+}: {
+  readonly ingredient: IngredientData;
+  readonly groceries: ReadonlyMap<string, GroceryData>;
+}) {
   const t = useTexts();
   const store = useStore();
   const format = useAtomValue(doubleNumberFormatProvider);
@@ -130,7 +143,7 @@ export function AddIngredientDialog({ initialSearch }: { readonly initialSearch:
 
   const updateSelected = (grocery: GroceryData) => {
     setChosen(grocery);
-    amount.text = format.format(grocery.normalAmount);
+    showText(amount, format.format(grocery.normalAmount));
   };
   const addNew = async () => {
     const made = await push<GroceryData>('createGrocery');
@@ -156,7 +169,11 @@ export function AddIngredientDialog({ initialSearch }: { readonly initialSearch:
             empty={<EmptyState size={70} />}
             padding={{ bottom: 56 }}
             itemBuilder={(g) => (
-              <Card data-testid="grocery-row" onClick={() => updateSelected(g)} sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 0.5, cursor: 'pointer' }}>
+              <Card
+                data-testid="grocery-row"
+                onClick={() => updateSelected(g)}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 0.5, cursor: 'pointer' }}
+              >
                 <Checkbox
                   checked={chosen?.id === g.id}
                   onClick={(e) => e.stopPropagation()}

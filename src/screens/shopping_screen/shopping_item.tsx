@@ -30,13 +30,29 @@ function doneColor(theme: Theme): string {
   return lowest === undefined ? theme.palette.background.paper : colorToCss(lowest);
 }
 
-function RowCard({ done, onTap, children }: { readonly done: boolean; readonly onTap: () => void; readonly children: ReactNode }) {
+function RowCard({
+  done,
+  onTap,
+  children,
+}: {
+  readonly done: boolean;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <Card
       data-done={done}
       onClick={onTap}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 0.5, my: 0.5, cursor: 'pointer', bgcolor: done ? doneColor(theme) : undefined }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 0.5,
+        my: 0.5,
+        cursor: 'pointer',
+        bgcolor: done ? doneColor(theme) : undefined,
+      }}
     >
       {children}
     </Card>
@@ -76,7 +92,12 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
   return (
     <div data-testid="shopping-item">
       <RowCard done={entry.done} onTap={() => switchState(store, entry, groceries)}>
-        <Checkbox checked={entry.done} onClick={(e) => e.stopPropagation()} onChange={() => switchState(store, entry, groceries)} slotProps={{ input: { 'aria-label': 'done' } }} />
+        <Checkbox
+          checked={entry.done}
+          onClick={(e) => e.stopPropagation()}
+          onChange={() => switchState(store, entry, groceries)}
+          slotProps={{ input: { 'aria-label': 'done' } }}
+        />
         <Field>
           <Box sx={{ width: 80 }}>
             <FocusInputField
@@ -92,7 +113,13 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
         <Box sx={{ flex: 1, minWidth: 0, color: covered ? enoughAtHomeColor : undefined }} data-covered={covered}>
           <HighlightableText text={text} />
         </Box>
-        <IconButton aria-label="delete" onClick={(e) => { e.stopPropagation(); void remove(); }}>
+        <IconButton
+          aria-label="delete"
+          onClick={(e) => {
+            e.stopPropagation();
+            void remove();
+          }}
+        >
           <DeleteIcon />
         </IconButton>
       </RowCard>
@@ -114,7 +141,12 @@ export function QuickShoppingItem({ entry }: { readonly entry: QuickShoppingData
   return (
     <div data-testid="quick-shopping-item">
       <RowCard done={entry.done} onTap={flip}>
-        <Checkbox checked={entry.done} onClick={(e) => e.stopPropagation()} onChange={flip} slotProps={{ input: { 'aria-label': 'done' } }} />
+        <Checkbox
+          checked={entry.done}
+          onClick={(e) => e.stopPropagation()}
+          onChange={flip}
+          slotProps={{ input: { 'aria-label': 'done' } }}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }} onClick={(e) => e.stopPropagation()}>
           <FocusInputField
             key={entry.id}
@@ -127,7 +159,13 @@ export function QuickShoppingItem({ entry }: { readonly entry: QuickShoppingData
             }}
           />
         </Box>
-        <IconButton aria-label="delete" onClick={(e) => { e.stopPropagation(); void remove(); }}>
+        <IconButton
+          aria-label="delete"
+          onClick={(e) => {
+            e.stopPropagation();
+            void remove();
+          }}
+        >
           <DeleteIcon />
         </IconButton>
       </RowCard>

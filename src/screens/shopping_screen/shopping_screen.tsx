@@ -35,8 +35,14 @@ import { quickShoppingNotUploadedProvider } from './quick_shopping_not_uploaded_
 import { QuickShoppingItem, ShoppingItem } from './shopping_item.tsx';
 import { shoppingNotUploadedProvider } from './shopping_not_uploaded_provider.ts';
 import {
-  compareShoppingGroups, compareShoppingRows, QuickShoppingItemData, ShoppingItemData, shoppingScreenStateProvider,
-  ShoppingTypeEnum, type BaseShoppingItemData, type ShoppingScreenState,
+  compareShoppingGroups,
+  compareShoppingRows,
+  QuickShoppingItemData,
+  ShoppingItemData,
+  shoppingScreenStateProvider,
+  ShoppingTypeEnum,
+  type BaseShoppingItemData,
+  type ShoppingScreenState,
 } from './shopping_screen_state_provider.ts';
 
 const screenState = asyncValueAtom(shoppingScreenStateProvider);
@@ -112,7 +118,8 @@ export function ShoppingEmptyState({ state, search }: { readonly state: Shopping
   const navigate = useNavigate();
   const term = search.toLowerCase();
   const suggestions = term.length > 2 ? [...state.groceries.values()].filter((g) => g.name.toLowerCase().includes(term)) : [];
-  if (suggestions.length === 0) return <EmptyState size={70} hint={t.shoppingEmptyHint} onTap={() => void navigate('/recipes')} />;
+  if (suggestions.length === 0)
+    return <EmptyState size={70} hint={t.shoppingEmptyHint} onTap={() => void navigate('/recipes')} />;
   return (
     <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {suggestions.map((g) => (
@@ -144,7 +151,13 @@ function ShoppingList({ state, search }: { readonly state: ShoppingScreenState; 
       noun={t.items}
       clusters={clusters}
       searchText={searchText}
-      itemKey={(item) => (item instanceof ShoppingItemData ? `${item.data.id} ${item.data.count}` : item instanceof QuickShoppingItemData ? item.data.id : '')}
+      itemKey={(item) =>
+        item instanceof ShoppingItemData
+          ? `${item.data.id} ${item.data.count}`
+          : item instanceof QuickShoppingItemData
+            ? item.data.id
+            : ''
+      }
       itemBuilder={(item) =>
         item instanceof ShoppingItemData ? (
           <ShoppingItem
@@ -157,7 +170,13 @@ function ShoppingList({ state, search }: { readonly state: ShoppingScreenState; 
           <QuickShoppingItem key={item.data.id} entry={item.data} />
         ) : null
       }
-      headerBuilder={(key) => (onlyFixed ? <Box sx={{ width: 0, height: 0 }} /> : <TagClusterHeader groupKey={key} filterType={FilterTypeEnum.shopping} />)}
+      headerBuilder={(key) =>
+        onlyFixed ? (
+          <Box sx={{ width: 0, height: 0 }} />
+        ) : (
+          <TagClusterHeader groupKey={key} filterType={FilterTypeEnum.shopping} />
+        )
+      }
       itemComparator={compareShoppingRows(state.groceries)}
       clusterComparator={compareShoppingGroups(state.tags)}
       trailing={<FilterButton filterType={FilterTypeEnum.shopping} quickFilters={offeredFilters} />}

@@ -109,7 +109,8 @@ export function shoppingGroups(
   }
   if (quickEntries.length > 0 && !tagFilterActive) {
     groups.set(ShoppingTypeEnum.quick, groups.get(ShoppingTypeEnum.quick) ?? []);
-    for (const quick of quickEntries) add(quick.done ? ShoppingTypeEnum.done : ShoppingTypeEnum.quick, new QuickShoppingItemData(quick));
+    for (const quick of quickEntries)
+      add(quick.done ? ShoppingTypeEnum.done : ShoppingTypeEnum.quick, new QuickShoppingItemData(quick));
   }
   for (const [key, items] of groups) if (items.length === 0) groups.delete(key);
   return groups;
