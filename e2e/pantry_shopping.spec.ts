@@ -77,6 +77,7 @@ test('shopping as a new user: add, merge, tick into the stock, untick, counts an
   await openDrawerEntry(page, 'Shopping list');
   // The untick takes them out and puts the amount back as an open entry.
   await entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done' }).click();
+  await expect(entries(page).filter({ hasText: 'Flour' })).toHaveCount(1);
   await expect(entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done' })).not.toBeChecked();
   await expect(entries(page).filter({ hasText: 'Flour' })).toContainText('(800g)');
   await openDrawerEntry(page, 'Storage');

@@ -173,11 +173,16 @@ describe('shopping list', () => {
     expect(entries.map((e) => e.ingredient.amount).sort()).toEqual([100, 50].sort());
   });
 
-  it('fails before writing anything on an unknown grocery or a norm amount of 0', async () => {
+  it('fails before writing anything on an unknown grocery', async () => {
     const modifier = store.get(shoppingModifierProvider);
     await expect(modifier.addItems([ingredient('a', 'flour'), ingredient('b', 'missing')], groceries)).rejects.toThrow();
-    await expect(modifier.addItems([ingredient('a', 'flour'), ingredient('b', 'zero')], groceries)).rejects.toThrow();
     expect(await list()).toEqual([]);
+  });
+
+  it('counts one package for a grocery whose norm amount is 0 instead of losing the add', async () => {
+    const modifier = store.get(shoppingModifierProvider);
+    await modifier.addItems([ingredient('b', 'zero')], groceries);
+    expect((await list()).map((e) => e.count)).toEqual([1]);
   });
 
   it('clear marks every row deleted and not uploaded', async () => {
