@@ -137,7 +137,8 @@ describe('shopping list', () => {
     expect(packageCount(amount, groceries.get('flour')!)).toBe(count);
   });
 
-  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2]])(
+  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2], [5e-7, 1000, 1], [1e-12, 1, 1],
+    [1 + 1e-10, 1, 1], [-5e-7, 1000, 0]])(
     'counts %d of a grocery packed by %d as %d packages, decimal steps not rounded up', (amount, normal, count) => {
       expect(packageCount(amount, grocery('g', { normalAmount: normal }))).toBe(count);
     });
