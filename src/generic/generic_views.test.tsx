@@ -72,6 +72,9 @@ describe('AmountField', () => {
     [1.5, german, '1,5', '1,5'],
     [2, english, '2', '2'],
     [1e-7, english, '0', '0.0000001'],
+    [0.1 + 0.2, english, '0.3', '0.3'],
+    [0.1 + 0.2, german, '0,3', '0,3'],
+    [-1.1 * 3, german, '-3,3', '-3,3'],
   ])('shows %s formatted and edits it plainly', (amount, format, shown, plain) => {
     expect(plainAmount(amount, format)).toBe(plain);
     const reports: string[] = [];
