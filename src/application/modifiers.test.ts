@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
@@ -126,6 +126,42 @@ describe('recipes, groceries, tags and links', () => {
     await store.get(groceryTagModifierProvider).add(new GroceryTagData({ groceryId: 'flour', tagId: 't2' }));
     await store.get(groceryTagModifierProvider).delete(new GroceryTagData({ groceryId: 'flour', tagId: 't2' }));
     expect((await store.get(fullGroceryTagRepoProvider).get()).get('flour_t2')!.deleted).toBe(true);
+  });
+});
+
+describe('numbers stored as ±Infinity', () => {
+  it('read as the sync sends them, so the grocery and its recipe save and export again', async () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args[0]));
+    try {
+      await store.get(recipeModifierProvider).add(recipe('r', [[ingredient('i', 'flour', 100)]]));
+      // SQLite reads 9e999 as Infinity and keeps it in a REAL column.
+      await db.customStatement(`UPDATE grocery_table SET normal_amount = 9e999, conversion_amount = -9e999,
+        kcal = 9e999, fat = 12.5 WHERE id = 'flour'`);
+      await db.customStatement(`UPDATE ingredient_table SET amount = -9e999 WHERE id = 'i'`);
+      await db.customStatement(`UPDATE recipe_table SET servings = 9e999 WHERE id = 'r'`);
+
+      const flour = (await store.get(fullGroceryRepoProvider).get()).get('flour')!;
+      expect([flour.normalAmount, flour.conversionAmount, flour.kcal, flour.fat]).toEqual([0, 0, null, 12.5]);
+      await store.get(groceryModifierProvider).add(flour.copyWith({ name: 'Rye flour' }));
+      const renamed = (await store.get(fullGroceryRepoProvider).get()).get('flour')!;
+      expect(JSON.parse(JSON.stringify(renamed.toJson()))).toMatchObject({ name: 'Rye flour', normalAmount: 0, kcal: null });
+
+      const stored = (await store.get(fullRecipeRepoProvider).get()).get('r')!;
+      expect([stored.steps[0].ingredients[0].amount, stored.servings]).toEqual([0, null]);
+      await store.get(recipeModifierProvider).add(stored.copyWith({ title: 'Bread' }));
+      expect(() => JSON.stringify(stored.toJson())).not.toThrow();
+      expect(errors.some((e) => String(e).includes('grocery_table: the stored value of "normal_amount" is Infinity'))).toBe(true);
+      expect(errors.some((e) => String(e).includes('"amount" is -Infinity'))).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('are still refused when code makes them', async () => {
+    await expect(async () => store.get(groceryModifierProvider).add(grocery('g', { normalAmount: 1 / 0 }))).rejects.toThrow(
+      'GroceryData.normalAmount is not a finite number',
+    );
   });
 });
 
