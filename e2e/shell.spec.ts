@@ -129,7 +129,7 @@ test('the language setting switches the texts', async ({ page }) => {
   await openApp(page);
   await expect(title(page)).toHaveText('Rezepte');
   await expect(page.getByText('Nichts zu sehen')).toBeVisible();
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Menü', exact: true }).click();
   await expect(page.getByRole('navigation').getByText('Reiseziele')).toBeVisible();
 });
 

@@ -5,6 +5,9 @@ import { AmountField, plainAmount } from './amount_field.tsx';
 import type { AsyncValue } from './async_value.ts';
 import { CachedAsyncValueWrapper } from './cached_async_value_wrapper.tsx';
 import { Expandable } from './expandable.tsx';
+import { SearchTextField } from './search_text_field.tsx';
+import { TextController } from './text_controller.ts';
+import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 
 afterEach(cleanup);
 
@@ -120,5 +123,22 @@ describe('AmountField', () => {
     fireEvent.change(input, { target: { value: '0.125' } });
     act(() => input.blur());
     expect(lost).toEqual([]);
+  });
+});
+
+describe('screen-reader names', () => {
+  it.each([
+    ['en', 'clear'],
+    ['de', 'Leeren'],
+    ['es', 'borrar'],
+    ['fr', 'effacer'],
+  ])('of the search field\'s clear button follow the language (%s)', (locale, name) => {
+    const controller = new TextController('flour');
+    render(
+      <AppLocalizationsScope locale={locale}>
+        <SearchTextField onChanged={() => {}} controller={controller} />
+      </AppLocalizationsScope>,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });

@@ -51,7 +51,7 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="sticky" color="default" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="menu" onClick={() => setOpen(true)} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={t.menuLabel} onClick={() => setOpen(true)} sx={{ mr: 1 }}>
             <MenuIcon />
           </IconButton>
           <Box sx={{ flexGrow: 1, minWidth: 0 }}>{selectedPath !== undefined && titleBuilder(names[selectedPath])}</Box>

@@ -69,7 +69,7 @@ export function SelectColorDialog({ initialColor }: { readonly initialColor: num
                 sx={{ width: 40, height: 40, borderRadius: 1, bgcolor: hsvaToHex(hsva) }}
               />
               <TextField
-                label="Hex"
+                label={t.hexLabel}
                 size="small"
                 value={hexText}
                 slotProps={{ htmlInput: { maxLength: 7, spellCheck: false } }}
