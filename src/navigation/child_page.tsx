@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTexts } from '../generic/use_texts.ts';
+import { readableContentSx } from '../helper/layout.ts';
 import { useBack } from './router_hooks.ts';
 
 /** A page above its parent: app bar with a back button, then its body. */
@@ -24,7 +25,7 @@ export function ChildPage({ title, children }: { readonly title: string; readonl
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ px: 1 }}>
+      <Box component="main" sx={{ px: 1, ...readableContentSx }}>
         {children}
       </Box>
     </Box>
