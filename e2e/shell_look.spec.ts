@@ -45,7 +45,7 @@ test.describe('the first paint, before any script of the app has run', () => {
     });
   }
 
-  test('once the app runs, the page keeps the theme\'s surface and follows a change', async ({ page }) => {
+  test("once the app runs, the page keeps the theme's surface and follows a change", async ({ page }) => {
     await storeSettings(page, '{"darkModeKey":"true"}');
     await openApp(page, '/settings');
     expect(await pageColors(page)).toEqual({ background: darkSurface, scheme: 'dark' });
@@ -70,12 +70,16 @@ test('a theme change fades the whole page at once, not the page under bars that 
   expect(await page.evaluate(() => (window as unknown as { fades: number }).fades)).toBe(1);
   // Nothing fades on its own beside that: no colour transition that runs for any time.
   for (const selector of ['body', 'header', '.MuiCard-root']) {
-    const fading = await page.locator(selector).first().evaluate((el) => {
-      const style = getComputedStyle(el);
-      const durations = style.transitionDuration.split(', ');
-      return style.transitionProperty.split(', ')
-        .filter((p, i) => /background|color|all/.test(p) && parseFloat(durations[i % durations.length]) > 0);
-    });
+    const fading = await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        const durations = style.transitionDuration.split(', ');
+        return style.transitionProperty
+          .split(', ')
+          .filter((p, i) => /background|color|all/.test(p) && parseFloat(durations[i % durations.length]) > 0);
+      });
     expect(fading, selector).toEqual([]);
   }
 });
@@ -86,7 +90,10 @@ test.describe('in the light theme', () => {
   test('app bar, cards, drawer and its current entry take their Material 3 roles', async ({ page }) => {
     await openApp(page, '/settings');
     const background = (selector: string) =>
-      page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await background('header')).toBe(light.surface);
     expect(await background('.MuiCard-root')).toBe(light.surfaceContainer);
     await page.getByRole('button', { name: 'menu' }).click();
@@ -129,7 +136,7 @@ test.describe('on a wide window', () => {
   });
 });
 
-test('the installed app\'s colour is the default scheme\'s primary', async ({ page }) => {
+test("the installed app's colour is the default scheme's primary", async ({ page }) => {
   await openApp(page);
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(light.primary);
   const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { theme_color: string };

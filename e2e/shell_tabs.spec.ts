@@ -64,7 +64,7 @@ test('the visible tab keeps the app over its reload while a hidden tab waits', a
 test.describe('in dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the waiting notice uses the app\'s dark theme', async ({ page, context }) => {
+  test("the waiting notice uses the app's dark theme", async ({ page, context }) => {
     await openApp(page, '/recipes');
     const second = await context.newPage();
     await second.goto('/recipes');

@@ -31,17 +31,14 @@ export const recipeImportLocation = `${RootRoutes.importRoute.path}/${ImportRout
  */
 function useShownTheme(theme: Theme): Theme {
   const [shown, setShown] = useState(theme);
+  const fades = typeof document.startViewTransition === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
   useEffect(() => {
-    if (shown === theme) return;
-    if (typeof document.startViewTransition !== 'function' || matchMedia('(prefers-reduced-motion: reduce)').matches) {
-      setShown(theme);
-      return;
-    }
+    if (!fades || shown === theme) return;
     // A hidden page skips the fade but still runs the change.
     const transition = document.startViewTransition(() => flushSync(() => setShown(theme)));
     transition.ready.catch(() => undefined);
-  }, [theme, shown]);
-  return shown;
+  }, [fades, theme, shown]);
+  return fades ? shown : theme;
 }
 
 /** The root view: sync service, shared files, lifecycle, and the app with its theme, language and router. */
