@@ -18,7 +18,7 @@ export interface RouterLike {
   navigate(to: string, opts?: { replace?: boolean; state?: unknown }): Promise<void>;
 }
 
-function pages(router: RouterLike) {
+function pages(router: Pick<RouterLike, 'state'>) {
   return router.state.matches.filter((m) => m.route.path !== undefined);
 }
 
@@ -135,8 +135,13 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
   });
 
   useEffect(() => {
-    nav.locationChanged(router.state.location.pathname);
-    return router.subscribe((state) => nav.locationChanged(state.location.pathname));
+    // Each location is kept for its depth as it is reached, before any screen of it has rendered.
+    const follow = (state: RouterLike['state']) => {
+      nav.setPageLocation(pages({ state }).length - 1, state.location);
+      nav.locationChanged(state.location.pathname);
+    };
+    follow(router.state);
+    return router.subscribe(follow);
   }, [nav, router]);
 
   useEffect(() => {
@@ -169,7 +174,7 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
 }
 
 export interface RouterEvents {
-  subscribe(listener: (state: { readonly location: Location }) => void): () => void;
+  subscribe(listener: (state: RouterLike['state']) => void): () => void;
 }
 
 /** Leaves one history entry below the first page, so that the first back reaches the handler. */
@@ -177,4 +182,25 @@ export async function keepBackEntry(nav: NavigationState, router: RouterLike): P
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) return;
   await navigateUnguarded(nav, router, router.state.location, false);
+}
+
+/**
+ * Chromium skips, on back, a history entry added before the user's first gesture, so the entry of
+ * `keepBackEntry` alone would let that back leave the app unasked. At the first gesture one more
+ * entry is added, which holds. Returns the removal of the listener.
+ */
+export function keepBackEntryAtFirstGesture(nav: NavigationState, router: RouterLike): () => void {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  if (activation?.hasBeenActive) return () => {};
+  const events = ['click', 'keydown'] as const;
+  const stop = () => {
+    for (const e of events) window.removeEventListener(e, onGesture, true);
+  };
+  function onGesture(event: Event) {
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    stop();
+    void navigateUnguarded(nav, router, router.state.location, false);
+  }
+  for (const e of events) window.addEventListener(e, onGesture, true);
+  return stop;
 }

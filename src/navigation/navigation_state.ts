@@ -40,6 +40,7 @@ export class NavigationState {
   readonly #pageLocations = new Map<number, PageLocation>();
   readonly #pending = new Map<string, PendingResult>();
   #unguarded: string | null = null;
+  #focusTitle = false;
 
   constructor(dialogs: DialogStack) {
     this.dialogs = dialogs;
@@ -111,6 +112,17 @@ export class NavigationState {
       this.#pending.delete(page);
       pending.resolve(pending.result);
     }
+  }
+
+  /** After a drawer choice, the next screen shown puts the focus on its title. */
+  requestTitleFocus(): void {
+    this.#focusTitle = true;
+  }
+
+  takeTitleFocus(): boolean {
+    const asked = this.#focusTitle;
+    this.#focusTitle = false;
+    return asked;
   }
 
   /** Runs a navigation of the back handling to `pathname`, which the guards do not stop again. */

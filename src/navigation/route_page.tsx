@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import {
+  createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode,
+} from 'react';
 import { useLocation, useOutlet, useResolvedPath, useRoutes, type RouteObject } from 'react-router';
 import { useNavigationState, type PageLocation } from './navigation_state.ts';
 
@@ -31,7 +34,9 @@ export function RoutePage({ children }: { readonly children: ReactNode }) {
   const screen = useRoutes(routes, { pathname, search: mine?.search ?? '', hash: mine?.hash ?? '', state: mine?.state ?? null });
   return (
     <PageDepthContext.Provider value={depth}>
-      <Box sx={{ display: onTop ? 'contents' : 'none' }}>{screen}</Box>
+      <Box sx={{ display: onTop ? 'contents' : 'none' }}>
+        <Suspense fallback={<LinearProgress aria-hidden />}>{screen}</Suspense>
+      </Box>
       {child}
     </PageDepthContext.Provider>
   );
@@ -40,4 +45,12 @@ export function RoutePage({ children }: { readonly children: ReactNode }) {
 /** A route whose page is `screen` under `RoutePage`; paths match case-sensitively. */
 export function pageRoute(path: string, screen: ReactNode, children?: RouteObject[]): RouteObject {
   return { path, caseSensitive: true, element: <RoutePage>{screen}</RoutePage>, children };
+}
+
+/**
+ * A screen whose module loads when its page is first shown, so that the first page's script holds
+ * only what that page needs.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
 }
