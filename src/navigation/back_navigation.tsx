@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBlocker, type Location } from 'react-router';
+import { NavigationType, useBlocker, type Location } from 'react-router';
 import { closeApp } from '../platform/close_app/index.ts';
 import { confirm, CloseAppDialog, PopConfirmationDialog } from '../generic/dialogs/two_option_dialog.tsx';
 import type { AppStore } from '../common_store.ts';
@@ -114,11 +114,11 @@ export async function handleBack(store: AppStore, router: RouterLike): Promise<v
 export function BackDispatcher({ children, router }: { children: ReactNode; router: RouterLike & RouterEvents }) {
   const store = useStore();
   const nav = useNavigationState();
-  const blocked = useRef<{ action: string; revert: Promise<void> } | null>(null);
+  const blocked = useRef<{ action: NavigationType; revert: Promise<void> } | null>(null);
   const busy = useRef(false);
   const blocker = useBlocker(({ currentLocation, nextLocation, historyAction }) => {
-    if (historyAction !== 'POP' && nav.isUnguarded(nextLocation.pathname)) return false;
-    if (historyAction === 'POP') {
+    if (historyAction !== NavigationType.Pop && nav.isUnguarded(nextLocation.pathname)) return false;
+    if (historyAction === NavigationType.Pop) {
       // The router undoes the pop with a history traversal; navigating before it lands would cut
       // the forward entry it is travelling to.
       const revert = new Promise<void>((resolve) => {
@@ -149,7 +149,7 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
     const what = blocked.current;
     if (!what) return;
     blocked.current = null;
-    if (what.action === 'POP') {
+    if (what.action === NavigationType.Pop) {
       // Back is handled apart from the blocker, so that a second back can dismiss a question the
       // first one opened.
       void what.revert.then(() => {
