@@ -16,7 +16,9 @@ const GroceryScreen = lazyScreen(() => import('./screens/grocery_screen/grocery_
 const ShoppingScreen = lazyScreen(() => import('./screens/shopping_screen/shopping_screen.tsx').then((m) => m.ShoppingScreen));
 const StorageScreen = lazyScreen(() => import('./screens/storage_screen/storage_screen.tsx').then((m) => m.StorageScreen));
 const TagScreen = lazyScreen(() => import('./screens/tag_screen/tag_screen.tsx').then((m) => m.TagScreen));
-const DashboardScreen = lazyScreen(() => import('./screens/dashboard_screen/dashboard_screen.tsx').then((m) => m.DashboardScreen));
+const DashboardScreen = lazyScreen(() =>
+  import('./screens/dashboard_screen/dashboard_screen.tsx').then((m) => m.DashboardScreen),
+);
 const RecipeHistoryScreen = lazyScreen(() =>
   import('./screens/history_screen/recipe_history_screen.tsx').then((m) => m.RecipeHistoryScreen),
 );

@@ -4,9 +4,14 @@ export interface GoRelativeOptions {
 }
 
 /** The current path (without its query), "/", the segment, and the given query only. */
-export function relativeLocation(currentPathname: string, segment: string, queryParameters?: Readonly<Record<string, string>>): string {
+export function relativeLocation(
+  currentPathname: string,
+  segment: string,
+  queryParameters?: Readonly<Record<string, string>>,
+): string {
   const base = currentPathname.endsWith('/') ? currentPathname.slice(0, -1) : currentPathname;
-  const query = queryParameters && Object.keys(queryParameters).length > 0 ? `?${new URLSearchParams(queryParameters).toString()}` : '';
+  const query =
+    queryParameters && Object.keys(queryParameters).length > 0 ? `?${new URLSearchParams(queryParameters).toString()}` : '';
   return `${base}/${segment}${query}`;
 }
 

@@ -53,9 +53,33 @@ describe('parent page', () => {
   });
 
   test.each([
-    ['a top-level page', router('/groceries', [['/', undefined], ['/groceries', '/groceries']]), null],
-    ['the overview', router('/recipes/recipeOverview/x', [['/', undefined], ['/recipes', '/recipes'], ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId']]), '/recipes'],
-    ['the editor above the overview', router('/recipes/recipeOverview/x/createRecipe', [['/', undefined], ['/recipes', '/recipes'], ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId'], ['/recipes/recipeOverview/x/createRecipe', 'createRecipe']]), '/recipes/recipeOverview/x'],
+    [
+      'a top-level page',
+      router('/groceries', [
+        ['/', undefined],
+        ['/groceries', '/groceries'],
+      ]),
+      null,
+    ],
+    [
+      'the overview',
+      router('/recipes/recipeOverview/x', [
+        ['/', undefined],
+        ['/recipes', '/recipes'],
+        ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId'],
+      ]),
+      '/recipes',
+    ],
+    [
+      'the editor above the overview',
+      router('/recipes/recipeOverview/x/createRecipe', [
+        ['/', undefined],
+        ['/recipes', '/recipes'],
+        ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId'],
+        ['/recipes/recipeOverview/x/createRecipe', 'createRecipe'],
+      ]),
+      '/recipes/recipeOverview/x',
+    ],
   ])('%s', (_name, r, expected) => {
     expect(parentPathname(r)).toBe(expected);
   });

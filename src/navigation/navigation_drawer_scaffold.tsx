@@ -37,11 +37,17 @@ function moveBetweenEntries(event: KeyboardEvent<HTMLElement>): void {
   if (entries.length === 0) return;
   const at = entries.indexOf(document.activeElement as HTMLElement);
   const next =
-    event.key === 'ArrowDown' ? (at + 1) % entries.length
-    : event.key === 'ArrowUp' ? (at <= 0 ? entries.length - 1 : at - 1)
-    : event.key === 'Home' ? 0
-    : event.key === 'End' ? entries.length - 1
-    : -1;
+    event.key === 'ArrowDown'
+      ? (at + 1) % entries.length
+      : event.key === 'ArrowUp'
+        ? at <= 0
+          ? entries.length - 1
+          : at - 1
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? entries.length - 1
+            : -1;
   if (next < 0) return;
   event.preventDefault();
   entries[next].focus();
@@ -90,7 +96,9 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
           >
             <MenuIcon />
           </IconButton>
-          <Box ref={titleBox} sx={{ flexGrow: 1, minWidth: 0 }}>{selectedPath !== undefined && titleBuilder(names[selectedPath])}</Box>
+          <Box ref={titleBox} sx={{ flexGrow: 1, minWidth: 0 }}>
+            {selectedPath !== undefined && titleBuilder(names[selectedPath])}
+          </Box>
           {actions}
         </Toolbar>
       </AppBar>

@@ -99,8 +99,17 @@ async function showApp(at = '/list?q=milk') {
   storeOf.current = store;
   pickerResults = [];
   const router = createMemoryRouter(
-    [{ element: <Frame />, children: [pageRoute('/list', <ListPage />, [pageRoute('editor', <EditorPage />, [pageRoute('scanner', <ScannerPage />)])])] }],
-    { initialEntries: [{ pathname: at.split('?')[0], search: at.includes('?') ? `?${at.split('?')[1]}` : '', state: 'extra-1' }] },
+    [
+      {
+        element: <Frame />,
+        children: [
+          pageRoute('/list', <ListPage />, [pageRoute('editor', <EditorPage />, [pageRoute('scanner', <ScannerPage />)])]),
+        ],
+      },
+    ],
+    {
+      initialEntries: [{ pathname: at.split('?')[0], search: at.includes('?') ? `?${at.split('?')[1]}` : '', state: 'extra-1' }],
+    },
   );
   await act(async () => {
     render(
@@ -208,7 +217,7 @@ describe('a page pushed from an open dialog', () => {
     expect(app.url()).toBe('/list?q=milk');
   });
 
-  test('leaving the dialog\'s page closes it without a value', async () => {
+  test("leaving the dialog's page closes it without a value", async () => {
     const app = await showApp();
     await app.click('pick');
     await screen.findByRole('dialog');
@@ -218,7 +227,7 @@ describe('a page pushed from an open dialog', () => {
   });
 });
 
-test('two app roots in one process do not see each other\'s dialogs', async () => {
+test("two app roots in one process do not see each other's dialogs", async () => {
   const first = await showApp();
   const firstRoot = document.body.lastElementChild as HTMLElement;
   await showApp();

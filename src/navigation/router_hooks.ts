@@ -35,7 +35,7 @@ export function usePushPage(): <T>(segment: string, options?: GoRelativeOptions)
   const router = useAppRouter();
   const nav = useNavigationState();
   return useCallback(
-    <T,>(segment: string, options?: GoRelativeOptions) => pushPage<T>(nav, router, segment, options),
+    <T>(segment: string, options?: GoRelativeOptions) => pushPage<T>(nav, router, segment, options),
     [nav, router],
   );
 }

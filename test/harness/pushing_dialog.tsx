@@ -17,7 +17,11 @@ export function PushingDialog({ segment, id }: { readonly segment: string; reado
       <DialogContent>
         <TextField label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
         <p data-testid="pushed-answer">{answer}</p>
-        <Button onClick={() => void push<unknown>(segment, { queryParameters: { id } }).then((v) => setAnswer(JSON.stringify(v) ?? 'nothing'))}>
+        <Button
+          onClick={() =>
+            void push<unknown>(segment, { queryParameters: { id } }).then((v) => setAnswer(JSON.stringify(v) ?? 'nothing'))
+          }
+        >
           Open page
         </Button>
         <Button onClick={() => close(note)}>Done</Button>
