@@ -4,7 +4,14 @@ import { NavigationType, useBlocker, type Location } from 'react-router';
 import { closeApp } from '../platform/close_app/index.ts';
 import { confirm, CloseAppDialog, PopConfirmationDialog } from '../generic/dialogs/two_option_dialog.tsx';
 import type { AppStore } from '../common_store.ts';
-import { navigationStateProvider, useNavigationState, type NavigationState, type PageLocation } from './navigation_state.ts';
+import {
+  decodedPathname,
+  encodedPathname,
+  navigationStateProvider,
+  useNavigationState,
+  type NavigationState,
+  type PageLocation,
+} from './navigation_state.ts';
 
 export type { BackGuard } from './navigation_state.ts';
 
@@ -26,25 +33,6 @@ function pages(router: Pick<RouterLike, 'state'>) {
 export function parentPathname(router: RouterLike): string | null {
   const chain = pages(router);
   return chain.length > 1 ? encodedPathname(chain[chain.length - 2].pathname) : null;
-}
-
-// The router matches decoded segments, in which an encoded "/" stays "%2F".
-function decodedPathname(pathname: string): string {
-  try {
-    return pathname
-      .split('/')
-      .map((s) => decodeURIComponent(s).replace(/\//g, '%2F'))
-      .join('/');
-  } catch {
-    return pathname;
-  }
-}
-
-function encodedPathname(decoded: string): string {
-  return decoded
-    .split('/')
-    .map((s) => encodeURIComponent(s.replace(/%2F/g, '/')))
-    .join('/');
 }
 
 /** The location of the page below the top one as it was last shown, else its bare path. */

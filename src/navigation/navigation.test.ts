@@ -8,6 +8,7 @@ describe('goRelative', () => {
   test.each([
     ['/shopping', 'createGrocery', { id: 'g1' }, '/shopping/createGrocery?id=g1'],
     ['/tag', 'createTag', undefined, '/tag/createTag'],
+    ['/tag', './createTag', undefined, '/tag/createTag'],
     ['/recipes/recipeOverview/r1', 'createRecipe', { id: 'r 1&x' }, '/recipes/recipeOverview/r1/createRecipe?id=r+1%26x'],
     ['/import/', 'recipeImport', {}, '/import/recipeImport'],
   ])('from %s with %s', (path, segment, query, expected) => {
