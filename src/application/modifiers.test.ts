@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
@@ -129,6 +129,42 @@ describe('recipes, groceries, tags and links', () => {
   });
 });
 
+describe('numbers stored as ±Infinity', () => {
+  it('read as the sync sends them, so the grocery and its recipe save and export again', async () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args[0]));
+    try {
+      await store.get(recipeModifierProvider).add(recipe('r', [[ingredient('i', 'flour', 100)]]));
+      // SQLite reads 9e999 as Infinity and keeps it in a REAL column.
+      await db.customStatement(`UPDATE grocery_table SET normal_amount = 9e999, conversion_amount = -9e999,
+        kcal = 9e999, fat = 12.5 WHERE id = 'flour'`);
+      await db.customStatement(`UPDATE ingredient_table SET amount = -9e999 WHERE id = 'i'`);
+      await db.customStatement(`UPDATE recipe_table SET servings = 9e999 WHERE id = 'r'`);
+
+      const flour = (await store.get(fullGroceryRepoProvider).get()).get('flour')!;
+      expect([flour.normalAmount, flour.conversionAmount, flour.kcal, flour.fat]).toEqual([0, 0, null, 12.5]);
+      await store.get(groceryModifierProvider).add(flour.copyWith({ name: 'Rye flour' }));
+      const renamed = (await store.get(fullGroceryRepoProvider).get()).get('flour')!;
+      expect(JSON.parse(JSON.stringify(renamed.toJson()))).toMatchObject({ name: 'Rye flour', normalAmount: 0, kcal: null });
+
+      const stored = (await store.get(fullRecipeRepoProvider).get()).get('r')!;
+      expect([stored.steps[0].ingredients[0].amount, stored.servings]).toEqual([0, null]);
+      await store.get(recipeModifierProvider).add(stored.copyWith({ title: 'Bread' }));
+      expect(() => JSON.stringify(stored.toJson())).not.toThrow();
+      expect(errors.some((e) => String(e).includes('grocery_table: the stored value of "normal_amount" is Infinity'))).toBe(true);
+      expect(errors.some((e) => String(e).includes('"amount" is -Infinity'))).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('are still refused when code makes them', async () => {
+    await expect(async () => store.get(groceryModifierProvider).add(grocery('g', { normalAmount: 1 / 0 }))).rejects.toThrow(
+      'GroceryData.normalAmount is not a finite number',
+    );
+  });
+});
+
 describe('shopping list', () => {
   const list = async () => [...(await store.get(fullShoppingRepoProvider).get()).values()];
   const open = async () => (await list()).filter((e) => !e.deleted);
@@ -137,7 +173,8 @@ describe('shopping list', () => {
     expect(packageCount(amount, groceries.get('flour')!)).toBe(count);
   });
 
-  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2]])(
+  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2], [5e-7, 1000, 1], [1e-12, 1, 1],
+    [1 + 1e-10, 1, 1], [-5e-7, 1000, 0]])(
     'counts %d of a grocery packed by %d as %d packages, decimal steps not rounded up', (amount, normal, count) => {
       expect(packageCount(amount, grocery('g', { normalAmount: normal }))).toBe(count);
     });

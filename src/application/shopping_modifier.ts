@@ -15,13 +15,16 @@ export function packageCount(amount: number, grocery: GroceryData): number {
   if (!(grocery.normalAmount > 0)) return 1;
   const quotient = amount / grocery.normalAmount;
   // Decimal amounts carry binary rounding errors (0.1 + 0.2 of a 0.3 package is 1.0000000000000002
-  // packages); a quotient that is a whole number but for such an error counts as that number.
+  // packages); a quotient that is a whole number but for such an error counts as that number. The
+  // tolerance never lands on 0: a positive amount, however small, is at least one package.
   const whole = Math.round(quotient);
-  const count = Math.abs(quotient - whole) <= 1e-9 * Math.max(1, Math.abs(whole)) ? whole : Math.ceil(quotient);
+  const nearWhole = whole >= 1 && Math.abs(quotient - whole) <= 1e-9 * whole;
+  const count = nearWhole ? whole : Math.ceil(quotient);
   if (!Number.isFinite(count)) {
     throw new RangeError(`No package count for ${amount} of "${grocery.name}" (norm amount ${grocery.normalAmount})`);
   }
-  return count;
+  // Math.ceil of a small negative quotient is -0, which a number format shows as "-0".
+  return count === 0 ? 0 : count;
 }
 
 export class ShoppingModifier {
