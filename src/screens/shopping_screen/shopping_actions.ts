@@ -3,6 +3,7 @@ import type { Store } from 'jotai';
 import { shoppingModifierProvider } from '../../application/shopping_modifier.ts';
 import { storageModifierProvider } from '../../application/storage_modifier.ts';
 import type { GroceryData } from '../../data/grocery_data.ts';
+import { GroceryDataFunctions } from '../../data/grocery_data_functions.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { newRecordId } from '../../data/record_id.ts';
 import type { ShoppingData } from '../../data/shopping_data.ts';
@@ -27,7 +28,7 @@ export function switchState(store: Store, entry: ShoppingData, groceries: Readon
   const bought = boughtIngredient(entry, grocery);
   if (!entry.done) {
     void shopping.updateItem(entry.copyWith({ done: true }));
-    void storage.addItem(bought);
+    void storage.addItem(bought, grocery);
     return;
   }
   void shopping.addItems([entry.ingredient], groceries);
@@ -42,7 +43,11 @@ export function countEdit(entry: ShoppingData, grocery: GroceryData | undefined,
   if (count === undefined || count < 0) return { kind: 'none' };
   if (count === 0) return { kind: 'delete' };
   if (count === entry.count) return { kind: 'none' };
-  const amount = grocery && grocery.normalAmount > 0 ? count * grocery.normalAmount : entry.ingredient.amount;
+  // Packs are of the grocery's unit; an entry made before that unit changed keeps its own.
+  const amount =
+    grocery && grocery.normalAmount > 0
+      ? GroceryDataFunctions.convertFromTo(grocery, grocery.unit, entry.ingredient.unit, count * grocery.normalAmount)
+      : entry.ingredient.amount;
   return { kind: 'update', entry: entry.copyWith({ count, ingredient: entry.ingredient.copyWith({ amount }) }) };
 }
 
@@ -50,4 +55,18 @@ export function applyCountEdit(store: Store, entry: ShoppingData, edit: CountEdi
   const shopping = store.get(shoppingModifierProvider);
   if (edit.kind === 'delete') void shopping.deleteItem(entry);
   else if (edit.kind === 'update') void shopping.updateItem(edit.entry);
+}
+
+/** Whether the stock already holds the entry's amount, compared in the stock entry's unit. */
+export function coveredByStock(
+  entry: ShoppingData,
+  stock: IngredientData | undefined,
+  grocery: GroceryData | undefined,
+): boolean {
+  if (stock === undefined) return entry.ingredient.amount <= 0;
+  const amount =
+    grocery && entry.ingredient.unit !== stock.unit
+      ? GroceryDataFunctions.convertFromTo(grocery, entry.ingredient.unit, stock.unit, entry.ingredient.amount)
+      : entry.ingredient.amount;
+  return amount <= stock.amount;
 }

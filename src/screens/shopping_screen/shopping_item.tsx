@@ -20,7 +20,7 @@ import { useTexts } from '../../generic/use_texts.ts';
 import { colorToCss } from '../../helper/color.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { storageModeProvider } from '../../providers/preferences.ts';
-import { applyCountEdit, countEdit, switchState } from './shopping_actions.ts';
+import { applyCountEdit, countEdit, coveredByStock, switchState } from './shopping_actions.ts';
 import { ShoppingItemData } from './shopping_screen_state_provider.ts';
 
 export const enoughAtHomeColor = '#4CAF50';
@@ -84,7 +84,7 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
   const unitNames = useMemo(() => localizeUnits(t), [t]);
   const grocery = groceries.get(entry.ingredient.groceryId);
   const text = grocery ? new ShoppingItemData(entry).toReadable(format, grocery, unitNames) : '';
-  const covered = storageMode && entry.ingredient.amount <= (stock?.amount ?? 0);
+  const covered = storageMode && coveredByStock(entry, stock, grocery);
   const remove = async () => {
     if (!entry.done && !(await confirm(<DeleteConfirmationDialog />))) return;
     void store.get(shoppingModifierProvider).deleteItem(entry);

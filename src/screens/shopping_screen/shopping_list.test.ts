@@ -11,11 +11,13 @@ import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
+import { UnitEnum } from '../../data/unit_enum.ts';
 import { grocery } from '../../repos/test_support.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
-import { countEdit, switchState } from './shopping_actions.ts';
+import { countEdit, coveredByStock, switchState } from './shopping_actions.ts';
 import {
-  compareShoppingGroups, compareShoppingRows, QuickShoppingItemData, ShoppingItemData, shoppingGroups, type BaseShoppingItemData,
+  compareShoppingGroups, compareShoppingRows, QuickShoppingItemData, ShoppingItemData, shoppingGroups, shoppingScreenStateProvider,
+  type BaseShoppingItemData,
 } from './shopping_screen_state_provider.ts';
 
 type Store = ReturnType<typeof createStore>;
@@ -148,5 +150,43 @@ describe('the groups and their orders', () => {
     const names = rows.sort(compareShoppingRows(groceries)).map((r) =>
       r instanceof ShoppingItemData ? groceries.get(r.data.ingredient.groceryId)?.name : (r as QuickShoppingItemData).data.description);
     expect(names).toEqual(['Apple', 'Eggs', 'Milk', 'banana']);
+  });
+});
+
+describe('entries of a grocery whose unit changed, and of an archived grocery', () => {
+  const g = grocery('g', { normalAmount: 500, unit: UnitEnum.g });
+  const inKg = (id: string, amount: number, count: number, done = false) =>
+    new ShoppingData({ id, done, count, ingredient: new IngredientData({ id: `${id}i`, amount, unit: UnitEnum.kg, groceryId: 'g' }) });
+
+  it('ticks packs of the grocery unit into a stock entry of another unit', async () => {
+    const { store, map } = await setup([g]);
+    await store.get(storageModifierProvider).addItem(new IngredientData({ id: 's', amount: 1, unit: UnitEnum.kg, groceryId: 'g' }));
+    const open = inKg('e', 0.8, 2);
+    await store.get(shoppingModifierProvider).updateItem(open);
+    switchState(store, open, map);
+    await settle();
+    const stock = (await lists(store)).stock.get('g')?.ingredient;
+    expect([stock?.amount, stock?.unit]).toEqual([2, UnitEnum.kg]);
+  });
+
+  it('sets a typed count in the entry unit and compares the stock in its unit', () => {
+    const edit = countEdit(inKg('e', 0.8, 2), g, 3);
+    expect(edit.kind === 'update' && [edit.entry.ingredient.amount, edit.entry.ingredient.unit]).toEqual([1.5, UnitEnum.kg]);
+    const stock = new IngredientData({ id: 's', amount: 1000, unit: UnitEnum.g, groceryId: 'g' });
+    expect(coveredByStock(inKg('a', 0.8, 2), stock, g)).toBe(true);
+    expect(coveredByStock(inKg('b', 1.2, 3), stock, g)).toBe(false);
+    expect(coveredByStock(inKg('c', 0, 0), undefined, g)).toBe(true);
+  });
+
+  it('keeps an entry of an archived grocery with that grocery for its name, tick and count', async () => {
+    const { store } = await setup([g]);
+    await store.get(shoppingModifierProvider).updateItem(inKg('e', 0.5, 1));
+    await store.get(groceryModifierProvider).archive(g);
+    const unwatch = store.sub(shoppingScreenStateProvider, () => {});
+    await settle();
+    const state = await store.get(shoppingScreenStateProvider);
+    unwatch();
+    expect(state.groceries.get('g')?.archived).toBe(true);
+    expect([...state.groups.keys()]).toEqual(['normal']);
   });
 });
