@@ -3,7 +3,6 @@
 // of stock, shopping and groceries) on the same data in the same run. The view state is the
 // providers' value in Node; the React commit on top of it is not part of this figure.
 import { createStore, type Atom } from 'jotai';
-import { shoppingModifierProvider } from '../src/application/shopping_modifier.ts';
 import { storageModifierProvider } from '../src/application/storage_modifier.ts';
 import { databaseProvider } from '../src/database/database_provider.ts';
 import { createTestDatabase } from '../src/database/test_database.ts';
