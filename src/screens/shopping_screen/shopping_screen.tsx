@@ -112,12 +112,13 @@ function ShoppingEmptyView({ tagFilterActive }: { readonly tagFilterActive: bool
   );
 }
 
-/** The view when the search leaves no row: suggestions for a search of three letters or more. */
+/** The view when the search leaves no row: suggestions for a search of three letters or more (never an archived grocery). */
 export function ShoppingEmptyState({ state, search }: { readonly state: ShoppingScreenState; readonly search: string }) {
   const t = useTexts();
   const navigate = useNavigate();
   const term = search.toLowerCase();
-  const suggestions = term.length > 2 ? [...state.groceries.values()].filter((g) => g.name.toLowerCase().includes(term)) : [];
+  const suggestions =
+    term.length > 2 ? [...state.groceries.values()].filter((g) => !g.archived && g.name.toLowerCase().includes(term)) : [];
   if (suggestions.length === 0)
     return <EmptyState size={70} hint={t.shoppingEmptyHint} onTap={() => void navigate('/recipes')} />;
   return (
