@@ -1,4 +1,4 @@
-import { Provider } from 'jotai';
+import { Provider, type Store } from 'jotai';
 import type { Root } from 'react-dom/client';
 import { initNotifications } from './application/notification_service.ts';
 import { createObservedStore, SentryProviderObserver } from './common_observer.ts';
@@ -7,14 +7,40 @@ import type { AppStore } from './common_store.ts';
 import type { AppDatabase } from './database/app_database.ts';
 import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
+import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
+import { webAppLifecycle } from './platform/app_lifecycle/web.ts';
+import { appVersionPlatformProvider } from './platform/app_version/index.ts';
+import { webAppVersionPlatform } from './platform/app_version/web.ts';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
+import { dynamicColorPlatformProvider } from './platform/dynamic_color/index.ts';
+import { webDynamicColorPlatform } from './platform/dynamic_color/web.ts';
+import { imageSaverProvider } from './platform/image_save/index.ts';
+import { webImageSaver } from './platform/image_save/web.ts';
+import { devicePlatformProvider } from './platform/locale/index.ts';
+import { webDevicePlatform } from './platform/locale/web.ts';
+import { browserOpenerProvider } from './platform/open_in_browser/index.ts';
+import { webBrowserOpener } from './platform/open_in_browser/web.ts';
+import { secureStorageProvider } from './platform/secure_storage/index.ts';
+import { createWebSecureStorage } from './platform/secure_storage/web.ts';
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
 
-/** The provider container with its two injected values and its one observer. */
+/** The browser's implementations of the platform services, one binding each. */
+export function bindWebPlatform(store: Store): void {
+  store.set(appLifecycleProvider, webAppLifecycle);
+  store.set(appVersionPlatformProvider, webAppVersionPlatform);
+  store.set(dynamicColorPlatformProvider, webDynamicColorPlatform);
+  store.set(imageSaverProvider, webImageSaver);
+  store.set(devicePlatformProvider, webDevicePlatform);
+  store.set(browserOpenerProvider, webBrowserOpener);
+  store.set(secureStorageProvider, createWebSecureStorage());
+}
+
+/** The provider container with the platform services, its two injected values and its one observer. */
 export function createAppStore(database: AppDatabase, applicationPath: AppDirectory): AppStore {
   const store = createObservedStore(new SentryProviderObserver());
+  bindWebPlatform(store);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
   return store;
