@@ -18,11 +18,17 @@ import { imageSaverProvider } from './platform/image_save/index.ts';
 import { webImageSaver } from './platform/image_save/web.ts';
 import { devicePlatformProvider } from './platform/locale/index.ts';
 import { webDevicePlatform } from './platform/locale/web.ts';
+import { localNotificationsProvider } from './platform/notifications/index.ts';
+import { WebNotifications } from './platform/notifications/web.ts';
 import { browserOpenerProvider } from './platform/open_in_browser/index.ts';
 import { webBrowserOpener } from './platform/open_in_browser/web.ts';
 import { secureStorageProvider } from './platform/secure_storage/index.ts';
+import { soundPlatformProvider } from './platform/sound/index.ts';
+import { webSoundPlatform } from './platform/sound/web.ts';
+import { SoundService } from './domain_service/sound_service/sound_service.ts';
 import { createWebSecureStorage } from './platform/secure_storage/web.ts';
-import { incomingShares } from './platform/incoming_shares/index.ts';
+import { incomingSharesProvider } from './platform/incoming_shares/index.ts';
+import { webIncomingShares } from './platform/incoming_shares/web.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
 
@@ -32,9 +38,12 @@ export function bindWebPlatform(store: Store): void {
   store.set(appVersionPlatformProvider, webAppVersionPlatform);
   store.set(dynamicColorPlatformProvider, webDynamicColorPlatform);
   store.set(imageSaverProvider, webImageSaver);
+  store.set(incomingSharesProvider, webIncomingShares);
   store.set(devicePlatformProvider, webDevicePlatform);
+  store.set(localNotificationsProvider, new WebNotifications());
   store.set(browserOpenerProvider, webBrowserOpener);
   store.set(secureStorageProvider, createWebSecureStorage());
+  store.set(soundPlatformProvider, webSoundPlatform);
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
@@ -54,13 +63,14 @@ export interface BootstrapHooks {
 /** The start-up sequence; each step finishes before the next begins, and a failing step ends it. */
 export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise<AppStore> {
   // Platform bindings: the launching share leaves the address before the router reads it.
-  incomingShares.captureLaunch();
+  webIncomingShares.captureLaunch();
   void registerServiceWorker();
   await openWebSettingsStorage();
   const database = await connectDatabase({ onWaiting: hooks.onWaitingForDatabase });
   const applicationPath = await getApplicationSupportDirectory();
-  await initNotifications();
   const store = createAppStore(database, applicationPath);
+  await initNotifications(store.get(localNotificationsProvider));
+  SoundService.attach(store.get(soundPlatformProvider));
   root.render(
     <Provider store={store}>
       <MyApp />

@@ -12,7 +12,7 @@ import { AppLocalizationsScope } from './l10n/localizations_scope.tsx';
 import { AppRouterContext } from './navigation/app_router_context.ts';
 import { keepBackEntry } from './navigation/back_navigation.tsx';
 import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
-import { incomingShares, type SharedFile } from './platform/incoming_shares/index.ts';
+import { incomingSharesProvider, type SharedFile } from './platform/incoming_shares/index.ts';
 import { localeProvider } from './providers/preferences.ts';
 import { themeDataProvider } from './providers/theme.ts';
 import { RootRoutes, routerProvider } from './root_routes.tsx';
@@ -39,6 +39,7 @@ export function MyApp() {
       if (files.length === 0 || !mounted) return;
       void router.navigate(recipeImportLocation, { state: files[0].path });
     };
+    const incomingShares = store.get(incomingSharesProvider);
     const unlisten = incomingShares.listen(goToImport);
     void keepBackEntry(router)
       .then(() => incomingShares.getInitialMedia())
