@@ -20,6 +20,8 @@ import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts'
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { devicePlatformProvider } from '../providers/platform_providers.ts';
+import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import {
   groceryRepoProvider,
   recipeRepoProvider,
@@ -68,6 +70,7 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
   if (fill) await fillEveryTable(store);
