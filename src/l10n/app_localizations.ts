@@ -2,25 +2,31 @@ import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } fr
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
+import { labelTextsDe, labelTextsEn, labelTextsEs, labelTextsFr, type LabelTexts } from './label_texts.ts';
 import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts } from './views_texts.ts';
+import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type PantryTexts } from './pantry_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, PictureTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, PictureTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
-  localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe, ...pictureTextsDe,
+  localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe, ...labelTextsDe,
+  ...pantryTextsDe, ...pictureTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
-  localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn, ...pictureTextsEn,
+  localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn, ...labelTextsEn,
+  ...pantryTextsEn, ...pictureTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
-  localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs, ...pictureTextsEs,
+  localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs, ...labelTextsEs,
+  ...pantryTextsEs, ...pictureTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
-  localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr, ...pictureTextsFr,
+  localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr, ...labelTextsFr,
+  ...pantryTextsFr, ...pictureTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */

@@ -16,10 +16,13 @@ import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
+import { AppRouterContext, type AppRouterLike } from './app_router_context.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { devicePlatformProvider } from '../providers/platform_providers.ts';
+import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import {
   groceryRepoProvider,
   recipeRepoProvider,
@@ -53,11 +56,13 @@ type Store = ReturnType<typeof createStore>;
 async function fillEveryTable(store: Store): Promise<void> {
   await store.get(groceryRepoProvider).add(grocery('g1'));
   await store.get(recipeRepoProvider).add(recipe('r1', [[ingredient('i1', 'g1')]]));
-  await store.get(shoppingRepoProvider).add(new ShoppingData({ id: 's1', done: false, count: 1, ingredient: ingredient('i2', 'g1') }));
+  await store
+    .get(shoppingRepoProvider)
+    .add(new ShoppingData({ id: 's1', done: false, count: 1, ingredient: ingredient('i2', 'g1') }));
   await store.get(storageRepoProvider).add(new StorageData({ id: 'st1', ingredient: ingredient('i3', 'g1') }));
-  await store.get(tagRepoProvider).add(
-    new TagData({ id: 't1', name: 'Tag', description: '', tagType: TagTypeEnum.recipe, color: 0xff00ff00 }),
-  );
+  await store
+    .get(tagRepoProvider)
+    .add(new TagData({ id: 't1', name: 'Tag', description: '', tagType: TagTypeEnum.recipe, color: 0xff00ff00 }));
 }
 
 async function show(View: ComponentType, path: string, fill = true): Promise<{ store: Store; db: AppDatabase }> {
@@ -66,6 +71,7 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
   if (fill) await fillEveryTable(store);
@@ -74,7 +80,9 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
     render(
       <Provider store={store}>
         <AppLocalizationsScope locale="en">
-          <RouterProvider router={router} />
+          <AppRouterContext value={router as unknown as AppRouterLike}>
+            <RouterProvider router={router} />
+          </AppRouterContext>
         </AppLocalizationsScope>
       </Provider>,
     );

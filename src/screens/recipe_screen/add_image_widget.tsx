@@ -22,7 +22,7 @@ export function AddImageWidget({
   const store = useStore();
 
   const add = async () => {
-    const picked = await showDialog<PickedImage>(<ImagePickerDialog />);
+    const picked = await showDialog<PickedImage>(store, <ImagePickerDialog />);
     if (!picked) return;
     try {
       const name = await addPicture(store, picked);

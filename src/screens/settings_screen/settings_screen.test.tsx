@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, getDefaultStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
@@ -15,7 +15,7 @@ import { DialogHost, dismissAllDialogs } from '../../generic/dialogs/index.ts';
 import { AppLocalizationsScope } from '../../l10n/localizations_scope.tsx';
 import { fixedDevicePlatform } from '../../platform/locale/memory.ts';
 import { MemoryBrowserOpener } from '../../platform/open_in_browser/memory.ts';
-import { setBrowserOpener } from '../../platform/open_in_browser/index.ts';
+import { bindMemoryPlatform } from '../../platform/memory_platform.ts';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
@@ -99,7 +99,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => dismissAllDialogs());
+  // Views rendered without a Provider show their dialogs on the default store.
+  act(() => dismissAllDialogs(getDefaultStore()));
   cleanup();
   installSettingsStorage(undefined);
   vi.restoreAllMocks();
@@ -169,13 +170,19 @@ describe('SettingsScreen', () => {
     expect(await store.get(aiProviderProvider)).toBeNull();
   });
 
+  it('names the delete icon in the chosen language', async () => {
+    const { store } = setup('de_DE');
+    await act(() => AiProviderNotifier.set(store, new AiProviderData({ token: 'secret', provider: AiProviderEnum.mistral })));
+    expect(await screen.findByRole('button', { name: 'KI-Token: löschen' })).toBeTruthy();
+  });
+
   it('keeps the food database account when the delete question is dismissed', async () => {
     const { store } = setup();
     const account = new OpenFoodFactsAccountData({ username: 'me', password: 'pw', appUuid: 'u-1' });
     await act(() => OpenFoodFactsAccountNotifier.set(store, account));
     fireEvent.click(await screen.findByRole('button', { name: 'Open Food Facts account: delete' }));
     await screen.findByRole('dialog');
-    act(() => dismissAllDialogs());
+    act(() => dismissAllDialogs(store));
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
   });
 });
@@ -208,14 +215,19 @@ describe('SupabaseConfig', () => {
   });
 });
 
+function withOpener(browserOpener: MemoryBrowserOpener, ui: React.ReactElement) {
+  const store = createStore();
+  bindMemoryPlatform(store, { browserOpener });
+  return <Provider store={store}>{ui}</Provider>;
+}
+
 describe('PrivacyPolicy', () => {
   it.each([
     ['', [], true],
     ['https://example.org/tavolund/privacy/', ['https://example.org/tavolund/privacy/'], false],
   ])('with the address %j opens %j', async (url, opened, notice) => {
     const opener = new MemoryBrowserOpener();
-    setBrowserOpener(opener);
-    render(<PrivacyPolicy url={url} />);
+    render(withOpener(opener, <PrivacyPolicy url={url} />));
     fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
     expect(opener.opened).toEqual(opened);
     if (notice) expect(await screen.findByText('No address is set for the privacy policy')).toBeTruthy();
@@ -230,12 +242,14 @@ describe('DeleteAccount', () => {
     ['No', []],
   ])('asks first; "%s" opens %j', async (answer, opened) => {
     const opener = new MemoryBrowserOpener();
-    setBrowserOpener(opener);
     render(
-      <>
-        <DeleteAccount url={address} />
-        <DialogHost />
-      </>,
+      withOpener(
+        opener,
+        <>
+          <DeleteAccount url={address} />
+          <DialogHost />
+        </>,
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     const dialog = await screen.findByRole('dialog');
