@@ -60,6 +60,8 @@ async function seedBackend(standIn: BackendStandIn, userId: string, count: numbe
         select ${u}, ${p('r', 'n')}, ${p('t', 'n % ' + TAGS)}, false, now() from generate_series(0, ${count - 1}) n;
     `);
   });
+  // A hosted database keeps its statistics current; without them the planner ignores the index.
+  await standIn.query('analyze');
 }
 
 // A device built from the classes themselves: the app store's providers read the shell's settings,
@@ -133,10 +135,13 @@ export async function run(): Promise<void> {
   try {
     const perRow: Record<number, { down: number; up: number }> = {};
     for (const count of SIZES) {
-      // Down: a fresh device with the recipe list watched.
+      // Down: a fresh device with the recipe list watched (SYNC_BENCH_NO_WATCH=1 leaves it unwatched,
+      // which shows what the list's re-runs after each page cost).
       const target = await device(standIn, `bench-down-${count}@example.org`);
       await seedBackend(standIn, target.userId, count);
-      const stop = new RecipeRepo(target.database, false).stream().subscribe(() => {});
+      const stop = process.env.SYNC_BENCH_NO_WATCH
+        ? () => {}
+        : new RecipeRepo(target.database, false).stream().subscribe(() => {});
       let received = 0;
       const ours = await time(async () => {
         received = (await target.orchestrator.downloadAll(new Map())).count;
