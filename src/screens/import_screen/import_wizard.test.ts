@@ -215,9 +215,9 @@ describe('import execution', () => {
       await settle();
     }
     expect(await rows('SELECT title, count(*) FROM recipe_table GROUP BY title ORDER BY title')).toEqual([['Pancakes', 2], ['Short / bread', 2]]);
-    // The second time the groceries of the first are proposed by name, so none is created twice.
+    // The second time the groceries and tags of the first are proposed by name: none is made twice.
     expect((await rows('SELECT count(*) FROM grocery_table')).flat()).toEqual([3]);
-    expect((await rows('SELECT count(*) FROM tag_table')).flat()).toEqual([6]);
+    expect((await rows('SELECT count(*) FROM tag_table')).flat()).toEqual([3]);
   });
 
   it('uses mapped groceries and tags as they are, and leaves out removed tags', async () => {
