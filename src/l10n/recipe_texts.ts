@@ -1,0 +1,196 @@
+// Texts of the recipe list, editor and overview and of cooking, in the four languages.
+export interface RecipeTexts {
+  readonly createOrImportRecipe: string;
+  readonly servings: string;
+  readonly createRecipe: string;
+  readonly title: string;
+  readonly addStep: string;
+  readonly addTitle: string;
+  readonly addRealNumber: string;
+  readonly addDescription: string;
+  readonly changeIngredients: string;
+  readonly addTimer: string;
+  readonly howLongStep: string;
+  readonly unit: string;
+  readonly addAmount: string;
+  readonly addUnit: string;
+  readonly collapse: string;
+  readonly expand: string;
+  readonly addNew: string;
+  readonly done: string;
+  /** The label of a step's description field; `n` counts from 1. */
+  readonly stepDescriptionLabel: (n: number) => string;
+  readonly makeCopyQuestion: string;
+  readonly copyWord: string;
+  readonly save: string;
+  readonly saveCopy: string;
+  readonly ingredientsHeading: string;
+  readonly nutrimentsHeading: string;
+  readonly perServing: string;
+  readonly baseValue: string;
+  readonly nutrimentKcal: string;
+  readonly nutrimentFat: string;
+  readonly nutrimentCarbs: string;
+  readonly nutrimentProtein: string;
+  readonly nutrimentFiber: string;
+  readonly howLongRecipe: string;
+  readonly removedIngredients: string;
+  readonly cancelTimer: string;
+  readonly step: string;
+}
+
+export const recipeTextsEn: RecipeTexts = {
+  createOrImportRecipe: 'Create or import a recipe to get started',
+  servings: 'Servings',
+  createRecipe: 'Create recipe',
+  title: 'Title',
+  addStep: 'Add step',
+  addTitle: 'Add title',
+  addRealNumber: 'Add real number',
+  addDescription: 'Add description',
+  changeIngredients: 'Change ingredients',
+  addTimer: 'Add timer',
+  howLongStep: 'How long will the step take?',
+  unit: 'Unit',
+  addAmount: 'Add amount',
+  addUnit: 'Add unit',
+  collapse: 'Collapse',
+  expand: 'Expand',
+  addNew: 'Add new',
+  done: 'Done',
+  stepDescriptionLabel: (n) => `Step ${n} description`,
+  makeCopyQuestion: 'Do you want to save a copy of this recipe?',
+  copyWord: 'Copy',
+  save: 'Save',
+  saveCopy: 'Save copy',
+  ingredientsHeading: 'Ingredients',
+  nutrimentsHeading: 'Nutriments',
+  perServing: 'Per serving',
+  baseValue: 'Base value',
+  nutrimentKcal: 'Kcal',
+  nutrimentFat: 'Fat',
+  nutrimentCarbs: 'Carbs',
+  nutrimentProtein: 'Protein',
+  nutrimentFiber: 'Fiber',
+  howLongRecipe: 'How long did the recipe take?',
+  removedIngredients: 'Removed ingredients from storage!',
+  cancelTimer: 'Cancel timer',
+  step: 'Step',
+};
+
+export const recipeTextsDe: RecipeTexts = {
+  createOrImportRecipe: 'Erstellen oder importieren Sie ein Rezept, um loszulegen',
+  servings: 'Portionen',
+  createRecipe: 'Rezept erstellen',
+  title: 'Titel',
+  addStep: 'Schritt hinzufügen',
+  addTitle: 'Titel hinzufügen',
+  addRealNumber: 'Echte Zahl hinzufügen',
+  addDescription: 'Beschreibung hinzufügen',
+  changeIngredients: 'Zutaten ändern',
+  addTimer: 'Timer hinzufügen',
+  howLongStep: 'Wie lange wird der Schritt dauern?',
+  unit: 'Einheit',
+  addAmount: 'Menge hinzufügen',
+  addUnit: 'Einheit hinzufügen',
+  collapse: 'Einklappen',
+  expand: 'Erweitern',
+  addNew: 'Neu hinzufügen',
+  done: 'Fertig',
+  stepDescriptionLabel: (n) => `Schritt ${n} Beschreibung`,
+  makeCopyQuestion: 'Möchten Sie eine Kopie von diesem Rezept speichern?',
+  copyWord: 'Kopie',
+  save: 'Speichern',
+  saveCopy: 'Kopie speichern',
+  ingredientsHeading: 'Zutaten',
+  nutrimentsHeading: 'Nährstoffe',
+  perServing: 'Pro Portion',
+  baseValue: 'Basiswert',
+  nutrimentKcal: 'Kcal',
+  nutrimentFat: 'Fett',
+  nutrimentCarbs: 'Kohlenhydrate',
+  nutrimentProtein: 'Protein',
+  nutrimentFiber: 'Ballaststoffe',
+  howLongRecipe: 'Wie lange hat das Rezept gedauert?',
+  removedIngredients: 'Zutaten aus dem Vorrat entfernt!',
+  cancelTimer: 'Timer abbrechen',
+  step: 'Schritt',
+};
+
+export const recipeTextsEs: RecipeTexts = {
+  createOrImportRecipe: 'Crea o importa una receta para comenzar',
+  servings: 'Porciones',
+  createRecipe: 'Crear receta',
+  title: 'Título',
+  addStep: 'Agregar paso',
+  addTitle: 'Agregar título',
+  addRealNumber: 'Agregar un número real',
+  addDescription: 'Agregar descripción',
+  changeIngredients: 'Cambiar ingredientes',
+  addTimer: 'Agregar temporizador',
+  howLongStep: '¿Cuánto tiempo tardará el paso?',
+  unit: 'Unidad',
+  addAmount: 'Agregar cantidad',
+  addUnit: 'Agregar unidad',
+  collapse: 'Contraer',
+  expand: 'Expandir',
+  addNew: 'Agregar nuevo',
+  done: 'Hecho',
+  stepDescriptionLabel: (n) => `Descripción del Paso ${n}`,
+  makeCopyQuestion: '¿Quieres guardar una copia de esta receta?',
+  copyWord: 'Copiar',
+  save: 'Guardar',
+  saveCopy: 'Guardar copia',
+  ingredientsHeading: 'Ingredientes',
+  nutrimentsHeading: 'Nutrientes',
+  perServing: 'Por porción',
+  baseValue: 'Valor base',
+  nutrimentKcal: 'Calorías',
+  nutrimentFat: 'Grasas',
+  nutrimentCarbs: 'Carbohidratos',
+  nutrimentProtein: 'Proteína',
+  nutrimentFiber: 'Fibra',
+  howLongRecipe: '¿Cuanto tiempo te tomo hacer la receta?',
+  removedIngredients: '¡Ingredientes retirados del almacenamiento!',
+  cancelTimer: 'Cancelar temporizador',
+  step: 'Paso',
+};
+
+export const recipeTextsFr: RecipeTexts = {
+  createOrImportRecipe: 'Créez ou importez une recette pour commencer',
+  servings: 'Portions',
+  createRecipe: 'Créer une recette',
+  title: 'Titre',
+  addStep: 'Ajouter une étape',
+  addTitle: 'Ajouter un titre',
+  addRealNumber: 'Ajouter un nombre réel',
+  addDescription: 'Ajouter une description',
+  changeIngredients: 'Changer les ingrédients',
+  addTimer: 'Ajouter une minuterie',
+  howLongStep: "Combien de temps durera l'étape ?",
+  unit: 'Unité',
+  addAmount: 'Ajouter une quantité',
+  addUnit: 'Ajouter une unité',
+  collapse: 'Réduire',
+  expand: 'Développer',
+  addNew: 'Ajouter un nouveau',
+  done: 'Fait',
+  stepDescriptionLabel: (n) => `description de l'Étape ${n}`,
+  makeCopyQuestion: 'Voulez-vous enregistrer une copie de cette recette ?',
+  copyWord: 'Copie',
+  save: 'Sauvegarder',
+  saveCopy: 'Enregistrer la copie',
+  ingredientsHeading: 'Ingrédients',
+  nutrimentsHeading: 'Nutriments',
+  perServing: 'Par portion',
+  baseValue: 'Valeur de base',
+  nutrimentKcal: 'Kilocalories',
+  nutrimentFat: 'Lipides',
+  nutrimentCarbs: 'Glucides',
+  nutrimentProtein: 'Protéine',
+  nutrimentFiber: 'Fibre',
+  howLongRecipe: 'Combien de temps a pris la recette ?',
+  removedIngredients: 'Ingrédients retirés du stockage !',
+  cancelTimer: 'Annuler la minuterie',
+  step: 'Étape',
+};
