@@ -6,23 +6,18 @@ export interface RecipeTexts {
   readonly title: string;
   readonly addStep: string;
   readonly addTitle: string;
-  readonly addRealNumber: string;
   readonly addDescription: string;
   readonly changeIngredients: string;
   readonly addTimer: string;
   readonly howLongStep: string;
-  readonly unit: string;
   readonly addAmount: string;
-  readonly addUnit: string;
   readonly collapse: string;
   readonly expand: string;
   readonly addNew: string;
-  readonly done: string;
   /** The label of a step's description field; `n` counts from 1. */
   readonly stepDescriptionLabel: (n: number) => string;
   readonly makeCopyQuestion: string;
   readonly copyWord: string;
-  readonly save: string;
   readonly saveCopy: string;
   readonly ingredientsHeading: string;
   readonly nutrimentsHeading: string;
@@ -46,22 +41,17 @@ export const recipeTextsEn: RecipeTexts = {
   title: 'Title',
   addStep: 'Add step',
   addTitle: 'Add title',
-  addRealNumber: 'Add real number',
   addDescription: 'Add description',
   changeIngredients: 'Change ingredients',
   addTimer: 'Add timer',
   howLongStep: 'How long will the step take?',
-  unit: 'Unit',
   addAmount: 'Add amount',
-  addUnit: 'Add unit',
   collapse: 'Collapse',
   expand: 'Expand',
   addNew: 'Add new',
-  done: 'Done',
   stepDescriptionLabel: (n) => `Step ${n} description`,
   makeCopyQuestion: 'Do you want to save a copy of this recipe?',
   copyWord: 'Copy',
-  save: 'Save',
   saveCopy: 'Save copy',
   ingredientsHeading: 'Ingredients',
   nutrimentsHeading: 'Nutriments',
@@ -85,22 +75,17 @@ export const recipeTextsDe: RecipeTexts = {
   title: 'Titel',
   addStep: 'Schritt hinzufügen',
   addTitle: 'Titel hinzufügen',
-  addRealNumber: 'Echte Zahl hinzufügen',
   addDescription: 'Beschreibung hinzufügen',
   changeIngredients: 'Zutaten ändern',
   addTimer: 'Timer hinzufügen',
   howLongStep: 'Wie lange wird der Schritt dauern?',
-  unit: 'Einheit',
   addAmount: 'Menge hinzufügen',
-  addUnit: 'Einheit hinzufügen',
   collapse: 'Einklappen',
   expand: 'Erweitern',
   addNew: 'Neu hinzufügen',
-  done: 'Fertig',
   stepDescriptionLabel: (n) => `Schritt ${n} Beschreibung`,
   makeCopyQuestion: 'Möchten Sie eine Kopie von diesem Rezept speichern?',
   copyWord: 'Kopie',
-  save: 'Speichern',
   saveCopy: 'Kopie speichern',
   ingredientsHeading: 'Zutaten',
   nutrimentsHeading: 'Nährstoffe',
@@ -124,22 +109,17 @@ export const recipeTextsEs: RecipeTexts = {
   title: 'Título',
   addStep: 'Agregar paso',
   addTitle: 'Agregar título',
-  addRealNumber: 'Agregar un número real',
   addDescription: 'Agregar descripción',
   changeIngredients: 'Cambiar ingredientes',
   addTimer: 'Agregar temporizador',
   howLongStep: '¿Cuánto tiempo tardará el paso?',
-  unit: 'Unidad',
   addAmount: 'Agregar cantidad',
-  addUnit: 'Agregar unidad',
   collapse: 'Contraer',
   expand: 'Expandir',
   addNew: 'Agregar nuevo',
-  done: 'Hecho',
   stepDescriptionLabel: (n) => `Descripción del Paso ${n}`,
   makeCopyQuestion: '¿Quieres guardar una copia de esta receta?',
   copyWord: 'Copiar',
-  save: 'Guardar',
   saveCopy: 'Guardar copia',
   ingredientsHeading: 'Ingredientes',
   nutrimentsHeading: 'Nutrientes',
@@ -163,22 +143,17 @@ export const recipeTextsFr: RecipeTexts = {
   title: 'Titre',
   addStep: 'Ajouter une étape',
   addTitle: 'Ajouter un titre',
-  addRealNumber: 'Ajouter un nombre réel',
   addDescription: 'Ajouter une description',
   changeIngredients: 'Changer les ingrédients',
   addTimer: 'Ajouter une minuterie',
   howLongStep: "Combien de temps durera l'étape ?",
-  unit: 'Unité',
   addAmount: 'Ajouter une quantité',
-  addUnit: 'Ajouter une unité',
   collapse: 'Réduire',
   expand: 'Développer',
   addNew: 'Ajouter un nouveau',
-  done: 'Fait',
   stepDescriptionLabel: (n) => `description de l'Étape ${n}`,
   makeCopyQuestion: 'Voulez-vous enregistrer une copie de cette recette ?',
   copyWord: 'Copie',
-  save: 'Sauvegarder',
   saveCopy: 'Enregistrer la copie',
   ingredientsHeading: 'Ingrédients',
   nutrimentsHeading: 'Nutriments',
