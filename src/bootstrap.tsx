@@ -15,6 +15,9 @@ import { webFilePicker } from './platform/file_picker/web.ts';
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
+import { wakeLockProvider } from './platform/wake_lock/index.ts';
+import { WebWakeLock } from './platform/wake_lock/web.ts';
+import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
 
 /** The provider container with its two injected values and its one observer. */
 export function createAppStore(database: AppDatabase, applicationPath: AppDirectory): AppStore {
@@ -23,6 +26,7 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   store.set(applicationPathProvider, applicationPath);
   store.set(appFilesProvider, webAppFiles);
   store.set(filePickerProvider, webFilePicker);
+  store.set(wakeLockProvider, new WebWakeLock());
   return store;
 }
 
@@ -41,6 +45,7 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
   const applicationPath = await getApplicationSupportDirectory();
   await initNotifications();
   const store = createAppStore(database, applicationPath);
+  TimerNotifier.of(store).rescheduleRunningSteps();
   root.render(
     <Provider store={store}>
       <MyApp />

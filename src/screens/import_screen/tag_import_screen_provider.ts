@@ -9,7 +9,7 @@ import { groceryImportScreenProvider, type GroceryMapping } from './grocery_impo
 import { importDataProvider } from './import_data_provider.ts';
 import { matchKey } from './match_key.ts';
 import { recipeImportScreenProvider, type RecipeImportScreenState } from './recipe_import_screen_provider.ts';
-import { tagByTypeProvider, type TagsByType } from './tag_by_type_provider.ts';
+import { tagByTypeProvider, type TagsByType } from '../tag_screen/tag_provider.ts';
 
 /** Steps 3 and 4: the imported tags by id, and what each stands for (null: created; absent: removed). */
 export class TagImportScreenState {
