@@ -23,7 +23,12 @@ async function rows(page: Page, sql: string): Promise<unknown[][]> {
 }
 
 const henEgg = {
-  id: 'storedHenEgg0001', name: 'Hen egg', normalAmount: 1, unit: 'Piece', conversionAmount: 60, conversionUnit: 'Gram',
+  id: 'storedHenEgg0001',
+  name: 'Hen egg',
+  normalAmount: 1,
+  unit: 'Piece',
+  conversionAmount: 60,
+  conversionUnit: 'Gram',
 };
 
 async function pickOnHub(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
@@ -101,7 +106,9 @@ test('a file picked on the hub goes through the four steps into the recipe list'
   await expect(page.getByText('Short / bread')).toHaveCount(0);
   expect(await rows(page, 'SELECT name FROM grocery_table ORDER BY name')).toEqual([['Flour'], ['Hen egg'], ['Milk']]);
   expect(await rows(page, 'SELECT name FROM tag_table ORDER BY name')).toEqual([['Baking'], ['Breakfast']]);
-  expect(await rows(page, "SELECT i.amount, i.unit FROM ingredient_table i WHERE i.grocery_id = 'storedHenEgg0001'")).toEqual([[2, 'Piece']]);
+  expect(await rows(page, "SELECT i.amount, i.unit FROM ingredient_table i WHERE i.grocery_id = 'storedHenEgg0001'")).toEqual([
+    [2, 'Piece'],
+  ]);
 });
 
 async function controlled(page: Page) {
@@ -158,17 +165,26 @@ test('a corrupt file shows the failure with its reason and writes nothing', asyn
   await expect(page).toHaveURL(/\/import$/);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Import from file' })).toBeVisible();
-  expect(await rows(page, 'SELECT (SELECT count(*) FROM recipe_table) + (SELECT count(*) FROM grocery_table) + (SELECT count(*) FROM tag_table)')).toEqual([[0]]);
+  expect(
+    await rows(
+      page,
+      'SELECT (SELECT count(*) FROM recipe_table) + (SELECT count(*) FROM grocery_table) + (SELECT count(*) FROM tag_table)',
+    ),
+  ).toEqual([[0]]);
 });
 
 test('a record that cannot be read is named beneath the failure', async ({ page }) => {
   await pickOnHub(page, fixture('huge_amount.tavolund'));
-  await expect(page.getByTestId('import-failure-reason')).toHaveText('The record "rPancakes0000001" cannot be read: steps[0].ingredients[0].amount.');
+  await expect(page.getByTestId('import-failure-reason')).toHaveText(
+    'The record "rPancakes0000001" cannot be read: steps[0].ingredients[0].amount.',
+  );
 });
 
 test('a second press while the import runs does nothing', async ({ page }) => {
   // Enough recipes that the import is still running at the second press.
-  const file = JSON.parse(readFileSync(fixture('kitchen.tavolund'), 'utf8')) as { recipeData: Record<string, { id: string; title: string }> };
+  const file = JSON.parse(readFileSync(fixture('kitchen.tavolund'), 'utf8')) as {
+    recipeData: Record<string, { id: string; title: string }>;
+  };
   const pancakes = file.recipeData.rPancakes0000001;
   file.recipeData = {};
   for (let i = 0; i < 300; i++) file.recipeData[`r${i}`] = { ...pancakes, id: `r${i}`, title: `Pancakes ${i}` };

@@ -57,7 +57,10 @@ function record<T>(key: string, path: string, value: unknown, decode: (v: unknow
     return decode(value);
   } catch (error) {
     const field = failingField(error, value);
-    throw new ImportFileError({ kind: 'badRecord', key, field: path === '' ? field : field === '' ? path : `${path}.${field}` }, error);
+    throw new ImportFileError(
+      { kind: 'badRecord', key, field: path === '' ? field : field === '' ? path : `${path}.${field}` },
+      error,
+    );
   }
 }
 
@@ -107,7 +110,12 @@ function decodeTags(section: JsonMap): Map<string, TagSet> {
   for (const [key, list] of Object.entries(section)) {
     if (!Array.isArray(list) || !list.every(isJsonObject)) throw notExchangeFile();
     const set: TagData[] = [];
-    list.forEach((tag: unknown, i: number) => addToTagSet(set, record(key, `[${i}]`, tag, (v) => TagData.fromJson(v))));
+    list.forEach((tag: unknown, i: number) =>
+      addToTagSet(
+        set,
+        record(key, `[${i}]`, tag, (v) => TagData.fromJson(v)),
+      ),
+    );
     result.set(key, set);
   }
   return result;

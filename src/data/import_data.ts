@@ -31,11 +31,13 @@ export class ImportData {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ImportData
-      && valueEquals(this.recipes, other.recipes)
-      && valueEquals(this.groceries, other.groceries)
-      && valueEquals(this.tagsPerRecipe, other.tagsPerRecipe)
-      && valueEquals(this.tagsPerGrocery, other.tagsPerGrocery);
+    return (
+      other instanceof ImportData &&
+      valueEquals(this.recipes, other.recipes) &&
+      valueEquals(this.groceries, other.groceries) &&
+      valueEquals(this.tagsPerRecipe, other.tagsPerRecipe) &&
+      valueEquals(this.tagsPerGrocery, other.tagsPerGrocery)
+    );
   }
 
   get hashCode(): number {

@@ -48,7 +48,8 @@ export const importTextsEn: ImportTexts = {
   importFileNotExchangeFile: 'This is not an exchange file, or the file is cut off.',
   importFileTooLarge: 'The file is too large to import.',
   importFileUnreadable: 'The file could not be opened.',
-  importFileBadRecord: (key, field) => (field === '' ? `The record ${quoted(key)} cannot be read.` : `The record ${quoted(key)} cannot be read: ${field}.`),
+  importFileBadRecord: (key, field) =>
+    field === '' ? `The record ${quoted(key)} cannot be read.` : `The record ${quoted(key)} cannot be read: ${field}.`,
 };
 
 export const importTextsDe: ImportTexts = {
@@ -57,10 +58,12 @@ export const importTextsDe: ImportTexts = {
   importRecipeInfo: 'Bitte wählen Sie die Rezepte aus, die Sie importieren möchten.',
   selectAtLeastOne: 'Bitte wählen Sie einen Artikel aus',
   importGrocery: 'Lebensmittel importieren',
-  importGroceryInfo: 'Bitte ordnen Sie die importierten Zutaten Ihren vorhandenen Zutaten zu oder lassen Sie sie unzugeordnet, um neue zu erstellen.',
+  importGroceryInfo:
+    'Bitte ordnen Sie die importierten Zutaten Ihren vorhandenen Zutaten zu oder lassen Sie sie unzugeordnet, um neue zu erstellen.',
   importRecipeTag: 'Rezept-Tag importieren',
   importGroceryTag: 'Lebensmittel-Tag importieren',
-  importTagInfo: 'Sie können importierte Tags Ihren vorhandenen Tags zuordnen, sie unzugeordnet lassen, um neue zu erstellen, oder sie entfernen.',
+  importTagInfo:
+    'Sie können importierte Tags Ihren vorhandenen Tags zuordnen, sie unzugeordnet lassen, um neue zu erstellen, oder sie entfernen.',
   missingMapping: 'Fehlende Zuordnung',
   unmappedCreateFirst: 'Nicht zugeordnete Einträge erstellen ',
   unmappedCreateSecond: ' neue ',
@@ -72,7 +75,10 @@ export const importTextsDe: ImportTexts = {
   importFileNotExchangeFile: 'Dies ist keine Austauschdatei, oder die Datei ist unvollständig.',
   importFileTooLarge: 'Die Datei ist zu groß für den Import.',
   importFileUnreadable: 'Die Datei konnte nicht geöffnet werden.',
-  importFileBadRecord: (key, field) => (field === '' ? `Der Eintrag ${quoted(key)} kann nicht gelesen werden.` : `Der Eintrag ${quoted(key)} kann nicht gelesen werden: ${field}.`),
+  importFileBadRecord: (key, field) =>
+    field === ''
+      ? `Der Eintrag ${quoted(key)} kann nicht gelesen werden.`
+      : `Der Eintrag ${quoted(key)} kann nicht gelesen werden: ${field}.`,
 };
 
 export const importTextsEs: ImportTexts = {
@@ -84,7 +90,8 @@ export const importTextsEs: ImportTexts = {
   importGroceryInfo: 'Asigne los ingredientes importados a sus ingredientes existentes o déjelos sin asignar para crear nuevos.',
   importRecipeTag: 'Importar etiqueta de receta',
   importGroceryTag: 'Importar etiqueta de alimento',
-  importTagInfo: 'Puede asignar las etiquetas importadas a sus etiquetas existentes, dejarlas sin asignar para crear nuevas, o eliminarlas.',
+  importTagInfo:
+    'Puede asignar las etiquetas importadas a sus etiquetas existentes, dejarlas sin asignar para crear nuevas, o eliminarlas.',
   missingMapping: 'Asignación faltante',
   unmappedCreateFirst: 'Los elementos sin asignar crearán ',
   unmappedCreateSecond: ' nuevos ',
@@ -96,7 +103,8 @@ export const importTextsEs: ImportTexts = {
   importFileNotExchangeFile: 'No es un archivo de intercambio, o el archivo está incompleto.',
   importFileTooLarge: 'El archivo es demasiado grande para importarlo.',
   importFileUnreadable: 'No se pudo abrir el archivo.',
-  importFileBadRecord: (key, field) => (field === '' ? `No se puede leer el registro ${quoted(key)}.` : `No se puede leer el registro ${quoted(key)}: ${field}.`),
+  importFileBadRecord: (key, field) =>
+    field === '' ? `No se puede leer el registro ${quoted(key)}.` : `No se puede leer el registro ${quoted(key)}: ${field}.`,
 };
 
 export const importTextsFr: ImportTexts = {
@@ -105,10 +113,12 @@ export const importTextsFr: ImportTexts = {
   importRecipeInfo: 'Veuillez sélectionner les recettes que vous souhaitez importer.',
   selectAtLeastOne: 'Veuillez sélectionner au moins un élément',
   importGrocery: 'Importer un aliment',
-  importGroceryInfo: 'Associez les ingrédients importés à vos ingrédients existants ou laissez-les non associés pour en créer de nouveaux.',
+  importGroceryInfo:
+    'Associez les ingrédients importés à vos ingrédients existants ou laissez-les non associés pour en créer de nouveaux.',
   importRecipeTag: 'Importer une étiquette de recette',
   importGroceryTag: "Importer une étiquette d'aliment",
-  importTagInfo: 'Vous pouvez associer les étiquettes importées à vos étiquettes existantes, les laisser non associées pour en créer de nouvelles, ou les supprimer.',
+  importTagInfo:
+    'Vous pouvez associer les étiquettes importées à vos étiquettes existantes, les laisser non associées pour en créer de nouvelles, ou les supprimer.',
   missingMapping: 'Association manquante',
   unmappedCreateFirst: 'Les éléments non associés créeront ',
   unmappedCreateSecond: ' nouveaux ',
@@ -120,5 +130,8 @@ export const importTextsFr: ImportTexts = {
   importFileNotExchangeFile: "Ce n'est pas un fichier d'échange, ou le fichier est incomplet.",
   importFileTooLarge: 'Le fichier est trop volumineux pour être importé.',
   importFileUnreadable: "Le fichier n'a pas pu être ouvert.",
-  importFileBadRecord: (key, field) => (field === '' ? `L'enregistrement ${quoted(key)} ne peut pas être lu.` : `L'enregistrement ${quoted(key)} ne peut pas être lu : ${field}.`),
+  importFileBadRecord: (key, field) =>
+    field === ''
+      ? `L'enregistrement ${quoted(key)} ne peut pas être lu.`
+      : `L'enregistrement ${quoted(key)} ne peut pas être lu : ${field}.`,
 };

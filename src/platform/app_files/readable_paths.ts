@@ -4,7 +4,10 @@ const readableRoots = ['/tmp/', '/application_support/ai_import/'];
 
 export function isReadableAppFilePath(path: string): boolean {
   if (!readableRoots.some((root) => path.startsWith(root)) || path.includes('\\') || path.includes('\0')) return false;
-  return path.slice(1).split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+  return path
+    .slice(1)
+    .split('/')
+    .every((part) => part !== '' && part !== '.' && part !== '..');
 }
 
 export class AppFileNotFoundError extends Error {

@@ -5,7 +5,10 @@ import type { FilePicker, PickedFile } from './index.ts';
 // A file input gives the bytes, not a path: the file is copied into the temporary directory.
 async function store(file: File, extension: string): Promise<PickedFile> {
   const temporary = await getTemporaryDirectory();
-  const folder = { path: `${temporary.path}/picked`, handle: await temporary.handle.getDirectoryHandle('picked', { create: true }) };
+  const folder = {
+    path: `${temporary.path}/picked`,
+    handle: await temporary.handle.getDirectoryHandle('picked', { create: true }),
+  };
   return { path: await writeFileIn(folder, `${newRecordId()}.${extension}`, file) };
 }
 

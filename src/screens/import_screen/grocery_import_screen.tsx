@@ -32,13 +32,21 @@ function GroceryLines({ grocery }: { readonly grocery: GroceryData }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap>{grocery.name}</Typography>
-      <Typography variant="body2" color="text.secondary">{`${format.format(grocery.normalAmount)}${units.get(grocery.unit) ?? ''}`}</Typography>
+      <Typography
+        variant="body2"
+        color="text.secondary"
+      >{`${format.format(grocery.normalAmount)}${units.get(grocery.unit) ?? ''}`}</Typography>
     </Box>
   );
 }
 
 /** One grocery of step 2: the imported grocery, an arrow, and what it will be. */
-export function GroceryImportItem({ imported, mapped, onTap, onClear }: {
+export function GroceryImportItem({
+  imported,
+  mapped,
+  onTap,
+  onClear,
+}: {
   readonly imported: GroceryData;
   readonly mapped: GroceryData | null;
   readonly onTap: () => void;
@@ -46,17 +54,27 @@ export function GroceryImportItem({ imported, mapped, onTap, onClear }: {
 }) {
   return (
     <Box data-testid="grocery-import-item" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported"><GroceryLines grocery={imported} /></Box>
+      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported">
+        <GroceryLines grocery={imported} />
+      </Box>
       <ArrowForwardIcon />
       <Card
         data-testid={mapped === null ? 'created' : 'mapped'}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined,
+        }}
       >
         <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: 1 }}>
           <GroceryLines grocery={mapped ?? imported} />
         </CardActionArea>
         {mapped !== null && (
-          <IconButton aria-label="clear" onClick={onClear}><ClearIcon /></IconButton>
+          <IconButton aria-label="clear" onClick={onClear}>
+            <ClearIcon />
+          </IconButton>
         )}
       </Card>
     </Box>
@@ -83,7 +101,11 @@ export function GroceryImport({ path }: { readonly path: string }) {
           <GroceryImportItem
             imported={groceries.get(id)!}
             mapped={mapped}
-            onTap={() => void selectGrocery().then((chosen) => { if (chosen !== undefined) notifier.selectGrocery(id, chosen); })}
+            onTap={() =>
+              void selectGrocery().then((chosen) => {
+                if (chosen !== undefined) notifier.selectGrocery(id, chosen);
+              })
+            }
             onClear={() => notifier.selectGrocery(id, null)}
           />
         );
@@ -105,7 +127,11 @@ export function GroceryImportScreen({ path }: { readonly path: string }) {
   return (
     <ImportStepPage
       title={t.importGrocery}
-      floatingActionButton={<Fab color="primary" aria-label="forward" onClick={() => void forward()}><ArrowForwardIcon /></Fab>}
+      floatingActionButton={
+        <Fab color="primary" aria-label="forward" onClick={() => void forward()}>
+          <ArrowForwardIcon />
+        </Fab>
+      }
     >
       <StepState
         value={value}

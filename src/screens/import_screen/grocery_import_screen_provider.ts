@@ -26,7 +26,9 @@ export function usedGroceryIds(data: ImportData, selection: RecipeImportScreenSt
 
 /** The proposals: the stored grocery with the same barcode, else with the same name key. */
 export function proposeGroceries(
-  data: ImportData, selection: RecipeImportScreenState, stored: Iterable<GroceryData>,
+  data: ImportData,
+  selection: RecipeImportScreenState,
+  stored: Iterable<GroceryData>,
 ): GroceryMapping {
   const byBarcode = new Map<string, GroceryData>();
   const byName = new Map<string, GroceryData>();
@@ -47,12 +49,15 @@ export function proposeGroceries(
 
 export const groceryImportScreenProvider = autoDisposeFamily(
   (path: string) => path,
-  (path: string) => asyncNotifierAtom<GroceryMapping>(async (get) => {
-    const [data, selection, stored] = await Promise.all([
-      get(importDataProvider(path)), get(recipeImportScreenProvider(path)), get(groceryProvider),
-    ]);
-    return proposeGroceries(data, selection, stored.values());
-  }, `groceryImportScreenProvider(${path})`),
+  (path: string) =>
+    asyncNotifierAtom<GroceryMapping>(async (get) => {
+      const [data, selection, stored] = await Promise.all([
+        get(importDataProvider(path)),
+        get(recipeImportScreenProvider(path)),
+        get(groceryProvider),
+      ]);
+      return proposeGroceries(data, selection, stored.values());
+    }, `groceryImportScreenProvider(${path})`),
 );
 
 export class GroceryImportScreenNotifier {

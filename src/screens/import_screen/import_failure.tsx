@@ -10,10 +10,14 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 export function importFailureReason(error: unknown, t: AppLocalizations): string {
   const problem = importFileProblemOf(error);
   switch (problem.kind) {
-    case 'notExchangeFile': return t.importFileNotExchangeFile;
-    case 'tooLarge': return t.importFileTooLarge;
-    case 'unreadable': return t.importFileUnreadable;
-    case 'badRecord': return t.importFileBadRecord(problem.key, problem.field);
+    case 'notExchangeFile':
+      return t.importFileNotExchangeFile;
+    case 'tooLarge':
+      return t.importFileTooLarge;
+    case 'unreadable':
+      return t.importFileUnreadable;
+    case 'badRecord':
+      return t.importFileBadRecord(problem.key, problem.field);
   }
 }
 
@@ -27,7 +31,12 @@ export function StepState<T>({ value, builder }: { readonly value: AsyncValue<T>
         <CachedAsyncValueWrapper value={value} builder={builder} />
       </Box>
       {failed && (
-        <Typography data-testid="import-failure-reason" variant="body2" color="text.secondary" sx={{ textAlign: 'center', mt: 1 }}>
+        <Typography
+          data-testid="import-failure-reason"
+          variant="body2"
+          color="text.secondary"
+          sx={{ textAlign: 'center', mt: 1 }}
+        >
           {importFailureReason(value.error, t)}
         </Typography>
       )}

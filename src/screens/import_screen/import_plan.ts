@@ -41,7 +41,8 @@ const isMisc = (unit: UnitEnum) => UnitConversion.unitType(unit) === UnitType.mi
  */
 export function fitIngredient(ingredient: IngredientData, final: GroceryData, imported: GroceryData): IngredientData {
   if (GroceryDataFunctions.isUnitAllowed(final, ingredient.unit)) return ingredient;
-  if ([imported.normalAmount, imported.conversionAmount, final.normalAmount, final.conversionAmount].includes(0)) return ingredient;
+  if ([imported.normalAmount, imported.conversionAmount, final.normalAmount, final.conversionAmount].includes(0))
+    return ingredient;
   const grams = GroceryDataFunctions.convertToGram(imported, ingredient.amount, ingredient.unit);
   const amount = isMisc(final.unit)
     ? (grams / final.conversionAmount) * final.normalAmount
@@ -71,8 +72,13 @@ export function planImport({ data, recipeTags, groceryTags, groceries, selection
     const imported = recipeTags.tagLookup.get(importedId) ?? groceryTags.tagLookup.get(importedId);
     if (imported === undefined) continue;
     const tag = new TagData({
-      id: newRecordId(), name: imported.name, description: imported.description, tagType: imported.tagType,
-      color: imported.color, deleted: false, uploaded: false,
+      id: newRecordId(),
+      name: imported.name,
+      description: imported.description,
+      tagType: imported.tagType,
+      color: imported.color,
+      deleted: false,
+      uploaded: false,
     });
     TagDataFunctions.toTableCompanion(tag);
     tags.push(tag);
@@ -101,14 +107,16 @@ export function planImport({ data, recipeTags, groceryTags, groceries, selection
 
   // 3. Recipes: new and live, without a parent; an ingredient without a final grocery is dropped.
   const recipes = selection.selectedRecipes.map((imported) => {
-    const steps = imported.steps.map((step) => step.copyWith({
-      ingredients: step.ingredients.flatMap((ingredient) => {
-        const final = finalGroceries.get(ingredient.groceryId);
-        const source = data.groceries.get(ingredient.groceryId);
-        if (final === undefined || source === undefined) return [];
-        return [fitIngredient(ingredient, final, source).copyWith({ uploaded: false })];
+    const steps = imported.steps.map((step) =>
+      step.copyWith({
+        ingredients: step.ingredients.flatMap((ingredient) => {
+          const final = finalGroceries.get(ingredient.groceryId);
+          const source = data.groceries.get(ingredient.groceryId);
+          if (final === undefined || source === undefined) return [];
+          return [fitIngredient(ingredient, final, source).copyWith({ uploaded: false })];
+        }),
       }),
-    }));
+    );
     const recipe = RecipeDataFunctions.copyWithNewId(imported.copyWith({ steps }), { groceryLookup }).copyWith({
       parent: null,
       imageName: imported.imageName !== null && isRecordId(imported.imageName) ? imported.imageName : null,

@@ -10,7 +10,12 @@ import { goRelative } from '../../navigation/go_relative.ts';
 import { useBack } from '../../navigation/router_hooks.ts';
 
 /** A wizard step: app bar with back, title and actions; a body that fills the page; a floating button. */
-export function ImportStepPage({ title, actions, floatingActionButton, children }: {
+export function ImportStepPage({
+  title,
+  actions,
+  floatingActionButton,
+  children,
+}: {
   readonly title: string;
   readonly actions?: ReactNode;
   readonly floatingActionButton: ReactNode;
@@ -51,9 +56,12 @@ export function StepBody({ info, children }: { readonly info: ReactNode; readonl
 /** Goes on to the child step once `ask` agrees, and only while this step is still the one shown. */
 export function useStepForward(segment: string, path: string): (ask?: () => Promise<boolean>) => Promise<void> {
   const router = useAppRouter();
-  return useCallback(async (ask) => {
-    const from = router.state.location.pathname;
-    if (ask !== undefined && !(await ask())) return;
-    if (router.state.location.pathname === from) await goRelative(router, segment, { extra: path });
-  }, [router, segment, path]);
+  return useCallback(
+    async (ask) => {
+      const from = router.state.location.pathname;
+      if (ask !== undefined && !(await ask())) return;
+      if (router.state.location.pathname === from) await goRelative(router, segment, { extra: path });
+    },
+    [router, segment, path],
+  );
 }

@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { createStore, type Atom } from 'jotai';
+import type { Atom } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
-import type { AppDatabase } from '../../database/app_database.ts';
-import { databaseProvider } from '../../database/database_provider.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
 import { ImportFileError, readExchangeFile } from '../../data/exchange_file_reader.ts';
 import { GroceryData } from '../../data/grocery_data.ts';
 import { ImportData } from '../../data/import_data.ts';
@@ -17,9 +14,19 @@ import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { MemoryAppFiles } from '../../platform/app_files/memory.ts';
 import { appFilesProvider } from '../../platform/app_files/index.ts';
+import { createTestStore, type TestStore } from '../../repos/test_store.ts';
 import { fullGroceryRepoProvider, fullRecipeRepoProvider, fullTagRepoProvider } from '../../repos/repo_providers.ts';
 import { damagedExchangeFiles } from '../../../test/fixtures/exchange/damaged_files.ts';
-import { baking, breakfast, egg, flour, milk, pancakes, shortbread, sweet } from '../../../test/fixtures/exchange/kitchen_export.ts';
+import {
+  baking,
+  breakfast,
+  egg,
+  flour,
+  milk,
+  pancakes,
+  shortbread,
+  sweet,
+} from '../../../test/fixtures/exchange/kitchen_export.ts';
 import { GroceryImportScreenNotifier, groceryImportScreenProvider } from './grocery_import_screen_provider.ts';
 import { importDataProvider } from './import_data_provider.ts';
 import { importMutation } from './import_mutation.ts';
@@ -29,25 +36,28 @@ import { TagImportScreenNotifier, tagImportScreenProvider } from './tag_import_s
 
 const fixture = (name: string) => readFileSync(new URL(`../../../test/fixtures/exchange/${name}`, import.meta.url));
 
-let db: AppDatabase;
-let store: ReturnType<typeof createStore>;
+let testStore: TestStore;
+let store: TestStore['store'];
 let files: MemoryAppFiles;
 let fileCount = 0;
 
-beforeEach(async () => {
-  db = await createTestDatabase();
-  store = createStore();
-  store.set(databaseProvider, db);
+async function freshStore() {
+  testStore = await createTestStore();
+  store = testStore.store;
   files = new MemoryAppFiles();
   store.set(appFilesProvider, files);
-});
+}
+
+beforeEach(freshStore);
 
 /** A file in the temporary directory under a path of its own; the wizard's states watched. */
 function openWizard(content: Uint8Array | string) {
   const path = files.put(`/tmp/shared/${++fileCount}/file.tavolund`, content);
   const watched: Atom<unknown>[] = [
-    recipeImportScreenProvider(path), groceryImportScreenProvider(path),
-    tagImportScreenProvider(path, TagTypeEnum.recipe), tagImportScreenProvider(path, TagTypeEnum.grocery),
+    recipeImportScreenProvider(path),
+    groceryImportScreenProvider(path),
+    tagImportScreenProvider(path, TagTypeEnum.recipe),
+    tagImportScreenProvider(path, TagTypeEnum.grocery),
   ];
   const unsubscribe = watched.map((a) => store.sub(a, () => {}));
   return {
@@ -64,9 +74,16 @@ function openWizard(content: Uint8Array | string) {
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 const kitchen = () => fixture('kitchen.tavolund');
-const stored = (name: string, changes: Partial<ConstructorParameters<typeof GroceryData>[0]> = {}) => new GroceryData({
-  id: `stored${name}`.padEnd(16, '0').slice(0, 16), name, normalAmount: 1, unit: UnitEnum.piece, conversionAmount: 60, conversionUnit: UnitEnum.g, ...changes,
-});
+const stored = (name: string, changes: Partial<ConstructorParameters<typeof GroceryData>[0]> = {}) =>
+  new GroceryData({
+    id: `stored${name}`.padEnd(16, '0').slice(0, 16),
+    name,
+    normalAmount: 1,
+    unit: UnitEnum.piece,
+    conversionAmount: 60,
+    conversionUnit: UnitEnum.g,
+    ...changes,
+  });
 async function addGroceries(...groceries: GroceryData[]) {
   for (const g of groceries) await store.get(groceryModifierProvider).add(g);
 }
@@ -77,11 +94,21 @@ async function addTags(...tags: TagData[]) {
 describe('wizard states and their proposals', () => {
   const proposals: [string, () => Promise<void>, Record<string, string | null>][] = [
     ['nothing stored: every grocery is created', async () => {}, { [flour.id]: null, [egg.id]: null, [milk.id]: null }],
-    ['barcode before name', () => addGroceries(stored('flour', { id: 'storedFlourByNam' }), stored('Weizenmehl', { barcode: flour.barcode })),
-      { [flour.id]: 'Weizenmehl' }],
-    ['an unknown barcode falls back to the name key', () => addGroceries(stored(' FLOUR ', { barcode: '999' })), { [flour.id]: ' FLOUR ' }],
-    ['the last of equal name keys wins', () => addGroceries(stored('Egg', { id: 'storedEggFirst00' }), stored('egg', { id: 'storedEggSecond0' })),
-      { [egg.id]: 'egg' }],
+    [
+      'barcode before name',
+      () => addGroceries(stored('flour', { id: 'storedFlourByNam' }), stored('Weizenmehl', { barcode: flour.barcode })),
+      { [flour.id]: 'Weizenmehl' },
+    ],
+    [
+      'an unknown barcode falls back to the name key',
+      () => addGroceries(stored(' FLOUR ', { barcode: '999' })),
+      { [flour.id]: ' FLOUR ' },
+    ],
+    [
+      'the last of equal name keys wins',
+      () => addGroceries(stored('Egg', { id: 'storedEggFirst00' }), stored('egg', { id: 'storedEggSecond0' })),
+      { [egg.id]: 'egg' },
+    ],
     ['an archived grocery is never proposed', () => addGroceries(stored('Egg', { archived: true })), { [egg.id]: null }],
   ];
 
@@ -147,7 +174,10 @@ describe('wizard states and their proposals', () => {
     expect([...changed.mappedTags.keys()]).toEqual([breakfast.id]);
     expect(changed.tagLookup.has(sweet.id)).toBe(true);
     notifier.refresh();
-    expect([...(await wizard.tags(TagTypeEnum.recipe)).mappedTags]).toEqual([[breakfast.id, null], [sweet.id, null]]);
+    expect([...(await wizard.tags(TagTypeEnum.recipe)).mappedTags]).toEqual([
+      [breakfast.id, null],
+      [sweet.id, null],
+    ]);
     wizard.close();
   });
 
@@ -177,9 +207,7 @@ describe('wizard states and their proposals', () => {
   });
 });
 
-async function rows(sql: string): Promise<unknown[][]> {
-  return (await db.customStatement(sql, [])).rows as unknown[][];
-}
+const rows = (sql: string) => testStore.rows(sql);
 
 async function runImport(wizard: ReturnType<typeof openWizard>) {
   await Promise.all([wizard.groceries(), wizard.tags(TagTypeEnum.recipe), wizard.tags(TagTypeEnum.grocery)]);
@@ -194,14 +222,32 @@ describe('import execution', () => {
     expect(recipes.map((r) => r.title).sort()).toEqual(['Pancakes', 'Short / bread']);
     expect(recipes.every((r) => r.id !== pancakes.id && r.id !== shortbread.id)).toBe(true);
     const copy = recipes.find((r) => r.title === 'Pancakes')!;
-    expect(copy.steps.map((s) => [s.description, s.minutes, s.ingredients.length])).toEqual([['Mix', null, 3], ['Fry', 10, 0]]);
+    expect(copy.steps.map((s) => [s.description, s.minutes, s.ingredients.length])).toEqual([
+      ['Mix', null, 3],
+      ['Fry', 10, 0],
+    ]);
     expect(copy.imageName).toBe(pancakes.imageName);
     const groceries = await store.get(fullGroceryRepoProvider).get();
     expect([...groceries.values()].map((g) => g.name).sort()).toEqual(['Egg', 'Flour', 'Milk']);
     expect(new Set(copy.steps[0].ingredients.map((i) => i.groceryId))).toEqual(new Set(groceries.keys()));
-    expect((await rows('SELECT t.name FROM recipe_tag_table l JOIN tag_table t ON t.id = l.tag_id ORDER BY t.name')).flat()).toEqual(['Breakfast', 'Sweet']);
-    expect((await rows('SELECT g.name, t.name FROM grocery_tag_table l JOIN tag_table t ON t.id = l.tag_id JOIN grocery_table g ON g.id = l.grocery_id'))).toEqual([['Flour', 'Baking']]);
-    for (const table of ['recipe_table', 'recipe_step_table', 'ingredient_table', 'recipe_step_ingredient_table', 'grocery_table', 'tag_table', 'recipe_tag_table', 'grocery_tag_table']) {
+    expect(
+      (await rows('SELECT t.name FROM recipe_tag_table l JOIN tag_table t ON t.id = l.tag_id ORDER BY t.name')).flat(),
+    ).toEqual(['Breakfast', 'Sweet']);
+    expect(
+      await rows(
+        'SELECT g.name, t.name FROM grocery_tag_table l JOIN tag_table t ON t.id = l.tag_id JOIN grocery_table g ON g.id = l.grocery_id',
+      ),
+    ).toEqual([['Flour', 'Baking']]);
+    for (const table of [
+      'recipe_table',
+      'recipe_step_table',
+      'ingredient_table',
+      'recipe_step_ingredient_table',
+      'grocery_table',
+      'tag_table',
+      'recipe_tag_table',
+      'grocery_tag_table',
+    ]) {
       expect(await rows(`SELECT DISTINCT uploaded FROM ${table}`), table).toEqual([[0]]);
     }
     wizard.close();
@@ -214,7 +260,10 @@ describe('import execution', () => {
       wizard.close();
       await settle();
     }
-    expect(await rows('SELECT title, count(*) FROM recipe_table GROUP BY title ORDER BY title')).toEqual([['Pancakes', 2], ['Short / bread', 2]]);
+    expect(await rows('SELECT title, count(*) FROM recipe_table GROUP BY title ORDER BY title')).toEqual([
+      ['Pancakes', 2],
+      ['Short / bread', 2],
+    ]);
     // The second time the groceries and tags of the first are proposed by name: none is made twice.
     expect((await rows('SELECT count(*) FROM grocery_table')).flat()).toEqual([3]);
     expect((await rows('SELECT count(*) FROM tag_table')).flat()).toEqual([3]);
@@ -222,7 +271,13 @@ describe('import execution', () => {
 
   it('uses mapped groceries and tags as they are, and leaves out removed tags', async () => {
     const existingEgg = stored('Hen egg');
-    const existingTag = new TagData({ id: 'storedBreakfast1', name: 'Morning', description: 'mine', tagType: TagTypeEnum.recipe, color: 5 });
+    const existingTag = new TagData({
+      id: 'storedBreakfast1',
+      name: 'Morning',
+      description: 'mine',
+      tagType: TagTypeEnum.recipe,
+      color: 5,
+    });
     await addGroceries(existingEgg);
     await addTags(existingTag);
     const wizard = openWizard(kitchen());
@@ -252,7 +307,9 @@ describe('import execution', () => {
   it('creates copied records live, without parent and without a picture name that is no record id', async () => {
     const wizard = openWizard(fixture('flags.tavolund'));
     await runImport(wizard);
-    expect(await rows("SELECT archived, parent, image_name FROM recipe_table WHERE title = 'Pancakes'")).toEqual([[0, null, null]]);
+    expect(await rows("SELECT archived, parent, image_name FROM recipe_table WHERE title = 'Pancakes'")).toEqual([
+      [0, null, null],
+    ]);
     expect(await rows("SELECT archived FROM grocery_table WHERE name = 'Egg'")).toEqual([[0]]);
     expect(await rows("SELECT deleted FROM tag_table WHERE name = 'Breakfast'")).toEqual([[0]]);
     expect((await store.get(fullTagRepoProvider).get()).size).toBe(3);
@@ -284,22 +341,61 @@ describe('import execution', () => {
     const unwatch = store.sub(importMutation.atom, () => {});
     await expect(importMutation.run(store, wizard.path)).rejects.toBeInstanceOf(ImportFileError);
     expect(store.get(importMutation.atom).status).toBe('error');
-    expect((await rows('SELECT (SELECT count(*) FROM tag_table) + (SELECT count(*) FROM grocery_table) + (SELECT count(*) FROM recipe_table)')).flat()).toEqual([0]);
+    expect(
+      (
+        await rows(
+          'SELECT (SELECT count(*) FROM tag_table) + (SELECT count(*) FROM grocery_table) + (SELECT count(*) FROM recipe_table)',
+        )
+      ).flat(),
+    ).toEqual([0]);
     unwatch();
     wizard.close();
   });
 });
 
 describe('the unit fit', () => {
-  const volumeGrocery = new GroceryData({ id: 'v', name: 'Oil', normalAmount: 1, unit: UnitEnum.l, conversionAmount: 900, conversionUnit: UnitEnum.g });
-  const eggFinal = new GroceryData({ id: 'e', name: 'Egg', normalAmount: 1, unit: UnitEnum.piece, conversionAmount: 60, conversionUnit: UnitEnum.g });
-  const gramsGrocery = new GroceryData({ id: 'g', name: 'Egg', normalAmount: 100, unit: UnitEnum.g, conversionAmount: 100, conversionUnit: UnitEnum.ml });
+  const volumeGrocery = new GroceryData({
+    id: 'v',
+    name: 'Oil',
+    normalAmount: 1,
+    unit: UnitEnum.l,
+    conversionAmount: 900,
+    conversionUnit: UnitEnum.g,
+  });
+  const eggFinal = new GroceryData({
+    id: 'e',
+    name: 'Egg',
+    normalAmount: 1,
+    unit: UnitEnum.piece,
+    conversionAmount: 60,
+    conversionUnit: UnitEnum.g,
+  });
+  const gramsGrocery = new GroceryData({
+    id: 'g',
+    name: 'Egg',
+    normalAmount: 100,
+    unit: UnitEnum.g,
+    conversionAmount: 100,
+    conversionUnit: UnitEnum.ml,
+  });
   const ing = (amount: number, unit: UnitEnum) => new IngredientData({ id: 'i', amount, unit, groceryId: 'x' });
   it.each([
     ['120 g to a grocery counted in pieces of 60 g', ing(120, UnitEnum.g), eggFinal, gramsGrocery, [2, UnitEnum.piece]],
     ['2 cup to a grocery of a volume unit: unchanged', ing(2, UnitEnum.cup), volumeGrocery, gramsGrocery, [2, UnitEnum.cup]],
-    ['a pair holding 0: unchanged', ing(120, UnitEnum.g), eggFinal.copyWith({ conversionAmount: 0 }), gramsGrocery, [120, UnitEnum.g]],
-    ['an imported pair holding 0: unchanged', ing(3, UnitEnum.piece), gramsGrocery, eggFinal.copyWith({ normalAmount: 0 }), [3, UnitEnum.piece]],
+    [
+      'a pair holding 0: unchanged',
+      ing(120, UnitEnum.g),
+      eggFinal.copyWith({ conversionAmount: 0 }),
+      gramsGrocery,
+      [120, UnitEnum.g],
+    ],
+    [
+      'an imported pair holding 0: unchanged',
+      ing(3, UnitEnum.piece),
+      gramsGrocery,
+      eggFinal.copyWith({ normalAmount: 0 }),
+      [3, UnitEnum.piece],
+    ],
   ] as const)('%s', (_name, ingredient, final, imported, [amount, unit]) => {
     const fitted = fitIngredient(ingredient, final, imported);
     expect([fitted.amount, fitted.unit]).toEqual([amount, unit]);
@@ -310,32 +406,41 @@ describe('the unit fit', () => {
     const broken = data.recipes[1].copyWith({ servings: Number.POSITIVE_INFINITY });
     const selection = { path: 'p', selectedRecipes: [data.recipes[0], broken] } as never;
     const empty = { tagLookup: new Map(), mappedTags: new Map() } as never;
-    expect(() => planImport({ data: new ImportData(data), recipeTags: empty, groceryTags: empty, groceries: new Map([[flour.id, null]]), selection }))
-      .toThrow(NonFiniteNumberError);
+    expect(() =>
+      planImport({
+        data: new ImportData(data),
+        recipeTags: empty,
+        groceryTags: empty,
+        groceries: new Map([[flour.id, null]]),
+        selection,
+      }),
+    ).toThrow(NonFiniteNumberError);
   });
 });
 
 describe('import of damaged files', () => {
   it('either refuses a file before writing or writes it whole', async () => {
-    await fc.assert(fc.asyncProperty(damagedExchangeFiles(), async (bytes) => {
-      db = await createTestDatabase();
-      store = createStore();
-      store.set(databaseProvider, db);
-      files = new MemoryAppFiles();
-      store.set(appFilesProvider, files);
-      const wizard = openWizard(bytes);
-      const unwatch = store.sub(importMutation.atom, () => {});
-      try {
-        const read = await store.get(importDataProvider(wizard.path)).then(() => true, () => false);
-        if (read) await runImport(wizard);
-        else {
-          await expect(importMutation.run(store, wizard.path)).rejects.toBeInstanceOf(ImportFileError);
-          expect((await rows('SELECT count(*) FROM recipe_table')).flat()).toEqual([0]);
+    await fc.assert(
+      fc.asyncProperty(damagedExchangeFiles(), async (bytes) => {
+        await freshStore();
+        const wizard = openWizard(bytes);
+        const unwatch = store.sub(importMutation.atom, () => {});
+        try {
+          const read = await store.get(importDataProvider(wizard.path)).then(
+            () => true,
+            () => false,
+          );
+          if (read) await runImport(wizard);
+          else {
+            await expect(importMutation.run(store, wizard.path)).rejects.toBeInstanceOf(ImportFileError);
+            expect((await rows('SELECT count(*) FROM recipe_table')).flat()).toEqual([0]);
+          }
+        } finally {
+          unwatch();
+          wizard.close();
         }
-      } finally {
-        unwatch();
-        wizard.close();
-      }
-    }), { numRuns: 150 });
+      }),
+      { numRuns: 150 },
+    );
   }, 120_000);
 });

@@ -17,7 +17,11 @@ import { importDataProvider } from './import_data_provider.ts';
 import { StepState } from './import_failure.tsx';
 import { ImportRouteSegments } from './import_route_segments.ts';
 import { ImportStepPage, StepBody, useStepForward } from './import_step_page.tsx';
-import { RecipeImportScreenNotifier, recipeImportScreenProvider, type RecipeImportScreenState } from './recipe_import_screen_provider.ts';
+import {
+  RecipeImportScreenNotifier,
+  recipeImportScreenProvider,
+  type RecipeImportScreenState,
+} from './recipe_import_screen_provider.ts';
 
 const noStock = new Map();
 
@@ -43,7 +47,14 @@ export function RecipeImport({ state, data }: { readonly state: RecipeImportScre
                 groceries={data.groceries}
                 storage={noStock}
                 tags={new Set(data.tagsPerRecipe.get(recipe.id) ?? [])}
-                trailing={<Checkbox checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-label': recipe.title } }} sx={{ pointerEvents: 'none' }} />}
+                trailing={
+                  <Checkbox
+                    checked={selected}
+                    tabIndex={-1}
+                    slotProps={{ input: { 'aria-label': recipe.title } }}
+                    sx={{ pointerEvents: 'none' }}
+                  />
+                }
               />
             </CardActionArea>
           </Card>
@@ -68,10 +79,16 @@ export function RecipeImportScreen({ path }: { readonly path: string }) {
   return (
     <ImportStepPage
       title={t.importRecipe}
-      floatingActionButton={<Fab color="primary" aria-label="forward" onClick={forward}><ArrowForwardIcon /></Fab>}
+      floatingActionButton={
+        <Fab color="primary" aria-label="forward" onClick={forward}>
+          <ArrowForwardIcon />
+        </Fab>
+      }
     >
       {/* The path the wizard was opened with, for the share road's checks. */}
-      <span data-testid="import-path" hidden>{path}</span>
+      <span data-testid="import-path" hidden>
+        {path}
+      </span>
       <StepState
         value={value}
         builder={(state) => (

@@ -17,16 +17,21 @@ export class RecipeImportScreenState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RecipeImportScreenState && other.path === this.path && valueEquals(other.selectedRecipes, this.selectedRecipes);
+    return (
+      other instanceof RecipeImportScreenState &&
+      other.path === this.path &&
+      valueEquals(other.selectedRecipes, this.selectedRecipes)
+    );
   }
 }
 
 export const recipeImportScreenProvider = autoDisposeFamily(
   (path: string) => path,
-  (path: string) => asyncNotifierAtom(async (get) => {
-    const data = await get(importDataProvider(path));
-    return new RecipeImportScreenState(path, data.recipes);
-  }, `recipeImportScreenProvider(${path})`),
+  (path: string) =>
+    asyncNotifierAtom(async (get) => {
+      const data = await get(importDataProvider(path));
+      return new RecipeImportScreenState(path, data.recipes);
+    }, `recipeImportScreenProvider(${path})`),
 );
 
 /** A selected recipe is removed (its first equal one), any other appended at the end. */

@@ -29,7 +29,11 @@ export function SelectGroceryDialog() {
       noun={t.groceriesNoun}
       buttonIcon={<CheckIcon />}
       buttonText={t.importSelect}
-      row={(g: GroceryData) => <Typography><HighlightableText text={g.name} /></Typography>}
+      row={(g: GroceryData) => (
+        <Typography>
+          <HighlightableText text={g.name} />
+        </Typography>
+      )}
     />
   );
 }
@@ -40,7 +44,9 @@ const tagLists = new Map<TagTypeEnum, ReturnType<typeof asyncValueAtom<readonly 
 function tagList(tagType: TagTypeEnum) {
   let list = tagLists.get(tagType);
   if (list === undefined) {
-    list = asyncValueAtom(atom(async (get): Promise<readonly TagData[]> => [...((await get(tagByTypeProvider)).get(tagType)?.values() ?? [])]));
+    list = asyncValueAtom(
+      atom(async (get): Promise<readonly TagData[]> => [...((await get(tagByTypeProvider)).get(tagType)?.values() ?? [])]),
+    );
     tagLists.set(tagType, list);
   }
   return list;
@@ -60,7 +66,9 @@ export function SelectTagDialog({ tagType }: { readonly tagType: TagTypeEnum }) 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <Tag name={tag.name} color={tag.color} />
           <Divider orientation="vertical" flexItem />
-          <Typography variant="body2" noWrap>{tag.description}</Typography>
+          <Typography variant="body2" noWrap>
+            {tag.description}
+          </Typography>
         </Box>
       )}
     />

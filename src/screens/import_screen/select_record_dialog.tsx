@@ -15,7 +15,13 @@ import { SearchableList } from '../../generic/searchable_list.tsx';
  * A searchable list of stored records, one of which can be chosen (never none again once one is);
  * the button closes with the choice, or nothing when none was made.
  */
-export function SelectRecordDialog<T extends { readonly id: string; readonly name: string }>({ value, noun, row, buttonIcon, buttonText }: {
+export function SelectRecordDialog<T extends { readonly id: string; readonly name: string }>({
+  value,
+  noun,
+  row,
+  buttonIcon,
+  buttonText,
+}: {
   readonly value: AsyncValue<readonly T[]>;
   readonly noun: string;
   readonly row: (record: T) => ReactNode;
@@ -34,12 +40,19 @@ export function SelectRecordDialog<T extends { readonly id: string; readonly nam
               noun={noun}
               items={records}
               searchText={(r) => r.name}
-              comparator={(a, b) => { const x = a.name.toLowerCase(); const y = b.name.toLowerCase(); return x < y ? -1 : x > y ? 1 : 0; }}
+              comparator={(a, b) => {
+                const x = a.name.toLowerCase();
+                const y = b.name.toLowerCase();
+                return x < y ? -1 : x > y ? 1 : 0;
+              }}
               itemKey={(r) => r.id}
               empty={<EmptyState size={70} />}
               itemBuilder={(record) => (
                 <Card sx={{ my: 0.5 }}>
-                  <CardActionArea onClick={() => setChosen(record)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1, pr: 1 }}>
+                  <CardActionArea
+                    onClick={() => setChosen(record)}
+                    sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1, pr: 1 }}
+                  >
                     <Checkbox
                       checked={chosen?.id === record.id}
                       onChange={() => setChosen(record)}

@@ -36,13 +36,21 @@ function TagLines({ tag }: { readonly tag: TagData }) {
   return (
     <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
       <Tag name={tag.name} color={tag.color} />
-      <Typography variant="body2" color="text.secondary" noWrap sx={{ maxWidth: '100%' }}>{tag.description}</Typography>
+      <Typography variant="body2" color="text.secondary" noWrap sx={{ maxWidth: '100%' }}>
+        {tag.description}
+      </Typography>
     </Box>
   );
 }
 
 /** One tag of steps 3 and 4: remove, the imported tag, an arrow, and what it will be. */
-export function TagImportItem({ imported, mapped, onTap, onClear, onDelete }: {
+export function TagImportItem({
+  imported,
+  mapped,
+  onTap,
+  onClear,
+  onDelete,
+}: {
   readonly imported: TagData;
   readonly mapped: TagData | null;
   readonly onTap: () => void;
@@ -51,24 +59,46 @@ export function TagImportItem({ imported, mapped, onTap, onClear, onDelete }: {
 }) {
   return (
     <Box data-testid="tag-import-item" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <IconButton aria-label="delete" onClick={onDelete}><DeleteIcon /></IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported"><TagLines tag={imported} /></Box>
+      <IconButton aria-label="delete" onClick={onDelete}>
+        <DeleteIcon />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported">
+        <TagLines tag={imported} />
+      </Box>
       <ArrowForwardIcon />
       <Card
         data-testid={mapped === null ? 'created' : 'mapped'}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined,
+        }}
       >
         <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: 1 }}>
           <TagLines tag={mapped ?? imported} />
         </CardActionArea>
-        {mapped !== null && <IconButton aria-label="clear" onClick={onClear}><ClearIcon /></IconButton>}
+        {mapped !== null && (
+          <IconButton aria-label="clear" onClick={onClear}>
+            <ClearIcon />
+          </IconButton>
+        )}
       </Card>
     </Box>
   );
 }
 
 /** The tag rows of a tag step, in the order of `mappedTags`. */
-export function TagImport({ path, tagType, state }: { readonly path: string; readonly tagType: TagTypeEnum; readonly state: TagImportScreenState }) {
+export function TagImport({
+  path,
+  tagType,
+  state,
+}: {
+  readonly path: string;
+  readonly tagType: TagTypeEnum;
+  readonly state: TagImportScreenState;
+}) {
   const store = useStore();
   const notifier = new TagImportScreenNotifier(store, path, tagType);
   const entries = [...state.mappedTags];
@@ -83,7 +113,11 @@ export function TagImport({ path, tagType, state }: { readonly path: string; rea
           <TagImportItem
             imported={state.tagLookup.get(id)!}
             mapped={mapped}
-            onTap={() => void selectTag(tagType).then((chosen) => { if (chosen !== undefined) notifier.selectTag(id, chosen); })}
+            onTap={() =>
+              void selectTag(tagType).then((chosen) => {
+                if (chosen !== undefined) notifier.selectTag(id, chosen);
+              })
+            }
             onClear={() => notifier.selectTag(id, null)}
             onDelete={() => notifier.delete(id)}
           />
@@ -95,7 +129,12 @@ export function TagImport({ path, tagType, state }: { readonly path: string; rea
 
 const unmappedCount = (state: TagImportScreenState) => [...state.mappedTags.values()].filter((t) => t === null).length;
 
-function TagStep({ path, tagType, title, floatingActionButton }: {
+function TagStep({
+  path,
+  tagType,
+  title,
+  floatingActionButton,
+}: {
   readonly path: string;
   readonly tagType: TagTypeEnum;
   readonly title: string;
@@ -107,7 +146,11 @@ function TagStep({ path, tagType, title, floatingActionButton }: {
   return (
     <ImportStepPage
       title={title}
-      actions={<IconButton aria-label="refresh" onClick={() => new TagImportScreenNotifier(store, path, tagType).refresh()}><RefreshIcon /></IconButton>}
+      actions={
+        <IconButton aria-label="refresh" onClick={() => new TagImportScreenNotifier(store, path, tagType).refresh()}>
+          <RefreshIcon />
+        </IconButton>
+      }
       floatingActionButton={floatingActionButton}
     >
       <StepState
@@ -136,7 +179,11 @@ export function RecipeTagImportScreen({ path }: { readonly path: string }) {
       path={path}
       tagType={TagTypeEnum.recipe}
       title={t.importRecipeTag}
-      floatingActionButton={<Fab color="primary" aria-label="forward" onClick={forward}><ArrowForwardIcon /></Fab>}
+      floatingActionButton={
+        <Fab color="primary" aria-label="forward" onClick={forward}>
+          <ArrowForwardIcon />
+        </Fab>
+      }
     />
   );
 }
@@ -173,11 +220,11 @@ export function GroceryTagImportScreen({ path }: { readonly path: string }) {
       path={path}
       tagType={TagTypeEnum.grocery}
       title={t.importGroceryTag}
-      floatingActionButton={(
+      floatingActionButton={
         <Fab color="primary" aria-label="import" aria-busy={pending} onClick={() => void finish()}>
           {pending ? <CircularProgress size={24} color="inherit" data-testid="import-spinner" /> : <CheckIcon />}
         </Fab>
-      )}
+      }
     />
   );
 }

@@ -23,8 +23,11 @@ export class TagImportScreenState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TagImportScreenState
-      && valueEquals(other.tagLookup, this.tagLookup) && valueEquals(other.mappedTags, this.mappedTags);
+    return (
+      other instanceof TagImportScreenState &&
+      valueEquals(other.tagLookup, this.tagLookup) &&
+      valueEquals(other.mappedTags, this.mappedTags)
+    );
   }
 }
 
@@ -41,7 +44,7 @@ export function importedRecipeTags(data: ImportData, selection: RecipeImportScre
 
 /** Grocery tags of the groceries that will be created; mapped groceries keep their own tags. */
 export function importedGroceryTags(data: ImportData, mapping: GroceryMapping): TagData[] {
-  return distinct([...mapping].flatMap(([id, mapped]) => (mapped === null ? data.tagsPerGrocery.get(id) ?? [] : [])));
+  return distinct([...mapping].flatMap(([id, mapped]) => (mapped === null ? (data.tagsPerGrocery.get(id) ?? []) : [])));
 }
 
 /** Each imported tag proposed as the stored tag of its own type with the same name key. */
@@ -63,14 +66,16 @@ export function proposeTags(imported: readonly TagData[], stored: TagsByType): T
 
 const familyMember = autoDisposeFamily(
   ({ path, tagType }: { path: string; tagType: TagTypeEnum }) => `${tagType}\u0000${path}`,
-  ({ path, tagType }: { path: string; tagType: TagTypeEnum }) => asyncNotifierAtom(async (get) => {
-    const data = await get(importDataProvider(path));
-    const stored = await get(tagByTypeProvider);
-    const imported = tagType === TagTypeEnum.recipe
-      ? importedRecipeTags(data, await get(recipeImportScreenProvider(path)))
-      : importedGroceryTags(data, await get(groceryImportScreenProvider(path)));
-    return proposeTags(imported, stored);
-  }, `tagImportScreenProvider(${path}, ${tagType})`),
+  ({ path, tagType }: { path: string; tagType: TagTypeEnum }) =>
+    asyncNotifierAtom(async (get) => {
+      const data = await get(importDataProvider(path));
+      const stored = await get(tagByTypeProvider);
+      const imported =
+        tagType === TagTypeEnum.recipe
+          ? importedRecipeTags(data, await get(recipeImportScreenProvider(path)))
+          : importedGroceryTags(data, await get(groceryImportScreenProvider(path)));
+      return proposeTags(imported, stored);
+    }, `tagImportScreenProvider(${path}, ${tagType})`),
 );
 
 export function tagImportScreenProvider(path: string, tagType: TagTypeEnum) {
