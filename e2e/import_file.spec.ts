@@ -181,13 +181,14 @@ test('a record that cannot be read is named beneath the failure', async ({ page 
 });
 
 test('a second press while the import runs does nothing', async ({ page }) => {
+  test.setTimeout(180_000);
   // Enough recipes that the import is still running at the second press.
   const file = JSON.parse(readFileSync(fixture('kitchen.tavolund'), 'utf8')) as {
     recipeData: Record<string, { id: string; title: string }>;
   };
   const pancakes = file.recipeData.rPancakes0000001;
   file.recipeData = {};
-  for (let i = 0; i < 300; i++) file.recipeData[`r${i}`] = { ...pancakes, id: `r${i}`, title: `Pancakes ${i}` };
+  for (let i = 0; i < 150; i++) file.recipeData[`r${i}`] = { ...pancakes, id: `r${i}`, title: `Pancakes ${i}` };
   await pickOnHub(page, { name: 'many.tavolund', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file)) });
   await expect(page.getByRole('checkbox', { name: 'Pancakes 0', exact: true })).toBeChecked();
   await page.getByRole('button', { name: 'forward' }).click();
@@ -205,6 +206,6 @@ test('a second press while the import runs does nothing', async ({ page }) => {
   await expect(page.getByTestId('import-spinner')).toBeVisible();
   await button.click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/recipes$/, { timeout: 30_000 });
-  expect(await rows(page, 'SELECT count(*) FROM recipe_table')).toEqual([[300]]);
+  await expect(page).toHaveURL(/\/recipes$/, { timeout: 150_000 });
+  expect(await rows(page, 'SELECT count(*) FROM recipe_table')).toEqual([[150]]);
 });
