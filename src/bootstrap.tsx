@@ -33,8 +33,15 @@ import { imagePickerProvider } from './platform/image_picker/index.ts';
 import { createWebImagePicker } from './platform/image_picker/web.ts';
 import { networkStateProvider } from './platform/network_state/index.ts';
 import { createWebNetworkState } from './platform/network_state/web.ts';
+import { appFilesProvider } from './platform/app_files/index.ts';
+import { webAppFiles } from './platform/app_files/web.ts';
+import { filePickerProvider } from './platform/file_picker/index.ts';
+import { webFilePicker } from './platform/file_picker/web.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
+import { wakeLockProvider } from './platform/wake_lock/index.ts';
+import { WebWakeLock } from './platform/wake_lock/web.ts';
+import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
 
 /** The browser's implementations of the platform services, one binding each. */
 export function bindWebPlatform(store: Store): void {
@@ -58,6 +65,9 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   bindWebPlatform(store);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
+  store.set(appFilesProvider, webAppFiles);
+  store.set(filePickerProvider, webFilePicker);
+  store.set(wakeLockProvider, new WebWakeLock());
   return store;
 }
 
@@ -81,6 +91,7 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
   const store = createAppStore(database, applicationPath);
   await initNotifications(store.get(localNotificationsProvider));
   SoundService.attach(store.get(soundPlatformProvider));
+  TimerNotifier.of(store).rescheduleRunningSteps();
   root.render(
     <Provider store={store}>
       <MyApp />

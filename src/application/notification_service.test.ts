@@ -75,8 +75,8 @@ describe('cooking notifications', () => {
     facility.granted = false;
     await showTimersRunningNotification(facility);
     await scheduleStepNotification(3, 0, recipe, new Date(5000), facility);
-    expect(facility.shown).toEqual([]);
-    expect(facility.scheduled).toEqual([]);
+    expect([...facility.shown.values()]).toEqual([]);
+    expect([...facility.scheduled.values()]).toEqual([]);
   });
 
   test('a step notification counts steps from one and carries the recipe id', async () => {
@@ -84,7 +84,7 @@ describe('cooking notifications', () => {
     await scheduleStepNotification(3, 0, recipe, at, facility);
     facility.exact = true;
     await scheduleStepNotification(4, 2, recipe, at, facility);
-    expect(facility.scheduled).toEqual([
+    expect([...facility.scheduled.values()]).toMatchObject([
       { id: 3, title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', at, payload: '{"recipeId":"r9"}', mode: 'inexactAllowWhileIdle' },
       { id: 4, title: 'A timer has finished', body: 'A timer for step 3 of Soup has finished', at, payload: '{"recipeId":"r9"}', mode: 'exactAllowWhileIdle' },
     ]);
@@ -97,7 +97,7 @@ describe('cooking notifications', () => {
   ])('the timers notification follows the device language %s', async (language, title) => {
     vi.stubGlobal('navigator', { language });
     await showTimersRunningNotification(facility);
-    expect(facility.shown).toMatchObject([{ id: 1001, title, details: { channelId: 'active_timers', ongoing: true } }]);
+    expect([...facility.shown.values()]).toMatchObject([{ id: 1001, title, details: { channelId: 'active_timers', ongoing: true } }]);
   });
 
   test('cancelling the timers notification cancels 1001', async () => {

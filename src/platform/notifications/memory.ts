@@ -1,15 +1,29 @@
 import type { LocalNotifications, NotificationChannel, NotificationDetails, ScheduleMode } from './index.ts';
 
-/** The facility in memory, for tests: what is shown, scheduled and cancelled, and a tap to play back. */
+export interface ShownNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly details: NotificationDetails;
+  readonly payload?: string;
+  readonly at?: Date;
+  readonly mode?: ScheduleMode;
+}
+
+/** The facility in memory, for tests: what is shown and scheduled now (by id), what was cancelled, and a tap to play back. */
 export class MemoryNotifications implements LocalNotifications {
-  granted = true;
+  granted: boolean;
   exact = false;
   launch = { didLaunch: false, payload: null as string | null };
   onTap: ((payload: string | null) => void) | null = null;
   readonly channels: string[] = [];
-  readonly shown: { id: number; title: string; body: string; details: NotificationDetails }[] = [];
-  readonly scheduled: { id: number; title: string; body: string; at: Date; payload: string; mode: ScheduleMode }[] = [];
+  readonly shown = new Map<number, ShownNotification>();
+  readonly scheduled = new Map<number, ShownNotification>();
   readonly cancelled: number[] = [];
+
+  constructor(granted = true) {
+    this.granted = granted;
+  }
 
   async initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
@@ -26,21 +40,23 @@ export class MemoryNotifications implements LocalNotifications {
   async requestExactAlarmsPermission(): Promise<boolean> {
     return this.exact;
   }
-  async show(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
-    this.shown.push({ id, title, body, details });
+  async show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void> {
+    this.shown.set(id, { id, title, body, details, payload });
   }
   async zonedSchedule(
     id: number,
     title: string,
     body: string,
     at: Date,
-    _details: NotificationDetails,
+    details: NotificationDetails,
     payload: string,
     mode: ScheduleMode,
   ): Promise<void> {
-    this.scheduled.push({ id, title, body, at, payload, mode });
+    this.scheduled.set(id, { id, title, body, details, payload, at, mode });
   }
   async cancel(id: number): Promise<void> {
     this.cancelled.push(id);
+    this.shown.delete(id);
+    this.scheduled.delete(id);
   }
 }
