@@ -12,8 +12,8 @@ import { textLanguageOf } from './l10n/language_code.ts';
 import { AppLocalizationsScope } from './l10n/localizations_scope.tsx';
 import { AppRouterContext } from './navigation/app_router_context.ts';
 import { keepBackEntry } from './navigation/back_navigation.tsx';
-import { onAppLifecycleChange } from './platform/app_lifecycle/index.ts';
-import { incomingShares, type SharedFile } from './platform/incoming_shares/index.ts';
+import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
+import { incomingSharesProvider, type SharedFile } from './platform/incoming_shares/index.ts';
 import { localeProvider } from './providers/preferences.ts';
 import { themeDataProvider } from './providers/theme.ts';
 import { RootRoutes, routerProvider } from './root_routes.tsx';
@@ -57,6 +57,7 @@ export function MyApp() {
       if (files.length === 0 || !mounted) return;
       void router.navigate(recipeImportLocation, { state: files[0].path });
     };
+    const incomingShares = store.get(incomingSharesProvider);
     const unlisten = incomingShares.listen(goToImport);
     void keepBackEntry(router)
       .then(() => incomingShares.getInitialMedia())
@@ -64,7 +65,7 @@ export function MyApp() {
         goToImport(files);
         incomingShares.reset();
       });
-    const unregister = onAppLifecycleChange((state) => {
+    const unregister = store.get(appLifecycleProvider).subscribe((state) => {
       if (state === 'paused' || state === 'resumed') void store.get(syncingServiceProvider).sync();
     });
     return () => {

@@ -15,7 +15,7 @@ import { DialogHost, dismissAllDialogs } from '../../generic/dialogs/index.ts';
 import { AppLocalizationsScope } from '../../l10n/localizations_scope.tsx';
 import { fixedDevicePlatform } from '../../platform/locale/memory.ts';
 import { MemoryBrowserOpener } from '../../platform/open_in_browser/memory.ts';
-import { setBrowserOpener } from '../../platform/open_in_browser/index.ts';
+import { bindMemoryPlatform } from '../../platform/memory_platform.ts';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
@@ -204,14 +204,19 @@ describe('SupabaseConfig', () => {
   });
 });
 
+function withOpener(browserOpener: MemoryBrowserOpener, ui: React.ReactElement) {
+  const store = createStore();
+  bindMemoryPlatform(store, { browserOpener });
+  return <Provider store={store}>{ui}</Provider>;
+}
+
 describe('PrivacyPolicy', () => {
   it.each([
     ['', [], true],
     ['https://example.org/tavolund/privacy/', ['https://example.org/tavolund/privacy/'], false],
   ])('with the address %j opens %j', async (url, opened, notice) => {
     const opener = new MemoryBrowserOpener();
-    setBrowserOpener(opener);
-    render(<PrivacyPolicy url={url} />);
+    render(withOpener(opener, <PrivacyPolicy url={url} />));
     fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
     expect(opener.opened).toEqual(opened);
     if (notice) expect(await screen.findByText('No address is set for the privacy policy')).toBeTruthy();
@@ -226,12 +231,14 @@ describe('DeleteAccount', () => {
     ['No', []],
   ])('asks first; "%s" opens %j', async (answer, opened) => {
     const opener = new MemoryBrowserOpener();
-    setBrowserOpener(opener);
     render(
-      <>
-        <DeleteAccount url={address} />
-        <DialogHost />
-      </>,
+      withOpener(
+        opener,
+        <>
+          <DeleteAccount url={address} />
+          <DialogHost />
+        </>,
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     const dialog = await screen.findByRole('dialog');
