@@ -4,10 +4,30 @@ import type { StatementRunner } from './database_connection.ts';
 import type { SqlValue, StatementResult } from './protocol.ts';
 import { updateKey, type TableUpdate } from './table_updates.ts';
 
-/** What a statement announces: one write of a known kind, or the tables its caller names. */
+/**
+ * What a statement announces: one write of a known kind, or the tables its caller names. A write
+ * names the row it changed (`key`, known before it runs), or says that its result rows are the keys
+ * of the rows it changed (`keysReturned`, from a RETURNING clause); otherwise its rows are unknown.
+ */
 export type Announcement =
-  | { readonly write: TableUpdate }
+  | { readonly write: TableUpdate; readonly key?: readonly SqlValue[]; readonly keysReturned?: boolean }
   | { readonly tables: readonly TableUpdate[] };
+
+// Beyond this many rows of one table in one transaction, watchers read everything anyway.
+const MAX_KEYS = 5000;
+
+interface PendingUpdate {
+  readonly table: string;
+  readonly kind: TableUpdate['kind'];
+  keys: (readonly SqlValue[])[] | undefined;
+}
+
+function toUpdate(p: PendingUpdate): TableUpdate {
+  const u: { table: string; kind?: TableUpdate['kind']; keys?: readonly (readonly SqlValue[])[] } = { table: p.table };
+  if (p.kind !== undefined) u.kind = p.kind;
+  if (p.keys !== undefined) u.keys = p.keys;
+  return u;
+}
 
 // A replacing insert deletes the row it replaces, which cascades to the rows that depend on it.
 const REPLACING = /^\s*(?:insert\s+or\s+replace|replace)\s/i;
@@ -78,7 +98,7 @@ export class DatabaseSession implements KyselyConnection {
   readonly #deliver: (updates: TableUpdate[]) => void;
   #inTransaction = false;
   #released = false;
-  readonly #pending = new Map<string, TableUpdate>();
+  readonly #pending = new Map<string, PendingUpdate>();
   #lastNoted: TableUpdate | undefined;
 
   constructor(runner: StatementRunner, release: () => void, deliver: (updates: TableUpdate[]) => void) {
@@ -112,14 +132,14 @@ export class DatabaseSession implements KyselyConnection {
         return Promise.reject(error);
       }
       if (done) {
-        if (announcement) this.#announce(announcement, done.changes);
+        if (announcement) this.#announce(announcement, done);
         return Promise.resolve(done);
       }
     }
     const result = this.#runner.run(sql, params);
     if (!announcement) return result;
     return result.then((r) => {
-      this.#announce(announcement, r.changes);
+      this.#announce(announcement, r);
       return r;
     });
   }
@@ -153,7 +173,7 @@ export class DatabaseSession implements KyselyConnection {
       throw error;
     }
     this.#inTransaction = false;
-    const updates = [...this.#pending.values()];
+    const updates = [...this.#pending.values()].map(toUpdate);
     this.#pending.clear();
     this.#lastNoted = undefined;
     if (updates.length > 0) this.#deliver(updates);
@@ -179,26 +199,47 @@ export class DatabaseSession implements KyselyConnection {
 
   /** Announces tables named by a caller (e.g. after a statement written as SQL text). */
   noteUpdates(updates: readonly TableUpdate[]): void {
-    this.#announce({ tables: updates }, 0);
+    this.#announce({ tables: updates }, undefined);
   }
 
-  #announce(announcement: Announcement, changes: number): void {
-    let updates: readonly TableUpdate[];
+  #announce(announcement: Announcement, result: StatementResult | undefined): void {
     if ('write' in announcement) {
+      const write = announcement.write;
       // Updates and deletes that changed nothing announce nothing.
-      if (announcement.write.kind !== 'insert' && changes === 0) return;
-      updates = [announcement.write];
-    } else {
-      updates = announcement.tables;
-    }
-    if (!this.#inTransaction) {
-      this.#deliver([...updates]);
+      if (write.kind !== 'insert' && (result?.changes ?? 0) === 0) return;
+      const key = announcement.key;
+      const keys = key !== undefined ? [key] : announcement.keysReturned && result ? result.rows : undefined;
+      if (!this.#inTransaction) {
+        this.#deliver([keys !== undefined ? { ...write, keys } : write]);
+        return;
+      }
+      this.#note(write, keys);
       return;
     }
-    for (const u of updates) {
-      if (u === this.#lastNoted) continue;
-      this.#lastNoted = u;
-      this.#pending.set(updateKey(u), u);
+    if (!this.#inTransaction) {
+      this.#deliver([...announcement.tables]);
+      return;
     }
+    for (const u of announcement.tables) this.#note(u, u.keys);
+  }
+
+  // Gathers a write of the transaction: the rows of one table and kind are merged, and once one
+  // of them is unknown, the whole table's are.
+  #note(u: TableUpdate, keys: readonly (readonly SqlValue[])[] | undefined): void {
+    if (keys === undefined && u === this.#lastNoted) return;
+    this.#lastNoted = keys === undefined ? u : undefined;
+    const k = updateKey(u);
+    const pending = this.#pending.get(k);
+    if (pending === undefined) {
+      const known = keys !== undefined && keys.length <= MAX_KEYS;
+      this.#pending.set(k, { table: u.table, kind: u.kind, keys: known ? [...keys] : undefined });
+      return;
+    }
+    if (pending.keys === undefined) return;
+    if (keys === undefined || pending.keys.length + keys.length > MAX_KEYS) {
+      pending.keys = undefined;
+      return;
+    }
+    for (const key of keys) pending.keys.push(key);
   }
 }

@@ -15,6 +15,10 @@ import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { RecipeData } from '../data/recipe_data.ts';
 import { RecipeStepData } from '../data/recipe_step_data.ts';
 import { unitFromWord } from '../data/unit_enum.ts';
+import type { Patcher } from '../database/query_stream.ts';
+import type { TableUpdate } from '../database/table_updates.ts';
+import { valueEquals } from '../data/value_semantics.ts';
+import { cascadedFrom, changedKeys, IN_KEYS, insertionPoint, keyList, PATCH_LIMIT } from './patch_changes.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
 
@@ -59,6 +63,10 @@ const flag = (v: SqlValue): boolean => Number(v) !== 0;
  * a step exactly when its step id equals that of the recipe's last step so far.
  */
 export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMap<RecipeData> {
+  return RecordMap.adopt(foldRecipeMap(rows));
+}
+
+function foldRecipeMap(rows: readonly (readonly SqlValue[])[]): Map<string, RecipeData> {
   const builds = new Map<string, RecipeBuild>();
   let current: RecipeBuild | undefined;
   let currentId: string | undefined;
@@ -107,7 +115,146 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
       uploaded: flag(row[R_UPLOADED]),
     }));
   }
-  return RecordMap.adopt(result);
+  return result;
+}
+
+// The recipes that a patch re-reads: those named, those owning the named steps and those whose
+// steps link the named ingredients, as they are now. An ingredient row cannot lose its links
+// unnoticed (a link's change names its step, and the schema refuses to delete a linked row), so
+// only the steps need the last result to tell which recipe they belonged to.
+const AFFECTED = `r."id" IN (SELECT "value" FROM json_each(?) `
+  + `UNION SELECT "recipe_id" FROM "recipe_step_table" WHERE "id" ${IN_KEYS} `
+  + `UNION SELECT s2."recipe_id" FROM "recipe_step_ingredient_table" l2 JOIN "recipe_step_table" s2 ON s2."id" = l2."step_id" `
+  + `WHERE l2."ingredient_id" ${IN_KEYS})`;
+
+type Read = (sql: string, params: readonly SqlValue[]) => Promise<readonly (readonly SqlValue[])[]>;
+
+/**
+ * The recipe stream of one subscription. After a change it re-reads only the recipes the change
+ * touched and patches its last map; untouched records keep their identity. It knows which recipe
+ * owned each step of that map, for steps that have since moved or gone.
+ */
+class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
+  readonly #read: Read;
+  readonly #fullSql: string;
+  readonly #patchSql: string;
+  #map: Map<string, RecipeData> | undefined;
+  #ids: string[] = [];
+  readonly #stepOwner = new Map<string, string>();
+
+  constructor(read: Read, fullSql: string, patchSql: string) {
+    this.#read = read;
+    this.#fullSql = fullSql;
+    this.#patchSql = patchSql;
+  }
+
+  async full(): Promise<RecordMap<RecipeData>> {
+    this.#map = undefined;
+    const map = foldRecipeMap(await this.#read(this.#fullSql, []));
+    this.#stepOwner.clear();
+    for (const recipe of map.values()) this.#index(recipe);
+    this.#ids = [...map.keys()];
+    this.#map = map;
+    return RecordMap.adopt(map);
+  }
+
+  async patch(changes: readonly TableUpdate[]): Promise<RecordMap<RecipeData> | undefined> {
+    const map = this.#map;
+    if (map === undefined) return undefined;
+    const recipes = new Set<string>();
+    const steps = new Set<string>();
+    const ingredients = new Set<string>();
+    for (const u of changes) {
+      let keys: string[] | undefined;
+      let into: Set<string>;
+      switch (u.table) {
+        case 'recipe_table':
+          keys = changedKeys(u);
+          into = recipes;
+          break;
+        case 'recipe_step_table':
+          // Steps deleted by the cascade of a recipe's deletion go with that recipe.
+          keys = changedKeys(u) ?? cascadedFrom(u, 'recipe_table');
+          into = u.keys !== undefined ? steps : recipes;
+          break;
+        case 'recipe_step_ingredient_table': {
+          keys = changedKeys(u, 0);
+          into = steps;
+          if (keys === undefined && u.cause !== undefined) {
+            keys = changedKeys(u.cause) ?? cascadedFrom(u.cause, 'recipe_table');
+            into = u.cause.keys !== undefined ? steps : recipes;
+          }
+          break;
+        }
+        case 'ingredient_table':
+          keys = changedKeys(u);
+          into = ingredients;
+          break;
+        default:
+          return undefined;
+      }
+      if (keys === undefined) return undefined;
+      for (const k of keys) into.add(k);
+      if (recipes.size + steps.size + ingredients.size > PATCH_LIMIT) return undefined;
+    }
+    for (const step of steps) {
+      const owner = this.#stepOwner.get(step);
+      if (owner !== undefined) recipes.add(owner);
+    }
+    const fresh = foldRecipeMap(
+      await this.#read(this.#patchSql, [keyList(recipes), keyList(steps), keyList(ingredients)]),
+    );
+    if (this.#map !== map) return undefined;
+    for (const id of fresh.keys()) recipes.add(id);
+
+    let moved = false;
+    for (const id of recipes) {
+      if (map.has(id) !== fresh.has(id)) {
+        moved = true;
+        break;
+      }
+    }
+    for (const id of recipes) {
+      const before = map.get(id);
+      if (before !== undefined) this.#unindex(before);
+    }
+    let next: Map<string, RecipeData>;
+    if (!moved) {
+      // The same recipes in the same places: a copy keeps every position.
+      next = new Map(map);
+      for (const [id, recipe] of fresh) {
+        const before = map.get(id)!;
+        next.set(id, valueEquals(before, recipe) ? before : recipe);
+      }
+    } else {
+      const ids = this.#ids.filter((id) => !recipes.has(id) || fresh.has(id));
+      for (const id of fresh.keys()) {
+        if (map.has(id)) continue;
+        ids.splice(insertionPoint(ids, id), 0, id);
+      }
+      next = new Map();
+      for (const id of ids) {
+        const before = map.get(id);
+        const after = fresh.get(id);
+        next.set(id, after === undefined || (before !== undefined && valueEquals(before, after)) ? before! : after);
+      }
+      this.#ids = ids;
+    }
+    for (const id of recipes) {
+      const after = next.get(id);
+      if (after !== undefined) this.#index(after);
+    }
+    this.#map = next;
+    return RecordMap.adopt(next);
+  }
+
+  #index(recipe: RecipeData): void {
+    for (const step of recipe.steps) this.#stepOwner.set(step.id, recipe.id);
+  }
+
+  #unindex(recipe: RecipeData): void {
+    for (const step of recipe.steps) if (this.#stepOwner.get(step.id) === recipe.id) this.#stepOwner.delete(step.id);
+  }
 }
 
 export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
@@ -132,8 +279,11 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
     return this.#read(this.#baseSql, []);
   }
 
+  /** Re-reads, after a change, only the recipes it touched (see RecipePatcher). */
   stream(): QueryStream<RecordMap<RecipeData>> {
-    return this.database.watch(TABLES, () => this.get());
+    const read: Read = (sql, params) => this.database.customStatement(sql, params).then((r) => r.rows);
+    const patchSql = SELECT + ' WHERE ' + (this.includeHidden ? '' : 'r."archived" = 0 AND ') + AFFECTED + ORDER;
+    return this.database.watchPatched(TABLES, () => new RecipePatcher(read, this.#baseSql, patchSql));
   }
 
   streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<RecipeData>> {
@@ -199,7 +349,10 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
       const ids = linked.rows.map((r) => r[0]);
       for (let start = 0; start < ids.length; start += 500) {
         const chunk = ids.slice(start, start + 500);
-        await tx.customStatement(`DELETE FROM "ingredient_table" WHERE "id" IN (${placeholders(chunk.length)})`, chunk, ['ingredient_table']);
+        // The statement is SQL text: its rows are announced by hand, with their keys.
+        await tx.customStatement(`DELETE FROM "ingredient_table" WHERE "id" IN (${placeholders(chunk.length)})`, chunk, [
+          { table: 'ingredient_table', kind: 'delete', keys: chunk.map((id) => [id]) },
+        ]);
       }
     });
   }
