@@ -494,13 +494,18 @@ export class AppDatabase {
     }
     const written = this.#insertAnnouncement(table);
     const announcement: Announcement = keyKnown ? { write: (written as { write: TableUpdate }).write, key } : written;
-    // Resolves to the statement's result, which callers of insert ignore.
-    return this.#run(this.#insertSql(table, names, mask, upsert), params, announcement) as Promise<
-      unknown
-    > as Promise<void>;
+    const sql = this.#insertSql(table, names, mask, upsert);
+    // Inside a transaction the insert may travel with the next ones (see DatabaseSession.write).
+    const held = this.#heldSession();
+    if (held) return held.write(sql, params, announcement);
+    return this.#run(sql, params, announcement).then(() => undefined);
   }
 
-  /** Inserts a row or companion; the columns left out take their defaults. */
+  /**
+   * Inserts a row or companion; the columns left out take their defaults. Inside a transaction over
+   * the worker, a failure may instead fail a later statement of the transaction or its COMMIT; the
+   * transaction then rolls back all the same.
+   */
   insert<T extends AnyTable>(table: T, entity: Insertable<NameOf<T>>): Promise<void> {
     return this.#insert(table, entity, false);
   }

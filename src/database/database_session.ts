@@ -1,7 +1,7 @@
 // A held connection: runs statements, turns results into Kysely results and gathers announcements.
 import type { CompiledQuery, DatabaseConnection as KyselyConnection, QueryResult, RootOperationNode } from 'kysely';
 import type { StatementRunner } from './database_connection.ts';
-import type { SqlValue, StatementResult } from './protocol.ts';
+import type { BatchedStatement, SqlValue, StatementResult } from './protocol.ts';
 import { updateKey, type TableUpdate } from './table_updates.ts';
 
 /**
@@ -31,6 +31,12 @@ function toUpdate(p: PendingUpdate): TableUpdate {
 
 // A replacing insert deletes the row it replaces, which cascades to the rows that depend on it.
 const REPLACING = /^\s*(?:insert\s+or\s+replace|replace)\s/i;
+
+function refusal(sql: string): Error | undefined {
+  return REPLACING.test(sql)
+    ? new TypeError('INSERT OR REPLACE deletes the old row, and the cascade rules its dependents: use insertOnConflictUpdate.')
+    : undefined;
+}
 
 export function toSqlParams(values: readonly unknown[]): SqlValue[] {
   const out = new Array<SqlValue>(values.length);
@@ -92,6 +98,11 @@ export function tablesReadBy(node: unknown, into = new Set<string>()): Set<strin
   return into;
 }
 
+// Statements of a transaction sent together; a longer transaction sends several batches, so that the
+// worker runs one while the next is built.
+const BATCH_SIZE = 512;
+let nextChain = 1;
+
 export class DatabaseSession implements KyselyConnection {
   readonly #runner: StatementRunner;
   readonly #release: () => void;
@@ -100,6 +111,12 @@ export class DatabaseSession implements KyselyConnection {
   #released = false;
   readonly #pending = new Map<string, PendingUpdate>();
   #lastNoted: TableUpdate | undefined;
+  // Pipelined writes of the transaction: not yet sent, sent and unanswered, the first failure.
+  #chain = 0;
+  #batch: BatchedStatement[] = [];
+  #inflight: Promise<void>[] = [];
+  #failure: { readonly error: unknown } | undefined;
+  #settling: Promise<void> | undefined;
 
   constructor(runner: StatementRunner, release: () => void, deliver: (updates: TableUpdate[]) => void) {
     this.#runner = runner;
@@ -114,14 +131,61 @@ export class DatabaseSession implements KyselyConnection {
     return this.#released;
   }
 
+  /**
+   * A write whose result the caller does not read. Inside a transaction over the worker it is only
+   * queued: it travels with the others in one message, and its failure fails the next statement
+   * that waits for the worker (a read, or the COMMIT), which rolls the transaction back.
+   */
+  write(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<void> {
+    if (!this.#inTransaction || this.#runner.runBatch === undefined || this.#released) {
+      return this.run(sql, params, announcement).then(() => undefined);
+    }
+    const refused = refusal(sql);
+    if (refused) return Promise.reject(refused);
+    if (this.#failure) return Promise.reject(this.#failure.error);
+    this.#batch.push({ sql, params });
+    // Only inserts are pipelined, and an insert is announced whatever it changed.
+    if (announcement) this.#announce(announcement, undefined);
+    if (this.#batch.length >= BATCH_SIZE) this.#send([]);
+    return Promise.resolve();
+  }
+
+  #send(after: readonly BatchedStatement[]): void {
+    const statements = after.length > 0 ? [...this.#batch, ...after] : this.#batch;
+    this.#batch = [];
+    const sent = this.#runner.runBatch!(this.#chain, statements);
+    sent.catch((error: unknown) => {
+      this.#failure ??= { error };
+    });
+    this.#inflight.push(sent);
+  }
+
+  // Waits until every pipelined write has run; rejects with the first failure.
+  #settle(after: readonly BatchedStatement[] = []): Promise<void> {
+    if (this.#settling) return this.#settling.then(() => this.#settle(after));
+    if (this.#batch.length > 0 || after.length > 0) this.#send(after);
+    if (this.#inflight.length === 0) return this.#failure ? Promise.reject(this.#failure.error) : Promise.resolve();
+    const inflight = this.#inflight;
+    this.#inflight = [];
+    const settling = Promise.allSettled(inflight).then(() => {
+      this.#settling = undefined;
+      if (this.#failure) throw this.#failure.error;
+    });
+    this.#settling = settling.catch(() => undefined);
+    return settling;
+  }
+
+  get #pipelined(): boolean {
+    return this.#batch.length > 0 || this.#inflight.length > 0 || this.#settling !== undefined || this.#failure !== undefined;
+  }
+
   /** Runs one statement; a write is announced (now, or at commit inside a transaction). */
   run(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<StatementResult> {
     if (this.#released) return Promise.reject(new Error('This transaction has already ended.'));
-    if (REPLACING.test(sql)) {
-      return Promise.reject(
-        new TypeError('INSERT OR REPLACE deletes the old row, and the cascade rules its dependents: use insertOnConflictUpdate.'),
-      );
-    }
+    const refused = refusal(sql);
+    if (refused) return Promise.reject(refused);
+    // Statements keep their order behind the pipelined writes, and fail after a failed one.
+    if (this.#pipelined) return this.#settle().then(() => this.run(sql, params, announcement));
     // In this thread the statement can run at once, saving the promise hops of the general path.
     const runner = this.#runner;
     if (runner.runSync) {
@@ -162,12 +226,15 @@ export class DatabaseSession implements KyselyConnection {
   async begin(): Promise<void> {
     await this.run('BEGIN', []);
     this.#inTransaction = true;
+    this.#chain = nextChain++;
   }
 
   /** Commits and then delivers the gathered announcements; a failed commit rolls back. */
   async commit(): Promise<void> {
     try {
-      await this.run('COMMIT', []);
+      // Pipelined writes take the COMMIT with them: one message for the rest of the transaction.
+      if (this.#pipelined) await this.#settle([{ sql: 'COMMIT', params: [] }]);
+      else await this.run('COMMIT', []);
     } catch (error) {
       await this.rollback();
       throw error;
@@ -184,6 +251,10 @@ export class DatabaseSession implements KyselyConnection {
     this.#inTransaction = false;
     this.#pending.clear();
     this.#lastNoted = undefined;
+    // Writes not yet sent are dropped; those sent are undone by the ROLLBACK, which waits for them.
+    this.#batch = [];
+    await this.#settle().catch(() => undefined);
+    this.#failure = undefined;
     try {
       await this.run('ROLLBACK', []);
     } catch {
