@@ -438,10 +438,13 @@ export class AppDatabase {
         const cols = names.map((n) => `"${n}"`).join(', ');
         sql = `INSERT INTO ${name} (${cols}) VALUES (${names.map(() => '?').join(', ')})`;
         if (upsert) {
-          const target = [...table.$primaryKey].map((c) => `"${c.name}"`).join(', ');
-          const set = names.map((n) => `"${n}" = "excluded"."${n}"`).join(', ');
+          const key = primaryKeyNames(table);
+          const target = key.map((n) => `"${n}"`).join(', ');
+          // The key is what conflicted, so it is left as it is: setting it, even to itself, makes
+          // SQLite look for rows that refer to it, a scan where the referring column has no index.
+          const set = names.filter((n) => !key.includes(n)).map((n) => `"${n}" = "excluded"."${n}"`).join(', ');
           // Updates in place: a delete-and-insert would let the cascade rules remove dependent rows.
-          sql += ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
+          sql += set === '' ? ` ON CONFLICT (${target}) DO NOTHING` : ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
         }
       }
       byMask.set(mask, sql);

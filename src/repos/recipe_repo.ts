@@ -118,21 +118,18 @@ function foldRecipeMap(rows: readonly (readonly SqlValue[])[]): Map<string, Reci
   return result;
 }
 
-// The recipes that a patch re-reads: those named, those owning the named steps and those whose
-// steps link the named ingredients, as they are now. An ingredient row cannot lose its links
-// unnoticed (a link's change names its step, and the schema refuses to delete a linked row), so
-// only the steps need the last result to tell which recipe they belonged to.
+// The recipes that a patch re-reads: those named and those owning the named steps as they are now.
+// The links have no index by ingredient, so the recipes of a changed ingredient row come from the
+// last result: a link that is new since then names its step, which is enough.
 const AFFECTED = `r."id" IN (SELECT "value" FROM json_each(?) `
-  + `UNION SELECT "recipe_id" FROM "recipe_step_table" WHERE "id" ${IN_KEYS} `
-  + `UNION SELECT s2."recipe_id" FROM "recipe_step_ingredient_table" l2 JOIN "recipe_step_table" s2 ON s2."id" = l2."step_id" `
-  + `WHERE l2."ingredient_id" ${IN_KEYS})`;
+  + `UNION SELECT "recipe_id" FROM "recipe_step_table" WHERE "id" ${IN_KEYS})`;
 
 type Read = (sql: string, params: readonly SqlValue[]) => Promise<readonly (readonly SqlValue[])[]>;
 
 /**
  * The recipe stream of one subscription. After a change it re-reads only the recipes the change
  * touched and patches its last map; untouched records keep their identity. It knows which recipe
- * owned each step of that map, for steps that have since moved or gone.
+ * owned each step and ingredient of that map, for rows that have since moved or gone.
  */
 class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
   readonly #read: Read;
@@ -141,6 +138,7 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
   #map: Map<string, RecipeData> | undefined;
   #ids: string[] = [];
   readonly #stepOwner = new Map<string, string>();
+  readonly #ingredientOwner = new Map<string, string | string[]>();
 
   constructor(read: Read, fullSql: string, patchSql: string) {
     this.#read = read;
@@ -152,6 +150,7 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
     this.#map = undefined;
     const map = foldRecipeMap(await this.#read(this.#fullSql, []));
     this.#stepOwner.clear();
+    this.#ingredientOwner.clear();
     for (const recipe of map.values()) this.#index(recipe);
     this.#ids = [...map.keys()];
     this.#map = map;
@@ -201,9 +200,12 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
       const owner = this.#stepOwner.get(step);
       if (owner !== undefined) recipes.add(owner);
     }
-    const fresh = foldRecipeMap(
-      await this.#read(this.#patchSql, [keyList(recipes), keyList(steps), keyList(ingredients)]),
-    );
+    for (const ingredient of ingredients) {
+      const owner = this.#ingredientOwner.get(ingredient);
+      if (typeof owner === 'string') recipes.add(owner);
+      else if (owner !== undefined) for (const o of owner) recipes.add(o);
+    }
+    const fresh = foldRecipeMap(await this.#read(this.#patchSql, [keyList(recipes), keyList(steps)]));
     if (this.#map !== map) return undefined;
     for (const id of fresh.keys()) recipes.add(id);
 
@@ -218,14 +220,18 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
       const before = map.get(id);
       if (before !== undefined) this.#unindex(before);
     }
+    let added = false;
+    for (const id of fresh.keys()) if (!map.has(id)) added = true;
     let next: Map<string, RecipeData>;
-    if (!moved) {
-      // The same recipes in the same places: a copy keeps every position.
+    if (!added) {
+      // No recipe comes in: a copy keeps every position, and removals keep the others' order.
       next = new Map(map);
+      for (const id of recipes) if (!fresh.has(id)) next.delete(id);
       for (const [id, recipe] of fresh) {
         const before = map.get(id)!;
         next.set(id, valueEquals(before, recipe) ? before : recipe);
       }
+      if (moved) this.#ids = this.#ids.filter((id) => next.has(id));
     } else {
       const ids = this.#ids.filter((id) => !recipes.has(id) || fresh.has(id));
       for (const id of fresh.keys()) {
@@ -249,11 +255,30 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
   }
 
   #index(recipe: RecipeData): void {
-    for (const step of recipe.steps) this.#stepOwner.set(step.id, recipe.id);
+    for (const step of recipe.steps) {
+      this.#stepOwner.set(step.id, recipe.id);
+      for (const { id } of step.ingredients) {
+        const owner = this.#ingredientOwner.get(id);
+        if (owner === undefined || owner === recipe.id) this.#ingredientOwner.set(id, recipe.id);
+        else if (typeof owner === 'string') this.#ingredientOwner.set(id, [owner, recipe.id]);
+        else if (!owner.includes(recipe.id)) owner.push(recipe.id);
+      }
+    }
   }
 
   #unindex(recipe: RecipeData): void {
-    for (const step of recipe.steps) if (this.#stepOwner.get(step.id) === recipe.id) this.#stepOwner.delete(step.id);
+    for (const step of recipe.steps) {
+      if (this.#stepOwner.get(step.id) === recipe.id) this.#stepOwner.delete(step.id);
+      for (const { id } of step.ingredients) {
+        const owner = this.#ingredientOwner.get(id);
+        if (owner === recipe.id) this.#ingredientOwner.delete(id);
+        else if (Array.isArray(owner)) {
+          const rest = owner.filter((o) => o !== recipe.id);
+          if (rest.length === 0) this.#ingredientOwner.delete(id);
+          else this.#ingredientOwner.set(id, rest.length === 1 ? rest[0] : rest);
+        }
+      }
+    }
   }
 }
 
