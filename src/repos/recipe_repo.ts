@@ -136,6 +136,7 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
   readonly #fullSql: string;
   readonly #patchSql: string;
   #map: Map<string, RecipeData> | undefined;
+  #last: RecordMap<RecipeData> | undefined;
   #ids: string[] = [];
   readonly #stepOwner = new Map<string, string>();
   readonly #ingredientOwner = new Map<string, string | string[]>();
@@ -154,7 +155,8 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
     for (const recipe of map.values()) this.#index(recipe);
     this.#ids = [...map.keys()];
     this.#map = map;
-    return RecordMap.adopt(map);
+    this.#last = RecordMap.adopt(map);
+    return this.#last;
   }
 
   async patch(changes: readonly TableUpdate[]): Promise<RecordMap<RecipeData> | undefined> {
@@ -205,6 +207,8 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
       if (typeof owner === 'string') recipes.add(owner);
       else if (owner !== undefined) for (const o of owner) recipes.add(o);
     }
+    // Nothing of this map changed (an ingredient row of a shopping entry, say): the same map again.
+    if (recipes.size === 0 && steps.size === 0) return this.#last;
     const fresh = foldRecipeMap(await this.#read(this.#patchSql, [keyList(recipes), keyList(steps)]));
     if (this.#map !== map) return undefined;
     for (const id of fresh.keys()) recipes.add(id);
@@ -251,7 +255,8 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
       if (after !== undefined) this.#index(after);
     }
     this.#map = next;
-    return RecordMap.adopt(next);
+    this.#last = RecordMap.adopt(next);
+    return this.#last;
   }
 
   #index(recipe: RecipeData): void {
