@@ -13,6 +13,9 @@ interface BindExports {
   sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
   sqlite3_bind_double(stmt: number, i: number, v: number): number;
   sqlite3_bind_text(stmt: number, i: number, text: number, n: number, dtor: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_changes(db: number): number;
 }
 
 const SQLITE_TRANSIENT = -1;
@@ -75,6 +78,18 @@ export class ParamBinder {
       if (rc !== 0) return rc;
     }
     return true;
+  }
+
+  /** Clears the bindings and resets the statement for its next run (`stmt.reset(true)` without its wrapper). */
+  reset(stmt: number): void {
+    this.#x.sqlite3_clear_bindings(stmt);
+    // A failed step's code comes back here again; the statement is reset all the same.
+    this.#x.sqlite3_reset(stmt);
+  }
+
+  /** Rows changed by the last statement (`sqlite3_changes`). */
+  changes(db: number): number {
+    return this.#x.sqlite3_changes(db);
   }
 
   close(): void {

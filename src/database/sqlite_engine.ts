@@ -85,15 +85,11 @@ export class SqliteEngine {
       }
       // Every table has a key of its own, so the implicit row id is never reported.
       if (readOnly) return { columns, rows, changes: 0, lastInsertRowid: 0 };
-      return { columns, rows, changes: sqlite3.capi.sqlite3_changes(db.pointer as never), lastInsertRowid: 0 };
+      return { columns, rows, changes: this.#binder!.changes(db.pointer as number), lastInsertRowid: 0 };
     } catch (error) {
       throw toDatabaseError(error);
     } finally {
-      try {
-        stmt.reset(true);
-      } catch {
-        // sqlite3_reset repeats the error of a failed step; the statement is reset all the same.
-      }
+      this.#binder!.reset(stmt.pointer as number);
     }
   }
 
