@@ -46,15 +46,3 @@ export function compareText(a: string, b: string): number {
   }
   return a.length - b.length;
 }
-
-/** Where `key` belongs in the ascending `sorted` (its index when present). */
-export function insertionPoint(sorted: readonly string[], key: string): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (compareText(sorted[mid], key) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}

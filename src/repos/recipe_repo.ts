@@ -18,7 +18,7 @@ import { unitFromWord } from '../data/unit_enum.ts';
 import type { Patcher } from '../database/query_stream.ts';
 import type { TableUpdate } from '../database/table_updates.ts';
 import { valueEquals } from '../data/value_semantics.ts';
-import { cascadedFrom, changedKeys, IN_KEYS, insertionPoint, keyList, PATCH_LIMIT } from './patch_changes.ts';
+import { cascadedFrom, changedKeys, compareText, IN_KEYS, keyList, PATCH_LIMIT } from './patch_changes.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
 
@@ -137,7 +137,6 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
   readonly #patchSql: string;
   #map: Map<string, RecipeData> | undefined;
   #last: RecordMap<RecipeData> | undefined;
-  #ids: string[] = [];
   readonly #stepOwner = new Map<string, string>();
   readonly #ingredientOwner = new Map<string, string | string[]>();
 
@@ -153,7 +152,6 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
     this.#stepOwner.clear();
     this.#ingredientOwner.clear();
     for (const recipe of map.values()) this.#index(recipe);
-    this.#ids = [...map.keys()];
     this.#map = map;
     this.#last = RecordMap.adopt(map);
     return this.#last;
@@ -213,42 +211,31 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
     if (this.#map !== map) return undefined;
     for (const id of fresh.keys()) recipes.add(id);
 
-    let moved = false;
-    for (const id of recipes) {
-      if (map.has(id) !== fresh.has(id)) {
-        moved = true;
-        break;
-      }
-    }
     for (const id of recipes) {
       const before = map.get(id);
       if (before !== undefined) this.#unindex(before);
     }
-    let added = false;
-    for (const id of fresh.keys()) if (!map.has(id)) added = true;
+    // The map is in ascending id order; recipes that come in are merged into it in one pass.
+    const added = [...fresh.keys()].filter((id) => !map.has(id)).sort(compareText);
+    const keep = (before: RecipeData, after: RecipeData) => (valueEquals(before, after) ? before : after);
     let next: Map<string, RecipeData>;
-    if (!added) {
-      // No recipe comes in: a copy keeps every position, and removals keep the others' order.
+    if (added.length === 0) {
+      // A copy keeps every position, and removals keep the others' order.
       next = new Map(map);
       for (const id of recipes) if (!fresh.has(id)) next.delete(id);
-      for (const [id, recipe] of fresh) {
-        const before = map.get(id)!;
-        next.set(id, valueEquals(before, recipe) ? before : recipe);
-      }
-      if (moved) this.#ids = this.#ids.filter((id) => next.has(id));
+      for (const [id, recipe] of fresh) next.set(id, keep(map.get(id)!, recipe));
     } else {
-      const ids = this.#ids.filter((id) => !recipes.has(id) || fresh.has(id));
-      for (const id of fresh.keys()) {
-        if (map.has(id)) continue;
-        ids.splice(insertionPoint(ids, id), 0, id);
-      }
       next = new Map();
-      for (const id of ids) {
-        const before = map.get(id);
-        const after = fresh.get(id);
-        next.set(id, after === undefined || (before !== undefined && valueEquals(before, after)) ? before! : after);
+      let a = 0;
+      for (const [id, before] of map) {
+        while (a < added.length && compareText(added[a], id) < 0) next.set(added[a], fresh.get(added[a++])!);
+        if (!recipes.has(id)) next.set(id, before);
+        else {
+          const after = fresh.get(id);
+          if (after !== undefined) next.set(id, keep(before, after));
+        }
       }
-      this.#ids = ids;
+      while (a < added.length) next.set(added[a], fresh.get(added[a++])!);
     }
     for (const id of recipes) {
       const after = next.get(id);
