@@ -119,7 +119,7 @@ export class WasmFloor {
             break;
           case 3: {
             const p = x.sqlite3_column_text(stmt, i);
-            row[i] = this.#decoder.decode(heap.subarray(p, p + x.sqlite3_column_bytes(stmt, i)));
+            row[i] = this.#text(heap, p, x.sqlite3_column_bytes(stmt, i));
             break;
           }
           default:
@@ -132,6 +132,21 @@ export class WasmFloor {
     x.sqlite3_reset(stmt);
     x.sqlite3_clear_bindings(stmt);
     return rows;
+  }
+
+  // Short plain-ASCII texts (ids, names) decode faster by hand than through a TextDecoder call.
+  #text(heap: Uint8Array, p: number, n: number): string {
+    if (n < 32) {
+      const codes = new Array<number>(n);
+      let i = 0;
+      for (; i < n; i++) {
+        const c = heap[p + i];
+        if (c >= 0x80) break;
+        codes[i] = c;
+      }
+      if (i === n) return String.fromCharCode.apply(null, codes);
+    }
+    return this.#decoder.decode(heap.subarray(p, p + n));
   }
 
   close(): void {
