@@ -7,7 +7,7 @@ import type { DatabaseConnection } from './database_connection.ts';
 import { announcementOf, DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
 import { Index, INDEX_DEFINITIONS, type IndexMember } from './indexes.ts';
 import type { SqlValue, StatementResult } from './protocol.ts';
-import type { QueryStream } from './query_stream.ts';
+import type { Patcher, QueryStream } from './query_stream.ts';
 import type { TableInfo } from './table_info.ts';
 import { widenTableUpdates, type TableUpdate, type WritePropagation } from './table_updates.ts';
 import {
@@ -87,6 +87,17 @@ export const STREAM_UPDATE_RULES: readonly WritePropagation[] = Object.freeze([
 ]);
 
 type TableMember = (typeof TABLE_CLASSES)[number][0];
+
+const keyNames = new WeakMap<AnyTable, readonly string[]>();
+/** The names of the table's primary-key columns, in the key's order. */
+function primaryKeyNames(table: AnyTable): readonly string[] {
+  let names = keyNames.get(table);
+  if (names === undefined) {
+    names = Object.freeze([...table.$primaryKey].map((c) => c.name));
+    keyNames.set(table, names);
+  }
+  return names;
+}
 
 // A row or companion of another table would otherwise write only the columns the two share.
 function checkAllColumnsKnown(table: AnyTable, entity: unknown, values: ColumnMap, known: number): void {
@@ -427,10 +438,13 @@ export class AppDatabase {
         const cols = names.map((n) => `"${n}"`).join(', ');
         sql = `INSERT INTO ${name} (${cols}) VALUES (${names.map(() => '?').join(', ')})`;
         if (upsert) {
-          const target = [...table.$primaryKey].map((c) => `"${c.name}"`).join(', ');
-          const set = names.map((n) => `"${n}" = "excluded"."${n}"`).join(', ');
+          const key = primaryKeyNames(table);
+          const target = key.map((n) => `"${n}"`).join(', ');
+          // The key is what conflicted, so it is left as it is: setting it, even to itself, makes
+          // SQLite look for rows that refer to it, a scan where the referring column has no index.
+          const set = names.filter((n) => !key.includes(n)).map((n) => `"${n}" = "excluded"."${n}"`).join(', ');
           // Updates in place: a delete-and-insert would let the cascade rules remove dependent rows.
-          sql += ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
+          sql += set === '' ? ` ON CONFLICT (${target}) DO NOTHING` : ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
         }
       }
       byMask.set(mask, sql);
@@ -472,13 +486,29 @@ export class AppDatabase {
     }
     checkAllColumnsKnown(table, entity, values, names.length);
     if (!table.isValidForWrite(values, true)) table.validateIntegrity(values, true).throwIfInvalid(entity);
-    // Resolves to the statement's result, which callers of insert ignore.
-    return this.#run(this.#insertSql(table, names, mask, upsert), params, this.#insertAnnouncement(table)) as Promise<
-      unknown
-    > as Promise<void>;
+    // The row's key goes with the announcement, so that watchers can re-read that row alone.
+    const keyColumns = primaryKeyNames(table);
+    const key = new Array<SqlValue>(keyColumns.length);
+    let keyKnown = true;
+    for (let i = 0; i < keyColumns.length; i++) {
+      const v = values[keyColumns[i]];
+      if (v === undefined || v === null) keyKnown = false;
+      key[i] = v as SqlValue;
+    }
+    const written = this.#insertAnnouncement(table);
+    const announcement: Announcement = keyKnown ? { write: (written as { write: TableUpdate }).write, key } : written;
+    const sql = this.#insertSql(table, names, mask, upsert);
+    // Inside a transaction the insert may travel with the next ones (see DatabaseSession.write).
+    const held = this.#heldSession();
+    if (held) return held.write(sql, params, announcement);
+    return this.#run(sql, params, announcement).then(() => undefined);
   }
 
-  /** Inserts a row or companion; the columns left out take their defaults. */
+  /**
+   * Inserts a row or companion; the columns left out take their defaults. Inside a transaction over
+   * the worker, a failure may instead fail a later statement of the transaction or its COMMIT; the
+   * transaction then rolls back all the same.
+   */
   insert<T extends AnyTable>(table: T, entity: Insertable<NameOf<T>>): Promise<void> {
     return this.#insert(table, entity, false);
   }
@@ -503,18 +533,27 @@ export class AppDatabase {
     // Truth values become 0 and 1 with the other parameters, in toSqlParams.
     let query = this.kysely.updateTable(table.actualTableName).set(values) as unknown as DynamicQuery;
     if (where) query = query.where(where);
-    return (await this.#runCompiled(query.compile())).changes;
+    // A changed key would name the rows by their new keys only: then the rows count as unknown.
+    const keyChanged = primaryKeyNames(table).some((name) => Object.hasOwn(values, name));
+    return (await this.#runCompiled(query.compile(), !keyChanged ? table : undefined)).changes;
   }
 
   /** Deletes the rows matching `where` (all rows without); the cascade rules widen the announcement. */
   async delete<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): Promise<number> {
     let query = this.kysely.deleteFrom(table.actualTableName) as unknown as DynamicQuery;
     if (where) query = query.where(where);
-    return (await this.#runCompiled(query.compile())).changes;
+    return (await this.#runCompiled(query.compile(), table)).changes;
   }
 
-  #runCompiled(compiled: CompiledQuery): Promise<StatementResult> {
-    return this.#run(compiled.sql, toSqlParams(compiled.parameters), announcementOf(compiled.query));
+  // With `keysOf`, the statement returns the keys of the rows it changed, and they are announced.
+  #runCompiled(compiled: CompiledQuery, keysOf?: AnyTable): Promise<StatementResult> {
+    const announcement = announcementOf(compiled.query);
+    const params = toSqlParams(compiled.parameters);
+    if (keysOf === undefined || announcement === undefined || !('write' in announcement)) {
+      return this.#run(compiled.sql, params, announcement);
+    }
+    const returning = primaryKeyNames(keysOf).map((n) => `"${n}"`).join(', ');
+    return this.#run(`${compiled.sql} RETURNING ${returning}`, params, { write: announcement.write, keysReturned: true });
   }
 
   /**
@@ -549,6 +588,16 @@ export class AppDatabase {
   /** Watches `run`: it runs on subscription and after every committed write to one of `readsFrom`. */
   watch<T>(readsFrom: Iterable<string>, run: () => Promise<T>): QueryStream<T> {
     return this.connection.streamQueries.watch(readsFrom, run);
+  }
+
+  /** Watches with a patcher made per subscription, which may bring its last result up to date from the changes alone. */
+  watchPatched<T>(readsFrom: Iterable<string>, makePatcher: () => Patcher<T>): QueryStream<T> {
+    return this.connection.streamQueries.watchPatched(readsFrom, makePatcher);
+  }
+
+  /** The tables a Kysely query names (joins and sub-selects included). */
+  tablesOf(query: OperationNodeSource): Set<string> {
+    return tablesReadBy(query.toOperationNode());
   }
 
   /** Watches a Kysely select; the tables it reads are taken from the query itself (plus `alsoReads`). */

@@ -1,5 +1,13 @@
 // The main side's connection: a FIFO lock over one statement runner, and the store of watched queries.
-import { DatabaseError, unpackResult, type SqlValue, type StatementResult, type WorkerResponse } from './protocol.ts';
+import {
+  DatabaseError,
+  unpackResult,
+  type BatchedStatement,
+  type BatchResponse,
+  type SqlValue,
+  type StatementResult,
+  type WorkerResponse,
+} from './protocol.ts';
 import { StreamQueryStore } from './query_stream.ts';
 import type { SqliteEngine } from './sqlite_engine.ts';
 
@@ -8,6 +16,12 @@ export interface StatementRunner {
   run(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
   /** Runs at once when the runner can (in this thread, file open); undefined when it cannot. Throws on failure. */
   runSync?(sql: string, params: readonly SqlValue[]): StatementResult | undefined;
+  /**
+   * Sends statements whose results nobody reads in one message (where the runner is across a
+   * thread). Resolves when all ran; rejects with the first failure, after which the runner refuses
+   * the later batches of the same `chain` until the next single statement.
+   */
+  runBatch?(chain: number, statements: readonly BatchedStatement[]): Promise<void>;
   close?(): void;
 }
 
@@ -99,13 +113,22 @@ export interface WorkerLike {
 export class WorkerRunner implements StatementRunner {
   readonly #worker: WorkerLike;
   readonly #pending = new Map<number, { resolve: (r: StatementResult) => void; reject: (e: unknown) => void }>();
+  readonly #batches = new Map<number, { resolve: () => void; reject: (e: unknown) => void }>();
   #nextId = 1;
 
   constructor(worker: WorkerLike) {
     this.#worker = worker;
     worker.addEventListener('message', (event: MessageEvent) => {
-      const message = event.data as WorkerResponse;
+      const message = event.data as WorkerResponse | BatchResponse;
       if (!message || typeof message !== 'object' || !('id' in message)) return;
+      const batch = this.#batches.get(message.id);
+      if (batch) {
+        this.#batches.delete(message.id);
+        if (message.ok) batch.resolve();
+        else batch.reject(DatabaseError.fromSerialized(message.error));
+        return;
+      }
+      if (!('result' in message) && message.ok) return;
       const pending = this.#pending.get(message.id);
       if (!pending) return;
       this.#pending.delete(message.id);
@@ -125,7 +148,17 @@ export class WorkerRunner implements StatementRunner {
     worker.addEventListener('error', (event) => {
       const error = new DatabaseError(`The database worker failed: ${event.message}`);
       for (const p of this.#pending.values()) p.reject(error);
+      for (const p of this.#batches.values()) p.reject(error);
       this.#pending.clear();
+      this.#batches.clear();
+    });
+  }
+
+  runBatch(chain: number, batch: readonly BatchedStatement[]): Promise<void> {
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#batches.set(id, { resolve, reject });
+      this.#worker.postMessage({ id, chain, batch });
     });
   }
 

@@ -1,16 +1,42 @@
 // A held connection: runs statements, turns results into Kysely results and gathers announcements.
 import type { CompiledQuery, DatabaseConnection as KyselyConnection, QueryResult, RootOperationNode } from 'kysely';
 import type { StatementRunner } from './database_connection.ts';
-import type { SqlValue, StatementResult } from './protocol.ts';
+import type { BatchedStatement, SqlValue, StatementResult } from './protocol.ts';
 import { updateKey, type TableUpdate } from './table_updates.ts';
 
-/** What a statement announces: one write of a known kind, or the tables its caller names. */
+/**
+ * What a statement announces: one write of a known kind, or the tables its caller names. A write
+ * names the row it changed (`key`, known before it runs), or says that its result rows are the keys
+ * of the rows it changed (`keysReturned`, from a RETURNING clause); otherwise its rows are unknown.
+ */
 export type Announcement =
-  | { readonly write: TableUpdate }
+  | { readonly write: TableUpdate; readonly key?: readonly SqlValue[]; readonly keysReturned?: boolean }
   | { readonly tables: readonly TableUpdate[] };
+
+// Beyond this many rows of one table in one transaction, watchers read everything anyway.
+const MAX_KEYS = 5000;
+
+interface PendingUpdate {
+  readonly table: string;
+  readonly kind: TableUpdate['kind'];
+  keys: (readonly SqlValue[])[] | undefined;
+}
+
+function toUpdate(p: PendingUpdate): TableUpdate {
+  const u: { table: string; kind?: TableUpdate['kind']; keys?: readonly (readonly SqlValue[])[] } = { table: p.table };
+  if (p.kind !== undefined) u.kind = p.kind;
+  if (p.keys !== undefined) u.keys = p.keys;
+  return u;
+}
 
 // A replacing insert deletes the row it replaces, which cascades to the rows that depend on it.
 const REPLACING = /^\s*(?:insert\s+or\s+replace|replace)\s/i;
+
+function refusal(sql: string): Error | undefined {
+  return REPLACING.test(sql)
+    ? new TypeError('INSERT OR REPLACE deletes the old row, and the cascade rules its dependents: use insertOnConflictUpdate.')
+    : undefined;
+}
 
 export function toSqlParams(values: readonly unknown[]): SqlValue[] {
   const out = new Array<SqlValue>(values.length);
@@ -72,14 +98,25 @@ export function tablesReadBy(node: unknown, into = new Set<string>()): Set<strin
   return into;
 }
 
+// Statements of a transaction sent together; a longer transaction sends several batches, so that the
+// worker runs one while the next is built.
+const BATCH_SIZE = 512;
+let nextChain = 1;
+
 export class DatabaseSession implements KyselyConnection {
   readonly #runner: StatementRunner;
   readonly #release: () => void;
   readonly #deliver: (updates: TableUpdate[]) => void;
   #inTransaction = false;
   #released = false;
-  readonly #pending = new Map<string, TableUpdate>();
+  readonly #pending = new Map<string, PendingUpdate>();
   #lastNoted: TableUpdate | undefined;
+  // Pipelined writes of the transaction: not yet sent, sent and unanswered, the first failure.
+  #chain = 0;
+  #batch: BatchedStatement[] = [];
+  #inflight: Promise<void>[] = [];
+  #failure: { readonly error: unknown } | undefined;
+  #settling: Promise<void> | undefined;
 
   constructor(runner: StatementRunner, release: () => void, deliver: (updates: TableUpdate[]) => void) {
     this.#runner = runner;
@@ -94,14 +131,61 @@ export class DatabaseSession implements KyselyConnection {
     return this.#released;
   }
 
+  /**
+   * A write whose result the caller does not read. Inside a transaction over the worker it is only
+   * queued: it travels with the others in one message, and its failure fails the next statement
+   * that waits for the worker (a read, or the COMMIT), which rolls the transaction back.
+   */
+  write(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<void> {
+    if (!this.#inTransaction || this.#runner.runBatch === undefined || this.#released) {
+      return this.run(sql, params, announcement).then(() => undefined);
+    }
+    const refused = refusal(sql);
+    if (refused) return Promise.reject(refused);
+    if (this.#failure) return Promise.reject(this.#failure.error);
+    this.#batch.push({ sql, params });
+    // Only inserts are pipelined, and an insert is announced whatever it changed.
+    if (announcement) this.#announce(announcement, undefined);
+    if (this.#batch.length >= BATCH_SIZE) this.#send([]);
+    return Promise.resolve();
+  }
+
+  #send(after: readonly BatchedStatement[]): void {
+    const statements = after.length > 0 ? [...this.#batch, ...after] : this.#batch;
+    this.#batch = [];
+    const sent = this.#runner.runBatch!(this.#chain, statements);
+    sent.catch((error: unknown) => {
+      this.#failure ??= { error };
+    });
+    this.#inflight.push(sent);
+  }
+
+  // Waits until every pipelined write has run; rejects with the first failure.
+  #settle(after: readonly BatchedStatement[] = []): Promise<void> {
+    if (this.#settling) return this.#settling.then(() => this.#settle(after));
+    if (this.#batch.length > 0 || after.length > 0) this.#send(after);
+    if (this.#inflight.length === 0) return this.#failure ? Promise.reject(this.#failure.error) : Promise.resolve();
+    const inflight = this.#inflight;
+    this.#inflight = [];
+    const settling = Promise.allSettled(inflight).then(() => {
+      this.#settling = undefined;
+      if (this.#failure) throw this.#failure.error;
+    });
+    this.#settling = settling.catch(() => undefined);
+    return settling;
+  }
+
+  get #pipelined(): boolean {
+    return this.#batch.length > 0 || this.#inflight.length > 0 || this.#settling !== undefined || this.#failure !== undefined;
+  }
+
   /** Runs one statement; a write is announced (now, or at commit inside a transaction). */
   run(sql: string, params: readonly SqlValue[], announcement?: Announcement): Promise<StatementResult> {
     if (this.#released) return Promise.reject(new Error('This transaction has already ended.'));
-    if (REPLACING.test(sql)) {
-      return Promise.reject(
-        new TypeError('INSERT OR REPLACE deletes the old row, and the cascade rules its dependents: use insertOnConflictUpdate.'),
-      );
-    }
+    const refused = refusal(sql);
+    if (refused) return Promise.reject(refused);
+    // Statements keep their order behind the pipelined writes, and fail after a failed one.
+    if (this.#pipelined) return this.#settle().then(() => this.run(sql, params, announcement));
     // In this thread the statement can run at once, saving the promise hops of the general path.
     const runner = this.#runner;
     if (runner.runSync) {
@@ -112,14 +196,14 @@ export class DatabaseSession implements KyselyConnection {
         return Promise.reject(error);
       }
       if (done) {
-        if (announcement) this.#announce(announcement, done.changes);
+        if (announcement) this.#announce(announcement, done);
         return Promise.resolve(done);
       }
     }
     const result = this.#runner.run(sql, params);
     if (!announcement) return result;
     return result.then((r) => {
-      this.#announce(announcement, r.changes);
+      this.#announce(announcement, r);
       return r;
     });
   }
@@ -142,18 +226,21 @@ export class DatabaseSession implements KyselyConnection {
   async begin(): Promise<void> {
     await this.run('BEGIN', []);
     this.#inTransaction = true;
+    this.#chain = nextChain++;
   }
 
   /** Commits and then delivers the gathered announcements; a failed commit rolls back. */
   async commit(): Promise<void> {
     try {
-      await this.run('COMMIT', []);
+      // Pipelined writes take the COMMIT with them: one message for the rest of the transaction.
+      if (this.#pipelined) await this.#settle([{ sql: 'COMMIT', params: [] }]);
+      else await this.run('COMMIT', []);
     } catch (error) {
       await this.rollback();
       throw error;
     }
     this.#inTransaction = false;
-    const updates = [...this.#pending.values()];
+    const updates = [...this.#pending.values()].map(toUpdate);
     this.#pending.clear();
     this.#lastNoted = undefined;
     if (updates.length > 0) this.#deliver(updates);
@@ -164,6 +251,10 @@ export class DatabaseSession implements KyselyConnection {
     this.#inTransaction = false;
     this.#pending.clear();
     this.#lastNoted = undefined;
+    // Writes not yet sent are dropped; those sent are undone by the ROLLBACK, which waits for them.
+    this.#batch = [];
+    await this.#settle().catch(() => undefined);
+    this.#failure = undefined;
     try {
       await this.run('ROLLBACK', []);
     } catch {
@@ -179,26 +270,47 @@ export class DatabaseSession implements KyselyConnection {
 
   /** Announces tables named by a caller (e.g. after a statement written as SQL text). */
   noteUpdates(updates: readonly TableUpdate[]): void {
-    this.#announce({ tables: updates }, 0);
+    this.#announce({ tables: updates }, undefined);
   }
 
-  #announce(announcement: Announcement, changes: number): void {
-    let updates: readonly TableUpdate[];
+  #announce(announcement: Announcement, result: StatementResult | undefined): void {
     if ('write' in announcement) {
+      const write = announcement.write;
       // Updates and deletes that changed nothing announce nothing.
-      if (announcement.write.kind !== 'insert' && changes === 0) return;
-      updates = [announcement.write];
-    } else {
-      updates = announcement.tables;
-    }
-    if (!this.#inTransaction) {
-      this.#deliver([...updates]);
+      if (write.kind !== 'insert' && (result?.changes ?? 0) === 0) return;
+      const key = announcement.key;
+      const keys = key !== undefined ? [key] : announcement.keysReturned && result ? result.rows : undefined;
+      if (!this.#inTransaction) {
+        this.#deliver([keys !== undefined ? { ...write, keys } : write]);
+        return;
+      }
+      this.#note(write, keys);
       return;
     }
-    for (const u of updates) {
-      if (u === this.#lastNoted) continue;
-      this.#lastNoted = u;
-      this.#pending.set(updateKey(u), u);
+    if (!this.#inTransaction) {
+      this.#deliver([...announcement.tables]);
+      return;
     }
+    for (const u of announcement.tables) this.#note(u, u.keys);
+  }
+
+  // Gathers a write of the transaction: the rows of one table and kind are merged, and once one
+  // of them is unknown, the whole table's are.
+  #note(u: TableUpdate, keys: readonly (readonly SqlValue[])[] | undefined): void {
+    if (keys === undefined && u === this.#lastNoted) return;
+    this.#lastNoted = keys === undefined ? u : undefined;
+    const k = updateKey(u);
+    const pending = this.#pending.get(k);
+    if (pending === undefined) {
+      const known = keys !== undefined && keys.length <= MAX_KEYS;
+      this.#pending.set(k, { table: u.table, kind: u.kind, keys: known ? [...keys] : undefined });
+      return;
+    }
+    if (pending.keys === undefined) return;
+    if (keys === undefined || pending.keys.length + keys.length > MAX_KEYS) {
+      pending.keys = undefined;
+      return;
+    }
+    for (const key of keys) pending.keys.push(key);
   }
 }

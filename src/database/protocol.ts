@@ -21,6 +21,23 @@ export interface StatementRequest {
   readonly params: readonly SqlValue[];
 }
 
+/** One statement of a batch: its reply is not waited for before the next is sent. */
+export interface BatchedStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * Statements of one transaction sent in one message, run in order. The first that fails stops the
+ * batch, and every later batch of the same chain (the transaction) is refused unrun, so that nothing
+ * after a failure can reach a COMMIT; the next single statement (the ROLLBACK) ends the chain.
+ */
+export interface BatchRequest {
+  readonly id: number;
+  readonly chain: number;
+  readonly batch: readonly BatchedStatement[];
+}
+
 export interface SerializedError {
   readonly name: string;
   readonly message: string;
@@ -48,6 +65,11 @@ export interface PackedStatementResult {
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: PackedStatementResult }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };
+
+/** The reply to a batch: done, or the error of its first failing statement (and that statement's place). */
+export type BatchResponse =
+  | { readonly id: number; readonly ok: true; readonly ran: number }
+  | { readonly id: number; readonly ok: false; readonly error: SerializedError; readonly failedAt: number };
 
 const NO_VALUES: readonly SqlValue[] = Object.freeze([]);
 

@@ -9,6 +9,23 @@ export interface QueryObserver<T> {
 
 export type Unsubscribe = () => void;
 
+/**
+ * A watched query that can bring its last result up to date from the announced changes alone.
+ * One is made per subscription, so it may keep what it needs of its last result.
+ */
+export interface Patcher<T> {
+  /** Reads the whole result. */
+  full(): Promise<T>;
+  /**
+   * Reads what `changes` (the announcements since the last result, for the tables it reads)
+   * touched and gives the new result; undefined when it cannot follow them, and then `full` runs.
+   */
+  patch(changes: readonly TableUpdate[]): Promise<T | undefined>;
+}
+
+// Beyond this many gathered announcements a watcher stops gathering and reads everything.
+const MAX_GATHERED = 256;
+
 export interface QueryStream<T> {
   /** Starts the query: the current result is emitted, then a new one after each relevant change. */
   subscribe(observer: QueryObserver<T> | ((value: T) => void)): Unsubscribe;
@@ -99,7 +116,7 @@ export class StreamQueryStore {
     for (const watcher of this.#watchers) {
       for (const t of watcher.readsFrom) {
         if (tables.has(t)) {
-          watcher.invalidate();
+          watcher.invalidate(list);
           break;
         }
       }
@@ -112,7 +129,12 @@ export class StreamQueryStore {
   }
 
   watch<T>(readsFrom: Iterable<string>, run: () => Promise<T>): QueryStream<T> {
-    return new WatchedQuery(this, new Set(readsFrom), run);
+    return new WatchedQuery(this, new Set(readsFrom), () => ({ full: run, patch: () => Promise.resolve(undefined) }), false);
+  }
+
+  /** Like `watch`, but a re-run after changes may patch the last result (see `Patcher`). */
+  watchPatched<T>(readsFrom: Iterable<string>, makePatcher: () => Patcher<T>): QueryStream<T> {
+    return new WatchedQuery(this, new Set(readsFrom), makePatcher, true);
   }
 
   /** @internal */
@@ -128,16 +150,18 @@ export class StreamQueryStore {
 class WatchedQuery<T> extends BaseStream<T> {
   private readonly store: StreamQueryStore;
   private readonly readsFrom: ReadonlySet<string>;
-  private readonly run: () => Promise<T>;
-  constructor(store: StreamQueryStore, readsFrom: ReadonlySet<string>, run: () => Promise<T>) {
+  private readonly makePatcher: () => Patcher<T>;
+  private readonly patches: boolean;
+  constructor(store: StreamQueryStore, readsFrom: ReadonlySet<string>, makePatcher: () => Patcher<T>, patches: boolean) {
     super();
     this.store = store;
     this.readsFrom = readsFrom;
-    this.run = run;
+    this.makePatcher = makePatcher;
+    this.patches = patches;
   }
 
   subscribe(observer: QueryObserver<T> | ((value: T) => void)): Unsubscribe {
-    const watcher = new Watcher<T>(this.readsFrom, this.run, toObserver(observer));
+    const watcher = new Watcher<T>(this.readsFrom, this.makePatcher(), this.patches, toObserver(observer));
     this.store.add(watcher as Watcher<unknown>);
     watcher.invalidate();
     return () => {
@@ -147,25 +171,40 @@ class WatchedQuery<T> extends BaseStream<T> {
   }
 }
 
-/** One subscription: runs are serialized; changes during a run cause one more run after it. */
+/**
+ * One subscription: runs are serialized; changes during a run cause one more run after it. A
+ * patching watcher gathers the changes until its next run; without a good last result (the first
+ * run, after a failure, after too many changes) it reads everything.
+ */
 class Watcher<T> {
   #running = false;
   #dirty = false;
   #scheduled = false;
   #stopped = false;
+  // The changes since the last result; null when the next run must read everything.
+  #gathered: TableUpdate[] | null = null;
 
   readonly readsFrom: ReadonlySet<string>;
-  private readonly run: () => Promise<T>;
+  private readonly patcher: Patcher<T>;
+  private readonly patches: boolean;
   private readonly observer: QueryObserver<T>;
 
-  constructor(readsFrom: ReadonlySet<string>, run: () => Promise<T>, observer: QueryObserver<T>) {
+  constructor(readsFrom: ReadonlySet<string>, patcher: Patcher<T>, patches: boolean, observer: QueryObserver<T>) {
     this.readsFrom = readsFrom;
-    this.run = run;
+    this.patcher = patcher;
+    this.patches = patches;
     this.observer = observer;
   }
 
-  invalidate(): void {
+  invalidate(updates?: readonly TableUpdate[]): void {
     if (this.#stopped) return;
+    if (this.patches && this.#gathered !== null) {
+      if (updates === undefined) this.#gathered = null;
+      else {
+        for (const u of updates) if (this.readsFrom.has(u.table)) this.#gathered.push(u);
+        if (this.#gathered.length > MAX_GATHERED) this.#gathered = null;
+      }
+    }
     if (this.#running) {
       this.#dirty = true;
       return;
@@ -186,14 +225,20 @@ class Watcher<T> {
     if (this.#stopped) return;
     this.#running = true;
     this.#dirty = false;
+    const changes = this.#gathered;
+    // What arrives from now on belongs to the next run.
+    this.#gathered = this.patches ? [] : null;
     let ok = false;
     let value: T | undefined;
     let failure: unknown;
     try {
-      value = await this.run();
+      if (changes !== null && changes.length > 0) value = await this.patcher.patch(changes);
+      if (value === undefined) value = await this.patcher.full();
       ok = true;
     } catch (error) {
       failure = error;
+      // The last result is no longer known to be good: start over from a full read.
+      this.#gathered = null;
     }
     this.#running = false;
     if (this.#stopped) return;

@@ -1,6 +1,7 @@
 // Runs statements on one SQLite database, one at a time. Shared by the worker and by Node tests.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, type SqlValue, type StatementResult } from './protocol.ts';
+import { ParamBinder } from './param_binder.ts';
 import { RowReader } from './row_reader.ts';
 
 export type DatabaseOpener = () => Promise<{ sqlite3: Sqlite3Static; db: Database }>;
@@ -14,6 +15,7 @@ export class SqliteEngine {
   #sqlite3: Sqlite3Static | null = null;
   #db: Database | null = null;
   #reader: RowReader | null = null;
+  #binder: ParamBinder | null = null;
   // Prepared statements by SQL text; the oldest is finalized when the cache is full.
   readonly #statements = new Map<string, PreparedStatement>();
   // Whether a prepared statement only reads; fixed for the life of the statement.
@@ -34,6 +36,7 @@ export class SqliteEngine {
       ({ sqlite3, db }) => {
         this.#sqlite3 = sqlite3;
         this.#reader = new RowReader(sqlite3);
+        this.#binder = new ParamBinder(sqlite3);
         this.#db = db;
       },
       (error: unknown) => {
@@ -60,7 +63,11 @@ export class SqliteEngine {
       throw toDatabaseError(error);
     }
     try {
-      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      if (params.length > 0) {
+        const bound = this.#binder!.bind(stmt.pointer as number, params);
+        if (bound === false) stmt.bind(params as SqlValue[]);
+        else if (bound !== true) sqlite3.oo1.DB.checkRc(db, bound);
+      }
       const rows: SqlValue[][] = [];
       const pointer = stmt.pointer as number;
       const dbPointer = db.pointer as number;
@@ -78,15 +85,11 @@ export class SqliteEngine {
       }
       // Every table has a key of its own, so the implicit row id is never reported.
       if (readOnly) return { columns, rows, changes: 0, lastInsertRowid: 0 };
-      return { columns, rows, changes: sqlite3.capi.sqlite3_changes(db.pointer as never), lastInsertRowid: 0 };
+      return { columns, rows, changes: this.#binder!.changes(db.pointer as number), lastInsertRowid: 0 };
     } catch (error) {
       throw toDatabaseError(error);
     } finally {
-      try {
-        stmt.reset(true);
-      } catch {
-        // sqlite3_reset repeats the error of a failed step; the statement is reset all the same.
-      }
+      this.#binder!.reset(stmt.pointer as number);
     }
   }
 
@@ -120,6 +123,7 @@ export class SqliteEngine {
   close(): void {
     for (const stmt of this.#statements.values()) stmt.finalize();
     this.#statements.clear();
+    this.#binder?.close();
     this.#db?.close();
     this.#db = null;
     this.#opening = null;

@@ -1,5 +1,13 @@
 // The worker's side of the protocol: answers statement requests strictly in arrival order.
-import { packResult, serializeError, type StatementRequest, type WorkerResponse } from './protocol.ts';
+import {
+  packResult,
+  serializeError,
+  type BatchRequest,
+  type BatchResponse,
+  type SerializedError,
+  type StatementRequest,
+  type WorkerResponse,
+} from './protocol.ts';
 import type { SqliteEngine } from './sqlite_engine.ts';
 
 /** What the server talks through: the worker's global scope, or one end of a MessageChannel. */
@@ -9,7 +17,31 @@ export interface MessageEndpoint {
 }
 
 export function serveStatements(endpoint: MessageEndpoint, engine: SqliteEngine): void {
-  const answer = (request: StatementRequest): WorkerResponse => {
+  // The chain whose batch failed, and its error: later batches of that chain are refused.
+  let failedChain: number | undefined;
+  let chainError: SerializedError | undefined;
+
+  const runBatch = (request: BatchRequest): BatchResponse => {
+    if (request.chain === failedChain) {
+      return { id: request.id, ok: false, error: chainError!, failedAt: -1 };
+    }
+    const { batch } = request;
+    for (let i = 0; i < batch.length; i++) {
+      try {
+        engine.executeSync(batch[i].sql, batch[i].params);
+      } catch (error) {
+        failedChain = request.chain;
+        chainError = serializeError(error);
+        return { id: request.id, ok: false, error: chainError, failedAt: i };
+      }
+    }
+    return { id: request.id, ok: true, ran: batch.length };
+  };
+
+  const answer = (request: StatementRequest | BatchRequest): WorkerResponse | BatchResponse => {
+    if ('batch' in request) return runBatch(request);
+    failedChain = undefined;
+    chainError = undefined;
     try {
       return { id: request.id, ok: true, result: packResult(engine.executeSync(request.sql, request.params)) };
     } catch (error) {
@@ -22,7 +54,7 @@ export function serveStatements(endpoint: MessageEndpoint, engine: SqliteEngine)
   let queued = 0;
 
   endpoint.addEventListener('message', (event: MessageEvent) => {
-    const request = event.data as StatementRequest;
+    const request = event.data as StatementRequest | BatchRequest;
     if (!request || typeof request !== 'object' || typeof request.id !== 'number') return;
     if (engine.isOpen && queued === 0) {
       endpoint.postMessage(answer(request));
@@ -34,7 +66,10 @@ export function serveStatements(endpoint: MessageEndpoint, engine: SqliteEngine)
         await engine.ensureOpen();
         endpoint.postMessage(answer(request));
       } catch (error) {
-        endpoint.postMessage({ id: request.id, ok: false, error: serializeError(error) } satisfies WorkerResponse);
+        const failure = serializeError(error);
+        endpoint.postMessage('batch' in request
+          ? ({ id: request.id, ok: false, error: failure, failedAt: 0 } satisfies BatchResponse)
+          : ({ id: request.id, ok: false, error: failure } satisfies WorkerResponse));
       } finally {
         queued--;
       }

@@ -15,6 +15,10 @@ import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import { RecipeData } from '../data/recipe_data.ts';
 import { RecipeStepData } from '../data/recipe_step_data.ts';
 import { unitFromWord } from '../data/unit_enum.ts';
+import type { Patcher } from '../database/query_stream.ts';
+import type { TableUpdate } from '../database/table_updates.ts';
+import { valueEquals } from '../data/value_semantics.ts';
+import { cascadedFrom, changedKeys, compareText, IN_KEYS, keyList, PATCH_LIMIT } from './patch_changes.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
 
@@ -59,6 +63,10 @@ const flag = (v: SqlValue): boolean => Number(v) !== 0;
  * a step exactly when its step id equals that of the recipe's last step so far.
  */
 export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMap<RecipeData> {
+  return RecordMap.adopt(foldRecipeMap(rows));
+}
+
+function foldRecipeMap(rows: readonly (readonly SqlValue[])[]): Map<string, RecipeData> {
   const builds = new Map<string, RecipeBuild>();
   let current: RecipeBuild | undefined;
   let currentId: string | undefined;
@@ -107,7 +115,163 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
       uploaded: flag(row[R_UPLOADED]),
     }));
   }
-  return RecordMap.adopt(result);
+  return result;
+}
+
+// The recipes that a patch re-reads: those named and those owning the named steps as they are now.
+// The links have no index by ingredient, so the recipes of a changed ingredient row come from the
+// last result: a link that is new since then names its step, which is enough.
+const AFFECTED = `r."id" IN (SELECT "value" FROM json_each(?) `
+  + `UNION SELECT "recipe_id" FROM "recipe_step_table" WHERE "id" ${IN_KEYS})`;
+
+type Read = (sql: string, params: readonly SqlValue[]) => Promise<readonly (readonly SqlValue[])[]>;
+
+/**
+ * The recipe stream of one subscription. After a change it re-reads only the recipes the change
+ * touched and patches its last map; untouched records keep their identity. It knows which recipe
+ * owned each step and ingredient of that map, for rows that have since moved or gone.
+ */
+class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
+  readonly #read: Read;
+  readonly #fullSql: string;
+  readonly #patchSql: string;
+  #map: Map<string, RecipeData> | undefined;
+  #last: RecordMap<RecipeData> | undefined;
+  readonly #stepOwner = new Map<string, string>();
+  readonly #ingredientOwner = new Map<string, string | string[]>();
+
+  constructor(read: Read, fullSql: string, patchSql: string) {
+    this.#read = read;
+    this.#fullSql = fullSql;
+    this.#patchSql = patchSql;
+  }
+
+  async full(): Promise<RecordMap<RecipeData>> {
+    this.#map = undefined;
+    const map = foldRecipeMap(await this.#read(this.#fullSql, []));
+    this.#stepOwner.clear();
+    this.#ingredientOwner.clear();
+    for (const recipe of map.values()) this.#index(recipe);
+    this.#map = map;
+    this.#last = RecordMap.adopt(map);
+    return this.#last;
+  }
+
+  async patch(changes: readonly TableUpdate[]): Promise<RecordMap<RecipeData> | undefined> {
+    const map = this.#map;
+    if (map === undefined) return undefined;
+    const recipes = new Set<string>();
+    const steps = new Set<string>();
+    const ingredients = new Set<string>();
+    for (const u of changes) {
+      let keys: string[] | undefined;
+      let into: Set<string>;
+      switch (u.table) {
+        case 'recipe_table':
+          keys = changedKeys(u);
+          into = recipes;
+          break;
+        case 'recipe_step_table':
+          // Steps deleted by the cascade of a recipe's deletion go with that recipe.
+          keys = changedKeys(u) ?? cascadedFrom(u, 'recipe_table');
+          into = u.keys !== undefined ? steps : recipes;
+          break;
+        case 'recipe_step_ingredient_table': {
+          keys = changedKeys(u, 0);
+          into = steps;
+          if (keys === undefined && u.cause !== undefined) {
+            keys = changedKeys(u.cause) ?? cascadedFrom(u.cause, 'recipe_table');
+            into = u.cause.keys !== undefined ? steps : recipes;
+          }
+          break;
+        }
+        case 'ingredient_table':
+          keys = changedKeys(u);
+          into = ingredients;
+          break;
+        default:
+          return undefined;
+      }
+      if (keys === undefined) return undefined;
+      for (const k of keys) into.add(k);
+      if (recipes.size + steps.size + ingredients.size > PATCH_LIMIT) return undefined;
+    }
+    for (const step of steps) {
+      const owner = this.#stepOwner.get(step);
+      if (owner !== undefined) recipes.add(owner);
+    }
+    for (const ingredient of ingredients) {
+      const owner = this.#ingredientOwner.get(ingredient);
+      if (typeof owner === 'string') recipes.add(owner);
+      else if (owner !== undefined) for (const o of owner) recipes.add(o);
+    }
+    // Nothing of this map changed (an ingredient row of a shopping entry, say): the same map again.
+    if (recipes.size === 0 && steps.size === 0) return this.#last;
+    const fresh = foldRecipeMap(await this.#read(this.#patchSql, [keyList(recipes), keyList(steps)]));
+    if (this.#map !== map) return undefined;
+    for (const id of fresh.keys()) recipes.add(id);
+
+    for (const id of recipes) {
+      const before = map.get(id);
+      if (before !== undefined) this.#unindex(before);
+    }
+    // The map is in ascending id order; recipes that come in are merged into it in one pass.
+    const added = [...fresh.keys()].filter((id) => !map.has(id)).sort(compareText);
+    const keep = (before: RecipeData, after: RecipeData) => (valueEquals(before, after) ? before : after);
+    let next: Map<string, RecipeData>;
+    if (added.length === 0) {
+      // A copy keeps every position, and removals keep the others' order.
+      next = new Map(map);
+      for (const id of recipes) if (!fresh.has(id)) next.delete(id);
+      for (const [id, recipe] of fresh) next.set(id, keep(map.get(id)!, recipe));
+    } else {
+      next = new Map();
+      let a = 0;
+      for (const [id, before] of map) {
+        while (a < added.length && compareText(added[a], id) < 0) next.set(added[a], fresh.get(added[a++])!);
+        if (!recipes.has(id)) next.set(id, before);
+        else {
+          const after = fresh.get(id);
+          if (after !== undefined) next.set(id, keep(before, after));
+        }
+      }
+      while (a < added.length) next.set(added[a], fresh.get(added[a++])!);
+    }
+    for (const id of recipes) {
+      const after = next.get(id);
+      if (after !== undefined) this.#index(after);
+    }
+    this.#map = next;
+    this.#last = RecordMap.adopt(next);
+    return this.#last;
+  }
+
+  #index(recipe: RecipeData): void {
+    for (const step of recipe.steps) {
+      this.#stepOwner.set(step.id, recipe.id);
+      for (const { id } of step.ingredients) {
+        const owner = this.#ingredientOwner.get(id);
+        if (owner === undefined || owner === recipe.id) this.#ingredientOwner.set(id, recipe.id);
+        else if (typeof owner === 'string') this.#ingredientOwner.set(id, [owner, recipe.id]);
+        else if (!owner.includes(recipe.id)) owner.push(recipe.id);
+      }
+    }
+  }
+
+  #unindex(recipe: RecipeData): void {
+    for (const step of recipe.steps) {
+      if (this.#stepOwner.get(step.id) === recipe.id) this.#stepOwner.delete(step.id);
+      for (const { id } of step.ingredients) {
+        const owner = this.#ingredientOwner.get(id);
+        if (owner === recipe.id) this.#ingredientOwner.delete(id);
+        else if (Array.isArray(owner)) {
+          const rest = owner.filter((o) => o !== recipe.id);
+          if (rest.length === 0) this.#ingredientOwner.delete(id);
+          else this.#ingredientOwner.set(id, rest.length === 1 ? rest[0] : rest);
+        }
+      }
+    }
+  }
 }
 
 export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
@@ -132,8 +296,11 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
     return this.#read(this.#baseSql, []);
   }
 
+  /** Re-reads, after a change, only the recipes it touched (see RecipePatcher). */
   stream(): QueryStream<RecordMap<RecipeData>> {
-    return this.database.watch(TABLES, () => this.get());
+    const read: Read = (sql, params) => this.database.customStatement(sql, params).then((r) => r.rows);
+    const patchSql = SELECT + ' WHERE ' + (this.includeHidden ? '' : 'r."archived" = 0 AND ') + AFFECTED + ORDER;
+    return this.database.watchPatched(TABLES, () => new RecipePatcher(read, this.#baseSql, patchSql));
   }
 
   streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<RecipeData>> {
@@ -199,7 +366,10 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
       const ids = linked.rows.map((r) => r[0]);
       for (let start = 0; start < ids.length; start += 500) {
         const chunk = ids.slice(start, start + 500);
-        await tx.customStatement(`DELETE FROM "ingredient_table" WHERE "id" IN (${placeholders(chunk.length)})`, chunk, ['ingredient_table']);
+        // The statement is SQL text: its rows are announced by hand, with their keys.
+        await tx.customStatement(`DELETE FROM "ingredient_table" WHERE "id" IN (${placeholders(chunk.length)})`, chunk, [
+          { table: 'ingredient_table', kind: 'delete', keys: chunk.map((id) => [id]) },
+        ]);
       }
     });
   }

@@ -5,7 +5,9 @@ import type { QueryStream } from '../database/query_stream.ts';
 import type { $ShoppingTableTable, ShoppingTableData } from '../database/tables.ts';
 import { ShoppingData, ShoppingDataFunctions } from '../data/shopping_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
-import { deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient } from './ingredient_item_repo.ts';
+import {
+  deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient, streamItemsWithIngredient,
+} from './ingredient_item_repo.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
@@ -40,7 +42,12 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
   }
 
   stream(): QueryStream<RecordMap<ShoppingData>> {
-    return this.#select.watch();
+    const database = this.database;
+    const table = database.shoppingTable;
+    return streamItemsWithIngredient(
+      database, 'shopping_table', this.includeHidden,
+      (row) => ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)), (entry) => entry.id,
+    );
   }
 
   /** Entries whose grocery carries every given tag; entries of archived groceries stay. */

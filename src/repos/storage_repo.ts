@@ -4,7 +4,9 @@ import type { QueryStream } from '../database/query_stream.ts';
 import type { $StorageTableTable, StorageTableData } from '../database/tables.ts';
 import { StorageData, StorageDataFunctions } from '../data/storage_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
-import { deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient } from './ingredient_item_repo.ts';
+import {
+  deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient, streamItemsWithIngredient,
+} from './ingredient_item_repo.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
@@ -34,7 +36,13 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
   }
 
   stream(): QueryStream<RecordMap<StorageData>> {
-    return this.#select.watch();
+    const database = this.database;
+    const table = database.storageTable;
+    return streamItemsWithIngredient(
+      database, 'storage_table', this.includeHidden,
+      (row) => StorageData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)),
+      (entry) => entry.ingredient.groceryId,
+    );
   }
 
   /** The ingredient row (always as not uploaded) and the stock row, in one transaction. */
