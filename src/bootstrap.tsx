@@ -29,6 +29,10 @@ import { SoundService } from './domain_service/sound_service/sound_service.ts';
 import { createWebSecureStorage } from './platform/secure_storage/web.ts';
 import { incomingSharesProvider } from './platform/incoming_shares/index.ts';
 import { webIncomingShares } from './platform/incoming_shares/web.ts';
+import { imagePickerProvider } from './platform/image_picker/index.ts';
+import { createWebImagePicker } from './platform/image_picker/web.ts';
+import { networkStateProvider } from './platform/network_state/index.ts';
+import { createWebNetworkState } from './platform/network_state/web.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
 
@@ -52,6 +56,8 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   bindWebPlatform(store);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
+  store.set(imagePickerProvider, createWebImagePicker());
+  store.set(networkStateProvider, createWebNetworkState());
   return store;
 }
 

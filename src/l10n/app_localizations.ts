@@ -1,35 +1,64 @@
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
+import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
 import { labelTextsDe, labelTextsEn, labelTextsEs, labelTextsFr, type LabelTexts } from './label_texts.ts';
 import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts } from './views_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PictureTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
-  localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe, ...labelTextsDe,
+  localeName: 'de',
+  ...coreTextsDe,
+  ...dataTextsDe,
+  ...shellTextsDe,
+  ...viewsTextsDe,
+  ...labelTextsDe,
+  ...pictureTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
-  localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn, ...labelTextsEn,
+  localeName: 'en',
+  ...coreTextsEn,
+  ...dataTextsEn,
+  ...shellTextsEn,
+  ...viewsTextsEn,
+  ...labelTextsEn,
+  ...pictureTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
-  localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs, ...labelTextsEs,
+  localeName: 'es',
+  ...coreTextsEs,
+  ...dataTextsEs,
+  ...shellTextsEs,
+  ...viewsTextsEs,
+  ...labelTextsEs,
+  ...pictureTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
-  localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr, ...labelTextsFr,
+  localeName: 'fr',
+  ...coreTextsFr,
+  ...dataTextsFr,
+  ...shellTextsFr,
+  ...viewsTextsFr,
+  ...labelTextsFr,
+  ...pictureTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
-    case 'de': return AppLocalizationsDe;
-    case 'en': return AppLocalizationsEn;
-    case 'es': return AppLocalizationsEs;
-    case 'fr': return AppLocalizationsFr;
+    case 'de':
+      return AppLocalizationsDe;
+    case 'en':
+      return AppLocalizationsEn;
+    case 'es':
+      return AppLocalizationsEs;
+    case 'fr':
+      return AppLocalizationsFr;
   }
   throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
 }
