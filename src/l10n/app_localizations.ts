@@ -1,3 +1,4 @@
+import { accountTextsDe, accountTextsEn, accountTextsEs, accountTextsFr, type AccountTexts } from './account_texts.ts';
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
@@ -7,7 +8,7 @@ import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PictureTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PictureTexts, AccountTexts {
   readonly localeName: string;
 }
 
@@ -19,6 +20,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   ...viewsTextsDe,
   ...labelTextsDe,
   ...pictureTextsDe,
+  ...accountTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -28,6 +30,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...viewsTextsEn,
   ...labelTextsEn,
   ...pictureTextsEn,
+  ...accountTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es',
@@ -37,6 +40,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   ...viewsTextsEs,
   ...labelTextsEs,
   ...pictureTextsEs,
+  ...accountTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr',
@@ -46,6 +50,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   ...viewsTextsFr,
   ...labelTextsFr,
   ...pictureTextsFr,
+  ...accountTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
