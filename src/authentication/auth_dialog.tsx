@@ -68,7 +68,8 @@ export function AuthDialog({ signIn }: { readonly signIn: boolean }) {
           <Stack spacing={2} sx={{ pt: 1 }}>
             <TextField
               label={t.emailHint}
-              type="email"
+              type="text"
+              inputMode="email"
               name="email"
               autoComplete="username"
               value={email}

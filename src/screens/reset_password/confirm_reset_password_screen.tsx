@@ -67,7 +67,8 @@ export function ConfirmReset({ onEmail }: { readonly onEmail: (email: string) =>
         <Typography>{t.resetPasswordQuestion}</Typography>
         <TextField
           label={t.emailHint}
-          type="email"
+          type="text"
+          inputMode="email"
           name="email"
           autoComplete="username"
           value={email}

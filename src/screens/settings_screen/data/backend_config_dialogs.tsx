@@ -75,7 +75,8 @@ export function BackendConfigCredentialsDialog() {
           <Stack spacing={1.5}>
             <TextField
               label={t.projectUrl}
-              type="url"
+              type="text"
+              inputMode="url"
               name="project-url"
               autoComplete="off"
               value={url}
