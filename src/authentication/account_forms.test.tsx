@@ -19,7 +19,7 @@ import type { AuthUser } from './auth_user.ts';
 // Records what reaches the backend and answers with the failure it is given.
 class RecordingAuth implements AuthService {
   readonly calls: string[] = [];
-  failure: unknown = null;
+  failure: Error | null = null;
   readonly currentUser = null;
   readonly userChanges = { listen: () => () => {} };
   async signOut(): Promise<void> {}
@@ -193,7 +193,7 @@ const changeLines: Record<AuthFailureReason, string> = {
 
 describe('the failure lines', () => {
   test.each([
-    ...reasons.map((reason) => ({ reason, failure: new AuthFailure(reason) as unknown })),
+    ...reasons.map((reason) => ({ reason, failure: new AuthFailure(reason) as Error })),
     { reason: null, failure: new TypeError('Failed to fetch') },
   ])('$reason in both dialogs', async ({ reason, failure }) => {
     const signIn = open(<AuthDialog signIn />);

@@ -155,8 +155,10 @@ describe('resetStateAction while signed in', () => {
 
   test('a sign-in started during the sign-out runs after its clearing', async () => {
     const { store, steps } = await signedIn(true);
-    let answer!: (yes: boolean) => void;
+    let answer: ((yes: boolean) => void) | undefined;
     const reset = resetStateAction.runAsking(store, () => new Promise<boolean>((r) => (answer = r)));
+    // Signed out only once the question is up.
+    while (answer === undefined) await new Promise((r) => setTimeout(r, 5));
     store.set(
       authServiceProvider,
       Object.assign(new NoAuthService(), {
@@ -170,7 +172,7 @@ describe('resetStateAction while signed in', () => {
     const signIn = authMutation.run(store, { email: 'b@example.org', password: 'x', signIn: true });
     await new Promise((r) => setTimeout(r, 20));
     expect(steps).not.toContain('signIn');
-    answer(true);
+    answer?.(true);
     await reset;
     await signIn;
     expect(steps.indexOf('signIn')).toBeGreaterThan(steps.indexOf('sync.reset'));
