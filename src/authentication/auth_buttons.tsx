@@ -37,7 +37,11 @@ export function AuthButtons() {
     return (
       <Box sx={{ px: 2, py: 1 }}>
         <CircularProgress size={24} aria-label={t.logout} />
-        {user && <Typography variant="body2">{user.email ?? ''}</Typography>}
+        {user && (
+          <Typography variant="body2" data-testid="auth-email">
+            {user.email ?? ''}
+          </Typography>
+        )}
       </Box>
     );
   }
