@@ -173,7 +173,15 @@ begin
     execute format('drop trigger if exists stamp_row on public.%I', t);
     execute format(
       'create trigger stamp_row before insert or update on public.%I for each row execute function public.tavolund_stamp_row()', t);
-    execute format('create index if not exists %I on public.%I (user_id, updated_at)', t || '_updated_at', t);
+    -- Reading goes by (updated_at, key) within one user's rows.
+    execute format('create index if not exists %I on public.%I (user_id, updated_at, %s)', t || '_updated_at_key', t,
+      case t
+        when 'recipe_tag' then 'recipe_id, tag_id'
+        when 'grocery_tag' then 'grocery_id, tag_id'
+        when 'recipe_step_ingredient' then 'step_id, ingredient_id'
+        when 'storage' then 'ingredient_id'
+        else 'id'
+      end);
 
     execute format('alter table public.%I enable row level security', t);
     execute format('revoke all on public.%I from anon, authenticated', t);

@@ -48,6 +48,8 @@ export function bindWebPlatform(store: Store): void {
   store.set(browserOpenerProvider, webBrowserOpener);
   store.set(secureStorageProvider, createWebSecureStorage());
   store.set(soundPlatformProvider, webSoundPlatform);
+  store.set(imagePickerProvider, createWebImagePicker());
+  store.set(networkStateProvider, createWebNetworkState());
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
@@ -56,8 +58,6 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   bindWebPlatform(store);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
-  store.set(imagePickerProvider, createWebImagePicker());
-  store.set(networkStateProvider, createWebNetworkState());
   return store;
 }
 

@@ -5,65 +5,38 @@ import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type Pi
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
 import { labelTextsDe, labelTextsEn, labelTextsEs, labelTextsFr, type LabelTexts } from './label_texts.ts';
 import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts } from './views_texts.ts';
+import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type PantryTexts } from './pantry_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PictureTexts, AccountTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, PictureTexts, AccountTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
-  localeName: 'de',
-  ...coreTextsDe,
-  ...dataTextsDe,
-  ...shellTextsDe,
-  ...viewsTextsDe,
-  ...labelTextsDe,
-  ...pictureTextsDe,
-  ...accountTextsDe,
+  localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe, ...labelTextsDe,
+  ...pantryTextsDe, ...pictureTextsDe, ...accountTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
-  localeName: 'en',
-  ...coreTextsEn,
-  ...dataTextsEn,
-  ...shellTextsEn,
-  ...viewsTextsEn,
-  ...labelTextsEn,
-  ...pictureTextsEn,
-  ...accountTextsEn,
+  localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn, ...labelTextsEn,
+  ...pantryTextsEn, ...pictureTextsEn, ...accountTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
-  localeName: 'es',
-  ...coreTextsEs,
-  ...dataTextsEs,
-  ...shellTextsEs,
-  ...viewsTextsEs,
-  ...labelTextsEs,
-  ...pictureTextsEs,
-  ...accountTextsEs,
+  localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs, ...labelTextsEs,
+  ...pantryTextsEs, ...pictureTextsEs, ...accountTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
-  localeName: 'fr',
-  ...coreTextsFr,
-  ...dataTextsFr,
-  ...shellTextsFr,
-  ...viewsTextsFr,
-  ...labelTextsFr,
-  ...pictureTextsFr,
-  ...accountTextsFr,
+  localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr, ...labelTextsFr,
+  ...pantryTextsFr, ...pictureTextsFr, ...accountTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
-    case 'de':
-      return AppLocalizationsDe;
-    case 'en':
-      return AppLocalizationsEn;
-    case 'es':
-      return AppLocalizationsEs;
-    case 'fr':
-      return AppLocalizationsFr;
+    case 'de': return AppLocalizationsDe;
+    case 'en': return AppLocalizationsEn;
+    case 'es': return AppLocalizationsEs;
+    case 'fr': return AppLocalizationsFr;
   }
   throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
 }

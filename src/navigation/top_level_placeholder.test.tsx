@@ -16,10 +16,13 @@ import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
+import { AppRouterContext, type AppRouterLike } from './app_router_context.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { devicePlatformProvider } from '../providers/platform_providers.ts';
+import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import {
   groceryRepoProvider,
   recipeRepoProvider,
@@ -68,6 +71,7 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
   if (fill) await fillEveryTable(store);
@@ -76,7 +80,9 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
     render(
       <Provider store={store}>
         <AppLocalizationsScope locale="en">
-          <RouterProvider router={router} />
+          <AppRouterContext value={router as unknown as AppRouterLike}>
+            <RouterProvider router={router} />
+          </AppRouterContext>
         </AppLocalizationsScope>
       </Provider>,
     );

@@ -15,7 +15,8 @@ import { secureStorageProvider } from '../../providers/secure_storage_provider.t
 import { backendConfigToJson } from '../backend/backend_config_data.ts';
 import { backendConfigKey } from '../backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../backend/supabase_client_provider.ts';
-import { syncOrchestratorProvider, type SyncOrchestrator, type TableSyncs } from './sync_orchestrator.ts';
+import type { SyncOrchestrator, TableSyncs } from './sync_orchestrator.ts';
+import { syncOrchestratorProvider } from './sync_providers.ts';
 
 const seeds = (process.env.SYNC_SEEDS ?? '1,2,3').split(',').map(Number);
 const operations = Number(process.env.SYNC_OPERATIONS ?? 300);

@@ -41,11 +41,14 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
   abstract localTable(database: AppDatabase): AnyTable;
   abstract fromJson(json: Readonly<Record<string, unknown>>): R;
 
+  #keyColumns: readonly string[] | undefined;
+
   /** The key columns, shared by the local and the backend table. */
   get keyColumns(): readonly string[] {
-    return this.localTable(this.localRepo.database)
-      .$columns.filter((c) => this.localTable(this.localRepo.database).$primaryKey.has(c))
-      .map((c) => c.name);
+    if (this.#keyColumns) return this.#keyColumns;
+    const table = this.localTable(this.localRepo.database);
+    this.#keyColumns = table.$columns.filter((c) => table.$primaryKey.has(c)).map((c) => c.name);
+    return this.#keyColumns;
   }
 
   protected keyOf(row: Readonly<Record<string, unknown>>): unknown[] {
@@ -59,11 +62,18 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
       const { uploaded: _uploaded, ...rest } = SanitizeDataClass.sanitizedJson(row);
       return rest;
     });
-    this.#sent = new Map(rows.map((row) => [trailKey(this.keyOf(row.toJson())), JSON.stringify(row.toJson())]));
+    // Only rows the backend took count as sent: an echo may then replace them.
+    const versions = new Map(rows.map((row) => [trailKey(this.keyOf(row.toJson())), JSON.stringify(row.toJson())]));
+    this.#sent = new Map();
     for (let i = 0; i < maps.length; i += uploadBatchSize) {
       const batch = maps.slice(i, i + uploadBatchSize);
       try {
         const refused = await this.#send(batch);
+        const refusedKeys = new Set(refused.map((row) => trailKey(this.keyOf(row))));
+        for (const row of batch) {
+          const key = trailKey(this.keyOf(row));
+          if (!refusedKeys.has(key)) this.#sent.set(key, versions.get(key)!);
+        }
         for (const row of refused) {
           syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} refused by the backend`);
           errorReportingHook.captureException(new Error(`The backend refused a row of ${this.supabaseTableName}`), undefined, {
@@ -98,11 +108,35 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
     }
   }
 
-  /** Whether the local row may be replaced by what the backend sent. */
-  protected async mayReplace(tx: AppDatabase, key: unknown[], incoming: R | null): Promise<boolean> {
+  // The local rows of the page being written, read in one query per chunk of keys.
+  #pageRows: Map<string, R> | null = null;
+
+  async #loadPageRows(tx: AppDatabase, page: readonly RemoteRow[]): Promise<void> {
     const table = this.localTable(tx);
     const columns = this.keyColumns;
-    const [local] = await tx.getRows(table, (eb) => eb.and(columns.map((c, i) => eb(c as never, '=', key[i] as never))) as never);
+    const rows = new Map<string, R>();
+    for (let i = 0; i < page.length; i += 300) {
+      const keys = page.slice(i, i + 300).map((row) => this.keyOf(row));
+      const found = await tx.getRows(
+        table,
+        (eb) => eb.or(keys.map((key) => eb.and(columns.map((c, k) => eb(c as never, '=', key[k] as never))))) as never,
+      );
+      for (const row of found as unknown as R[]) rows.set(trailKey(this.keyOf(row.toJson())), row);
+    }
+    this.#pageRows = rows;
+  }
+
+  /** Whether the local row may be replaced by what the backend sent. */
+  protected async mayReplace(tx: AppDatabase, key: unknown[], incoming: R | null): Promise<boolean> {
+    let local: R | undefined;
+    if (this.#pageRows) local = this.#pageRows.get(trailKey(key));
+    else {
+      const columns = this.keyColumns;
+      [local] = (await tx.getRows(
+        this.localTable(tx),
+        (eb) => eb.and(columns.map((c, i) => eb(c as never, '=', key[i] as never))) as never,
+      )) as unknown as R[];
+    }
     if (!local) return true;
     const current = JSON.stringify(local.toJson());
     if ((local as unknown as { uploaded: boolean }).uploaded)
@@ -138,6 +172,7 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
       });
       if (page.length === 0) break;
       await this.localRepo.transaction(async (repo, tx) => {
+        await this.#loadPageRows(tx, page);
         for (const row of page) {
           const stamp = String(row.updated_at);
           try {
@@ -158,6 +193,7 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
             lastStamp = stamp;
           }
         }
+        this.#pageRows = null;
       });
       count += page.length;
       const last = page[page.length - 1];

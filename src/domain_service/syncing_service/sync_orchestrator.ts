@@ -1,31 +1,27 @@
-import { atom } from 'jotai';
-import { applicationPathProvider } from '../../common_providers.ts';
 import { errorReportingHook } from '../../common_observer.ts';
 import type { FileData } from '../../data/file_data.ts';
 import { isRecordId } from '../../data/record_id.ts';
-import type { FileTableData } from '../../database/tables.ts';
+import type {
+  FileTableData,
+  GroceryTableData,
+  GroceryTagTableData,
+  IngredientTableData,
+  QuickShoppingTableData,
+  RecipeShoppingTableData,
+  RecipeStatisticTableData,
+  RecipeStepIngredientTableData,
+  RecipeStepTableData,
+  RecipeTableData,
+  RecipeTagTableData,
+  ShoppingTableData,
+  StorageTableData,
+  TagTableData,
+} from '../../database/tables.ts';
 import { readFileIn, type AppDirectory } from '../../platform/directories/index.ts';
-import type { LocalRepo } from '../../repos/repo.ts';
-import {
-  fileRepoProvider,
-  fullGroceryRepoProvider,
-  fullGroceryTagRepoProvider,
-  fullQuickShoppingRepoProvider,
-  fullRecipeRepoProvider,
-  fullRecipeTagRepoProvider,
-  fullShoppingRepoProvider,
-  fullStorageRepoProvider,
-  fullTagRepoProvider,
-  ingredientRepoProvider,
-  recipeShoppingRepoProvider,
-  recipeStatisticsRepoProvider,
-  recipeStepIngredientProvider,
-  recipeStepRepoProvider,
-} from '../../repos/repo_providers.ts';
+import type { IngredientRepo, LocalRepo, RecipeStatisticsRepo, Repo, TagFilteredRepo } from '../../repos/repo.ts';
 import type { AuthService } from '../../authentication/auth_service.ts';
-import { authServiceProvider } from '../../authentication/auth_service.ts';
 import { BackendUnreachableError } from '../backend/backend_errors.ts';
-import { recipeImageBucket, remoteStoreProvider, type RemoteStore } from '../backend/remote_store.ts';
+import type { RemoteStore } from '../backend/remote_store.ts';
 import type { DataSyncRepo } from './data_sync_repo.ts';
 import { syncLogger } from './sync_logger.ts';
 import {
@@ -166,38 +162,40 @@ export class FileSyncOrchestrator {
   }
 }
 
-export const syncOrchestratorProvider = atom(async (get) => {
-  const remote = await get(remoteStoreProvider);
-  const auth = await get(authServiceProvider);
-  const waves: DataSyncRepo[][] = [
+/** The repositories the sync reads and writes: the full forms, hidden rows included. */
+export interface SyncRepos {
+  readonly grocery: TagFilteredRepo<unknown, GroceryTableData>;
+  readonly recipe: TagFilteredRepo<unknown, RecipeTableData>;
+  readonly tag: LocalRepo<unknown, TagTableData>;
+  readonly ingredient: IngredientRepo<IngredientTableData>;
+  readonly recipeStep: Repo<RecipeStepTableData>;
+  readonly recipeTag: LocalRepo<unknown, RecipeTagTableData>;
+  readonly groceryTag: LocalRepo<unknown, GroceryTagTableData>;
+  readonly recipeStatistic: RecipeStatisticsRepo<RecipeStatisticTableData>;
+  readonly recipeShopping: LocalRepo<unknown, RecipeShoppingTableData>;
+  readonly shopping: TagFilteredRepo<unknown, ShoppingTableData>;
+  readonly quickShopping: LocalRepo<unknown, QuickShoppingTableData>;
+  readonly recipeStepIngredient: Repo<RecipeStepIngredientTableData>;
+  readonly storage: LocalRepo<unknown, StorageTableData>;
+}
+
+/** The three waves: every table after the tables its rows refer to. */
+export function syncWaves(r: SyncRepos, remote: RemoteStore): DataSyncRepo[][] {
+  return [
+    [new GrocerySyncRepo(r.grocery, remote), new RecipeSyncRepo(r.recipe, remote), new TagSyncRepo(r.tag, remote)],
     [
-      new GrocerySyncRepo(get(fullGroceryRepoProvider), remote),
-      new RecipeSyncRepo(get(fullRecipeRepoProvider), remote),
-      new TagSyncRepo(get(fullTagRepoProvider), remote),
+      new IngredientSyncRepo(r.ingredient, remote),
+      new RecipeStepSyncRepo(r.recipeStep, remote),
+      new RecipeTagSyncRepo(r.recipeTag, remote),
+      new GroceryTagSyncRepo(r.groceryTag, remote),
+      new RecipeStatisticSyncRepo(r.recipeStatistic, remote),
+      new RecipeShoppingSyncRepo(r.recipeShopping, remote),
     ],
     [
-      new IngredientSyncRepo(get(ingredientRepoProvider), remote),
-      new RecipeStepSyncRepo(get(recipeStepRepoProvider), remote),
-      new RecipeTagSyncRepo(get(fullRecipeTagRepoProvider), remote),
-      new GroceryTagSyncRepo(get(fullGroceryTagRepoProvider), remote),
-      new RecipeStatisticSyncRepo(get(recipeStatisticsRepoProvider), remote),
-      new RecipeShoppingSyncRepo(get(recipeShoppingRepoProvider), remote),
-    ],
-    [
-      new ShoppingSyncRepo(get(fullShoppingRepoProvider), remote),
-      new QuickShoppingSyncRepo(get(fullQuickShoppingRepoProvider), remote),
-      new RecipeStepIngredientSyncRepo(get(recipeStepIngredientProvider), remote),
-      new StorageSyncRepo(get(fullStorageRepoProvider), remote),
+      new ShoppingSyncRepo(r.shopping, remote),
+      new QuickShoppingSyncRepo(r.quickShopping, remote),
+      new RecipeStepIngredientSyncRepo(r.recipeStepIngredient, remote),
+      new StorageSyncRepo(r.storage, remote),
     ],
   ];
-  return new SyncOrchestrator(waves, auth);
-});
-syncOrchestratorProvider.debugLabel = 'syncOrchestratorProvider';
-
-export const fileSyncOrchestratorProvider = atom(async (get) => {
-  const remote = await get(remoteStoreProvider);
-  const auth = await get(authServiceProvider);
-  const buckets: BucketRepo[] = [{ bucket: recipeImageBucket, contentType: 'image/jpeg', repo: get(fileRepoProvider) }];
-  return new FileSyncOrchestrator(remote, auth, buckets, get(applicationPathProvider));
-});
-fileSyncOrchestratorProvider.debugLabel = 'fileSyncOrchestratorProvider';
+}

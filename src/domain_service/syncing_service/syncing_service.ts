@@ -3,12 +3,8 @@ import { networkStateProvider, type NetworkState } from '../../platform/network_
 import { settingsStorage, type SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { TypedStorage } from '../../platform/settings_storage/typed_storage.ts';
 import { syncLogger } from './sync_logger.ts';
-import {
-  fileSyncOrchestratorProvider,
-  syncOrchestratorProvider,
-  type FullDownloadResult,
-  type TableSyncs,
-} from './sync_orchestrator.ts';
+import type { FullDownloadResult, TableSyncs } from './sync_orchestrator.ts';
+import { fileSyncOrchestratorProvider, syncOrchestratorProvider } from './sync_providers.ts';
 
 /** Key of the sync marks in the settings store: table name to the "updated_at" of its last row. */
 export const tableSyncsKey = 'tableSyncs';

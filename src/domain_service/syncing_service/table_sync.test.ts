@@ -15,7 +15,8 @@ import { backendConfigToJson } from '../backend/backend_config_data.ts';
 import { backendConfigKey } from '../backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../backend/supabase_client_provider.ts';
 import { SanitizeDataClass } from './sanitize_data_class.ts';
-import { fileSyncOrchestratorProvider, syncOrchestratorProvider, type TableSyncs } from './sync_orchestrator.ts';
+import type { TableSyncs } from './sync_orchestrator.ts';
+import { fileSyncOrchestratorProvider, syncOrchestratorProvider } from './sync_providers.ts';
 
 let standIn: BackendStandIn;
 const reports: unknown[] = [];
@@ -236,6 +237,21 @@ describe('rows whose referenced row is missing', () => {
     await b.run();
     expect((await contents(b.database, 'recipeStepTable')).map((r) => r.id).sort()).toEqual(['s-early', 's-ok']);
     expect(b.marks.has('recipe_step')).toBe(true);
+  });
+});
+
+describe('a failed upload', () => {
+  test('keeps the edit when an older version comes down in the same run', async () => {
+    const a = await device(newUser());
+    const row = (description: string) => ({ id: 'q-fail', done: false, description, deleted: false });
+    await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', row('v1'));
+    await a.run();
+    await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', row('v2'));
+    standIn.setFault('POST', '/rest/v1/quick_shopping', { kind: 'fail', status: 500, body: { message: 'down' } }, 1);
+    await a.run();
+    expect(await contents(a.database, 'quickShoppingTable')).toEqual([{ ...row('v2'), uploaded: false }]);
+    await a.run();
+    expect(await contents(a.database, 'quickShoppingTable')).toEqual([{ ...row('v2'), uploaded: true }]);
   });
 });
 

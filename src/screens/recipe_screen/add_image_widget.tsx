@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import { useStore } from 'jotai';
-import { useShowDialog } from '../../generic/dialogs/index.ts';
+import { showDialog } from '../../generic/dialogs/index.ts';
 import type { PickedImage } from '../../platform/image_picker/index.ts';
 import { addPicture } from '../../application/add_picture.ts';
 import { ImagePickerDialog } from './image_picker_dialog.tsx';
@@ -20,10 +20,9 @@ export function AddImageWidget({
   onChange: (imageName: string | null) => void;
 }) {
   const store = useStore();
-  const showDialog = useShowDialog();
 
   const add = async () => {
-    const picked = await showDialog<PickedImage>(<ImagePickerDialog />);
+    const picked = await showDialog<PickedImage>(store, <ImagePickerDialog />);
     if (!picked) return;
     try {
       const name = await addPicture(store, picked);
