@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { changePasswordMutation } from '../../../authentication/auth_mutation.ts';
 import { AppDialog, showDialog, useDialogScope } from '../../../generic/dialogs/index.ts';
 import { showSnackBar } from '../../../generic/snack_bar.tsx';
@@ -28,6 +28,13 @@ export function ChangePasswordDialog() {
   const state = useBoundState(changePasswordMutation);
   const pending = state.status === 'pending';
   const [form, setForm] = useState<NewPasswordForm>(emptyNewPasswordForm);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -40,6 +47,7 @@ export function ChangePasswordDialog() {
     } catch {
       return;
     }
+    if (!shown.current) return;
     showSnackBar(store, t.passwordChanged);
     close();
   };

@@ -1,5 +1,5 @@
 import { useRef, useEffect } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Store } from 'jotai';
 import { asyncValueAtom } from '../../../generic/async_value.ts';
 import Dns from '@mui/icons-material/Dns';
 import { authUserProvider } from '../../../authentication/auth_user_provider.ts';
@@ -17,6 +17,12 @@ import {
 } from './backend_config_dialogs.tsx';
 
 const storedBackendConfig = asyncValueAtom(backendConfigProvider);
+
+/** The sign-out and the clearing come before the new configuration is stored; a failure ends there. */
+export async function applyBackendChange(store: Store, next: BackendConfigData | null, wasSignedIn: boolean): Promise<void> {
+  if (wasSignedIn) await resetStateAction.run(store);
+  await BackendConfigNotifier.set(store, next);
+}
 
 // The backend configuration entry; the delete icon shows while the stored configuration is custom.
 export function SupabaseConfig() {
@@ -39,10 +45,8 @@ export function SupabaseConfig() {
     if (mounted.current) void showDialog(store, <BackendRestartDialog />, { barrierDismissible: false });
   };
 
-  // The sign-out and the clearing come before the new configuration is stored; a failure ends there.
   const apply = async (next: BackendConfigData | null, wasSignedIn: boolean) => {
-    if (wasSignedIn) await resetStateAction.run(store);
-    await BackendConfigNotifier.set(store, next);
+    await applyBackendChange(store, next, wasSignedIn);
     showRestartDialog();
   };
 
