@@ -4,5 +4,5 @@ interface ImportMetaEnv {
   readonly VITE_STORE_URL?: string;
   readonly VITE_BUILT_IN_BACKEND_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
-  readonly VITE_ACCOUNT_DELETION_URL?: string;
+  readonly VITE_BACKEND_WEB_SERVER_URL?: string;
 }

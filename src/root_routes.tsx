@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { createBrowserRouter, Outlet, type RouteObject } from 'react-router';
 import { DialogHost } from './generic/dialogs/dialog_host.tsx';
+import { SnackBarHost } from './generic/snack_bar.tsx';
 import { useAppRouter } from './navigation/app_router_context.ts';
 import { BackDispatcher, recipesPath } from './navigation/back_navigation.tsx';
 import { RouteErrorPage } from './navigation/route_error_page.tsx';
@@ -66,6 +67,7 @@ function RootFrame() {
     <BackDispatcher router={router}>
       <Outlet />
       <DialogHost />
+      <SnackBarHost />
     </BackDispatcher>
   );
 }

@@ -7,12 +7,16 @@ import { syncingServiceProvider, tableSyncsKey } from '../domain_service/syncing
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { authServiceProvider, NoAuthService } from './auth_service.ts';
+import { authMutation } from './auth_mutation.ts';
 import { resetStateAction } from './reset_state_action.ts';
 
 afterEach(() => installSettingsStorage(undefined));
 
 async function setUp() {
-  const { storage } = installMemorySettingsStorage({ [tableSyncsKey]: '{"recipe_table":"2024-01-01T00:00:00.000Z"}', darkModeKey: 'true' });
+  const { storage } = installMemorySettingsStorage({
+    [tableSyncsKey]: '{"recipe_table":"2024-01-01T00:00:00.000Z"}',
+    darkModeKey: 'true',
+  });
   const database = await createTestDatabase();
   await database.customStatement(
     "INSERT INTO quick_shopping_table (id, done, description) VALUES ('q1', 0, 'Milk')",
@@ -39,7 +43,9 @@ async function setUp() {
   store.set(authServiceProvider, auth);
   store.set(syncingServiceProvider, new RecordingSync());
   const count = async () =>
-    (await database.customSelect('SELECT COUNT(*) AS n FROM quick_shopping_table', [], ['quick_shopping_table']).get())[0] as { n: number };
+    (await database.customSelect('SELECT COUNT(*) AS n FROM quick_shopping_table', [], ['quick_shopping_table']).get())[0] as {
+      n: number;
+    };
   return { storage, store, steps, auth, count };
 }
 
@@ -78,5 +84,97 @@ describe('inert sync', () => {
     await Promise.all([first, second]);
     await service.reset();
     expect(service.started).toBe(true);
+  });
+});
+
+describe('resetStateAction while signed in', () => {
+  async function signedIn(unsentAfterRun: boolean) {
+    const { storage, store, steps, count } = await setUp();
+    const database = store.get(databaseProvider);
+    class SignedInAuth extends NoAuthService {
+      override currentUser = { id: 'u1', email: 'cook@example.org' };
+      override async signOut() {
+        steps.push('signOut');
+        this.currentUser = null as never;
+      }
+    }
+    class UploadingSync extends InertSyncingService {
+      override async stop() {
+        steps.push('sync.stop');
+        await super.stop();
+      }
+      override async sync() {
+        steps.push('sync.run');
+        // The run uploads what waits, unless the backend cannot be reached.
+        if (!unsentAfterRun) {
+          await database.customStatement('UPDATE quick_shopping_table SET uploaded = 1', [], ['quick_shopping_table']);
+        }
+      }
+      override start() {
+        steps.push('sync.start');
+        super.start();
+      }
+      override async reset() {
+        steps.push('sync.reset');
+        await super.reset();
+      }
+    }
+    store.set(authServiceProvider, new SignedInAuth());
+    store.set(syncingServiceProvider, new UploadingSync());
+    store.sub(resetStateAction.atom, () => {});
+    return { storage, store, steps, count };
+  }
+
+  test.each([
+    { name: 'everything uploaded: no question', unsent: false, answer: null, cleared: true },
+    { name: 'changes left and "Yes": cleared', unsent: true, answer: true, cleared: true },
+    { name: 'changes left and "No": everything kept, the sync running again', unsent: true, answer: false, cleared: false },
+  ])('$name', async ({ unsent, answer, cleared }) => {
+    const { storage, store, steps, count } = await signedIn(unsent);
+    const asked: string[] = [];
+    await resetStateAction.runAsking(store, async () => {
+      asked.push('asked');
+      return answer === true;
+    });
+    expect(asked).toEqual(answer === null ? [] : ['asked']);
+    expect((await count()).n).toBe(cleared ? 0 : 1);
+    expect(storage.getString(tableSyncsKey) === undefined).toBe(cleared);
+    expect(steps).toEqual(
+      cleared
+        ? ['sync.stop', 'sync.run', 'signOut', 'sync.reset', 'sync.stop', 'sync.start']
+        : ['sync.stop', 'sync.run', 'sync.start'],
+    );
+  });
+
+  test('the switch and removal flows make the upload attempt and go on without asking', async () => {
+    const { store, steps, count } = await signedIn(true);
+    await resetStateAction.run(store);
+    expect(steps.slice(0, 3)).toEqual(['sync.stop', 'sync.run', 'signOut']);
+    expect((await count()).n).toBe(0);
+  });
+
+  test('a sign-in started during the sign-out runs after its clearing', async () => {
+    const { store, steps } = await signedIn(true);
+    let answer: ((yes: boolean) => void) | undefined;
+    const reset = resetStateAction.runAsking(store, () => new Promise<boolean>((r) => (answer = r)));
+    // Signed out only once the question is up.
+    while (answer === undefined) await new Promise((r) => setTimeout(r, 5));
+    store.set(
+      authServiceProvider,
+      Object.assign(new NoAuthService(), {
+        currentUser: null,
+        signIn: async () => {
+          steps.push('signIn');
+          return { id: 'u2' };
+        },
+      }),
+    );
+    const signIn = authMutation.run(store, { email: 'b@example.org', password: 'x', signIn: true });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(steps).not.toContain('signIn');
+    answer?.(true);
+    await reset;
+    await signIn;
+    expect(steps.indexOf('signIn')).toBeGreaterThan(steps.indexOf('sync.reset'));
   });
 });

@@ -1,16 +1,57 @@
+import type { Store } from 'jotai';
 import { BoundAction, type MutationTransaction } from '../providers/bound_mutation.ts';
 import { databaseProvider } from '../common_providers.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
+import { accountActions } from './account_action_queue.ts';
 import { authServiceProvider } from './auth_service.ts';
+import { hasUnsentChanges } from './unsent_changes.ts';
+
+export interface ResetStateOptions {
+  /** Asked when changes are still unsent after the last upload; false keeps everything. */
+  readonly confirmUnsent?: () => Promise<boolean>;
+}
 
 /**
  * Signs out, resets the sync (its marks removed) and clears the local database, in this order; a
- * failing step ends the run there and fails it, the earlier steps staying done.
+ * failing step ends the run there and fails it, the earlier steps staying done. While a user is
+ * signed in, what waits for upload gets one more run first, since the clearing deletes it for good.
  */
-export async function resetState(transaction: MutationTransaction): Promise<void> {
-  await (await transaction.get(authServiceProvider)).signOut();
-  await transaction.get(syncingServiceProvider).reset();
-  await transaction.get(databaseProvider).clear();
+export async function resetState(transaction: MutationTransaction, options: ResetStateOptions = {}): Promise<void> {
+  await accountActions(transaction.store).run(async () => {
+    const auth = await transaction.get(authServiceProvider);
+    const sync = transaction.get(syncingServiceProvider);
+    if (auth.currentUser !== null) {
+      // Stopping waits for a run in progress; the run after it starts with everything written so far.
+      await sync.stop();
+      try {
+        await sync.sync();
+        const unsent = await hasUnsentChanges(transaction);
+        if (unsent && options.confirmUnsent && !(await options.confirmUnsent())) {
+          void sync.start();
+          return;
+        }
+        await auth.signOut();
+      } catch (error) {
+        void sync.start();
+        throw error;
+      }
+    } else {
+      await auth.signOut();
+    }
+    await sync.reset();
+    await transaction.get(databaseProvider).clear();
+  });
 }
 
-export const resetStateAction = new BoundAction<void>(resetState, { result: 'void' });
+class ResetStateAction extends BoundAction<void> {
+  constructor() {
+    super((transaction) => resetState(transaction), { result: 'void' });
+  }
+
+  /** The same run, asking before unsent changes are deleted (the sign-out from the drawer). */
+  runAsking(store: Store, confirmUnsent: () => Promise<boolean>): Promise<void> {
+    return this.mutation.run(store, (transaction) => resetState(transaction, { confirmUnsent }));
+  }
+}
+
+export const resetStateAction = new ResetStateAction();

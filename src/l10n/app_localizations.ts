@@ -1,3 +1,4 @@
+import { accountTextsDe, accountTextsEn, accountTextsEs, accountTextsFr, type AccountTexts } from './account_texts.ts';
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
@@ -10,7 +11,7 @@ import { importTextsDe, importTextsEn, importTextsEs, importTextsFr, type Import
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts {
   readonly localeName: string;
 }
 
@@ -20,6 +21,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   ...dataTextsDe,
   ...shellTextsDe,
   ...viewsTextsDe,
+  ...accountTextsDe,
   ...pictureTextsDe,
   ...labelTextsDe,
   ...pantryTextsDe,
@@ -32,6 +34,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...dataTextsEn,
   ...shellTextsEn,
   ...viewsTextsEn,
+  ...accountTextsEn,
   ...pictureTextsEn,
   ...labelTextsEn,
   ...pantryTextsEn,
@@ -44,6 +47,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   ...dataTextsEs,
   ...shellTextsEs,
   ...viewsTextsEs,
+  ...accountTextsEs,
   ...pictureTextsEs,
   ...labelTextsEs,
   ...pantryTextsEs,
@@ -56,6 +60,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   ...dataTextsFr,
   ...shellTextsFr,
   ...viewsTextsFr,
+  ...accountTextsFr,
   ...pictureTextsFr,
   ...labelTextsFr,
   ...pantryTextsFr,

@@ -163,7 +163,7 @@ export const shellTextsFr: ShellTexts = {
   toRecipes: 'Aller aux recettes',
   login: 'Se connecter',
   register: "S'inscrire",
-  logout: 'Se déconnecter',
+  logout: 'Déconnexion',
   resetPassword: 'Réinitialiser le mot de passe',
   startupFailed: "Tavolund n'a pas pu démarrer. Veuillez recharger la page.",
   openInAnotherTab: "Tavolund est déjà ouvert dans un autre onglet. Cet onglet reprend dès que l'autre est fermé.",

@@ -51,7 +51,7 @@ export const viewsTextsDe: ViewsTexts = {
   changePassword: 'Passwort ändern',
   deleteAccount: 'Konto löschen',
   deleteAccountQuestion: 'Möchten Sie Ihr Konto wirklich löschen?',
-  deleteAccountExplanation: 'Es öffnet sich eine Webseite, auf der Sie die Löschung Ihres Kontos beantragen können.',
+  deleteAccountExplanation: 'Sie werden auf eine Website weitergeleitet, um die Löschung anzufordern. Dies löscht dauerhaft Ihr Konto und Ihre synchronisierten Daten.',
 };
 
 export const viewsTextsEn: ViewsTexts = {
@@ -78,7 +78,7 @@ export const viewsTextsEn: ViewsTexts = {
   changePassword: 'Change password',
   deleteAccount: 'Delete account',
   deleteAccountQuestion: 'Do you really want to delete your account?',
-  deleteAccountExplanation: 'A web page opens where you can request the deletion of your account.',
+  deleteAccountExplanation: 'You will be taken to a website to request deletion. This permanently deletes your account and your synced data.',
 };
 
 export const viewsTextsEs: ViewsTexts = {
@@ -105,7 +105,7 @@ export const viewsTextsEs: ViewsTexts = {
   changePassword: 'Cambiar contraseña',
   deleteAccount: 'Eliminar cuenta',
   deleteAccountQuestion: '¿Realmente quieres eliminar tu cuenta?',
-  deleteAccountExplanation: 'Se abrirá una página web donde puedes solicitar la eliminación de tu cuenta.',
+  deleteAccountExplanation: 'Se te llevará a un sitio web para solicitar la eliminación. Esto elimina permanentemente tu cuenta y tus datos sincronizados.',
 };
 
 export const viewsTextsFr: ViewsTexts = {
@@ -133,5 +133,5 @@ export const viewsTextsFr: ViewsTexts = {
   changePassword: 'Changer le mot de passe',
   deleteAccount: 'Supprimer le compte',
   deleteAccountQuestion: 'Voulez-vous vraiment supprimer votre compte ?',
-  deleteAccountExplanation: "Une page web s'ouvre, sur laquelle vous pouvez demander la suppression de votre compte.",
+  deleteAccountExplanation: 'Vous serez redirigé vers un site web pour demander la suppression. Cela supprime définitivement votre compte et vos données synchronisées.',
 };

@@ -20,6 +20,8 @@ describe('stored backend configuration', () => {
     ['no built-in backend: every configuration is custom', 'https://a.example.com', '', true],
     ['the built-in host, in other letters', 'https://API.Example.com/x', 'https://api.example.com', false],
     ['another host', 'https://b.example.com', 'https://api.example.com', true],
+    ['the built-in host on another port', 'https://api.example.com:54321', 'https://api.example.com', false],
+    ['the same port on another host', 'https://localhost:443', 'https://127.0.0.1:443', true],
   ])('%s', (_name, url, builtIn, custom) => {
     expect(isCustomBackend({ url, key: 'k' }, builtIn)).toBe(custom);
   });

@@ -9,7 +9,8 @@ export const builtInBackendUrl: string = import.meta.env?.VITE_BUILT_IN_BACKEND_
 
 function hostOf(url: string): string | null {
   try {
-    return new URL(url).host.toLowerCase();
+    // The host name alone: a port is not part of the host.
+    return new URL(url).hostname.toLowerCase();
   } catch {
     return null;
   }

@@ -1,2 +1,2 @@
-// Closing the app from its own "close" question.
-export { closeApp } from './web.ts';
+// Closing the app from its own "close" question, and closing it for a restart.
+export { closeApp, closeAppForRestart } from './web.ts';

@@ -10,3 +10,14 @@ export function closeApp(): void {
     window.history.go(-(idx + 1));
   }, 100);
 }
+
+/**
+ * Closing so that the app starts anew: an installed app's window closes; where the browser keeps
+ * the page open, it reloads, which is the web's restart.
+ */
+export function closeAppForRestart(): void {
+  window.close();
+  setTimeout(() => {
+    if (!window.closed) window.location.reload();
+  }, 100);
+}

@@ -1,3 +1,10 @@
 // Addresses of the maker's pages, build settings; empty when the build sets none.
 export const privacyPolicyUrl: string = import.meta.env?.VITE_PRIVACY_POLICY_URL ?? '';
-export const accountDeletionUrl: string = import.meta.env?.VITE_ACCOUNT_DELETION_URL ?? '';
+
+/** The built-in backend's web server, a build setting. */
+export const backendWebServerUrl: string = (import.meta.env?.VITE_BACKEND_WEB_SERVER_URL ?? '').replace(/\/+$/, '');
+
+export const accountDeletionPath = '/tavolund/accountDeletion/delete-account.php';
+
+/** The account-deletion page; empty while the build names no web server. */
+export const accountDeletionUrl: string = backendWebServerUrl === '' ? '' : backendWebServerUrl + accountDeletionPath;

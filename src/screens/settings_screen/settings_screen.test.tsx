@@ -254,7 +254,7 @@ describe('DeleteAccount', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Do you really want to delete your account?')).toBeTruthy();
-    expect(within(dialog).getByText(/web page/)).toBeTruthy();
+    expect(within(dialog).getByText(/taken to a website to request deletion/)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: answer }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(opener.opened).toEqual(opened));

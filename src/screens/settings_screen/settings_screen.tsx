@@ -24,7 +24,7 @@ const storedBackendConfig = asyncValueAtom(backendConfigProvider);
 // Account entries while a user is signed in: "Delete account" only for the built-in backend.
 function AccountEntries() {
   const stored = useAtomValue(storedBackendConfig);
-  const builtIn = stored.state === 'hasData' && (stored.data === null || !isCustomBackend(stored.data));
+  const builtIn = stored.state === 'hasData' && stored.data !== null && !isCustomBackend(stored.data);
   return (
     <>
       <ChangePassword />

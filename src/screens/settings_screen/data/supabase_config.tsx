@@ -1,22 +1,28 @@
 import { useRef, useEffect } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Store } from 'jotai';
 import { asyncValueAtom } from '../../../generic/async_value.ts';
 import Dns from '@mui/icons-material/Dns';
 import { authUserProvider } from '../../../authentication/auth_user_provider.ts';
 import { resetStateAction } from '../../../authentication/reset_state_action.ts';
 import { isCustomBackend, type BackendConfigData } from '../../../domain_service/backend/backend_config_data.ts';
 import { BackendConfigNotifier, backendConfigProvider } from '../../../domain_service/backend/backend_config_provider.ts';
-import { DeleteConfirmationDialog, showDialog } from '../../../generic/dialogs/index.ts';
+import { confirm, DeleteConfirmationDialog, showDialog } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 import {
-  showBackendConfigCredentialsDialog,
-  showBackendRestartDialog,
-  showConfirmBackendSwitchDialog,
-  showDeleteBackendConfigDialog,
-} from './entry_dialogs.ts';
+  BackendConfigCredentialsDialog,
+  BackendRestartDialog,
+  ConfirmBackendSwitchDialog,
+  DeleteBackendConfigDialog,
+} from './backend_config_dialogs.tsx';
 
 const storedBackendConfig = asyncValueAtom(backendConfigProvider);
+
+/** The sign-out and the clearing come before the new configuration is stored; a failure ends there. */
+export async function applyBackendChange(store: Store, next: BackendConfigData | null, wasSignedIn: boolean): Promise<void> {
+  if (wasSignedIn) await resetStateAction.run(store);
+  await BackendConfigNotifier.set(store, next);
+}
 
 // The backend configuration entry; the delete icon shows while the stored configuration is custom.
 export function SupabaseConfig() {
@@ -35,26 +41,27 @@ export function SupabaseConfig() {
   // Read at the moment of the press.
   const signedIn = () => Boolean(store.get(authUserProvider));
 
+  const showRestartDialog = () => {
+    if (mounted.current) void showDialog(store, <BackendRestartDialog />, { barrierDismissible: false });
+  };
+
   const apply = async (next: BackendConfigData | null, wasSignedIn: boolean) => {
-    if (wasSignedIn) await resetStateAction.run(store);
-    await BackendConfigNotifier.set(store, next);
-    await showBackendRestartDialog();
+    await applyBackendChange(store, next, wasSignedIn);
+    showRestartDialog();
   };
 
   const edit = async () => {
     const wasSignedIn = signedIn();
-    if (wasSignedIn && (await showConfirmBackendSwitchDialog()) !== true) return;
-    const result = await showBackendConfigCredentialsDialog();
+    if (wasSignedIn && (!(await confirm(store, <ConfirmBackendSwitchDialog />)) || !mounted.current)) return;
+    const result = await showDialog<BackendConfigData>(store, <BackendConfigCredentialsDialog />);
     if (result === undefined || !mounted.current) return;
     await apply(result, wasSignedIn);
   };
 
   const remove = async () => {
     const wasSignedIn = signedIn();
-    const answer = wasSignedIn
-      ? await showDeleteBackendConfigDialog()
-      : await showDialog<boolean>(store, <DeleteConfirmationDialog />);
-    if (answer !== true) return;
+    const answer = await confirm(store, wasSignedIn ? <DeleteBackendConfigDialog /> : <DeleteConfirmationDialog />);
+    if (!answer || !mounted.current) return;
     await apply(null, wasSignedIn);
   };
 
@@ -62,8 +69,8 @@ export function SupabaseConfig() {
     <SettingEntry
       icon={<Dns />}
       text={texts.supabaseConfig}
-      onPressed={() => void edit()}
-      onDelete={config !== null && isCustomBackend(config) ? () => void remove() : undefined}
+      onPressed={() => void edit().catch(() => {})}
+      onDelete={config !== null && isCustomBackend(config) ? () => void remove().catch(() => {}) : undefined}
     />
   );
 }

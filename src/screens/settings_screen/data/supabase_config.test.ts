@@ -1,0 +1,67 @@
+import { createStore } from 'jotai';
+import { afterEach, describe, expect, test } from 'vitest';
+import { authServiceProvider, NoAuthService } from '../../../authentication/auth_service.ts';
+import { databaseProvider } from '../../../database/database_provider.ts';
+import { createTestDatabase } from '../../../database/test_database.ts';
+import { backendConfigKey } from '../../../domain_service/backend/backend_config_provider.ts';
+import { InertSyncingService } from '../../../domain_service/syncing_service/inert_syncing_service.ts';
+import { syncingServiceProvider } from '../../../domain_service/syncing_service/syncing_service.ts';
+import { createMemorySecureStorage } from '../../../platform/secure_storage/memory.ts';
+import { installSettingsStorage } from '../../../platform/settings_storage/index.ts';
+import { installMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
+import { secureStorageProvider } from '../../../providers/secure_storage_provider.ts';
+import { applyBackendChange } from './supabase_config.tsx';
+
+afterEach(() => installSettingsStorage(undefined));
+
+describe('applyBackendChange', () => {
+  test.each([
+    { name: 'switching while signed in', next: { url: 'https://b.example.org', key: 'k2' }, signedIn: true },
+    { name: 'removing while signed in', next: null, signedIn: true },
+    { name: 'switching while signed out', next: { url: 'https://b.example.org', key: 'k2' }, signedIn: false },
+  ])('$name: signed out and cleared before the configuration is written', async ({ next, signedIn }) => {
+    installMemorySettingsStorage();
+    const database = await createTestDatabase();
+    await database.customStatement(
+      "INSERT INTO quick_shopping_table (id, done, description, uploaded) VALUES ('q1', 0, 'Milk', 1)",
+      [],
+      ['quick_shopping_table'],
+    );
+    const rows = async () =>
+      (
+        (
+          await database.customSelect('SELECT COUNT(*) AS n FROM quick_shopping_table', [], ['quick_shopping_table']).get()
+        )[0] as { n: number }
+      ).n;
+    const steps: string[] = [];
+    class Auth extends NoAuthService {
+      override currentUser = signedIn ? { id: 'u1' } : null;
+      override async signOut() {
+        steps.push('signOut');
+        this.currentUser = null;
+      }
+    }
+    const secure = createMemorySecureStorage();
+    await secure.write(backendConfigKey, '{"url":"https://a.example.org","key":"k"}');
+    const recording = {
+      ...secure,
+      read: secure.read.bind(secure),
+      write: async (key: string, value: string) => {
+        steps.push(`write with ${await rows()} rows`);
+        await secure.write(key, value);
+      },
+      delete: async (key: string) => {
+        steps.push(`delete with ${await rows()} rows`);
+        await secure.delete(key);
+      },
+    };
+    const store = createStore();
+    store.set(databaseProvider, database);
+    store.set(secureStorageProvider, recording);
+    store.set(authServiceProvider, new Auth());
+    store.set(syncingServiceProvider, new InertSyncingService());
+    await applyBackendChange(store, next, signedIn);
+    const stored = next === null ? 'delete' : 'write';
+    expect(steps).toEqual(signedIn ? ['signOut', `${stored} with 0 rows`] : [`${stored} with 1 rows`]);
+  });
+});
