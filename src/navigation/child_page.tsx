@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { useBack } from './router_hooks.ts';
 
 /** A page above its parent: app bar with a back button, then its body. */
-export function ChildPage({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+export function ChildPage({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children?: ReactNode }) {
   const pop = useBack();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -17,9 +17,10 @@ export function ChildPage({ title, children }: { readonly title: string; readonl
           <IconButton edge="start" aria-label="back" onClick={() => void pop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ px: 1 }}>
