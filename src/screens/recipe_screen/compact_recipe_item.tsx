@@ -101,7 +101,10 @@ export function CompactRecipeItemContent({ recipe, servings, groceries, storage,
           {tags.size > 0 && (
             <>
               <Divider />
-              <TagList tags={tags} onTap={onTagTap} />
+              {/* A chip's tap belongs to the chip, not to the card under it. */}
+              <Box onClick={onTagTap ? (event) => event.stopPropagation() : undefined}>
+                <TagList tags={tags} onTap={onTagTap} />
+              </Box>
             </>
           )}
         </Box>
