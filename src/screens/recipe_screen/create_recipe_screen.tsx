@@ -58,7 +58,13 @@ export function CreateRecipeScreen({ onAddNewGrocery }: { readonly onAddNewGroce
   const recipes = useAtomValue(recipesValue);
   // The tags of the recipe as opened go with a new version or copy; keep them loading meanwhile.
   useAtomValue(tagsValue);
-  if (!hasAsyncData(recipes)) {
+  // A value carried over from before this page opened may be stale: the form starts from a fresh one.
+  const [ready, setReady] = useState(false);
+  const fresh = recipes.state === 'hasData';
+  useEffect(() => {
+    if (fresh) setReady(true);
+  }, [fresh]);
+  if (!(ready || fresh) || !hasAsyncData(recipes)) {
     return (
       <ChildPage title={t.createRecipe}>
         <Box sx={{ height: '60dvh' }}>

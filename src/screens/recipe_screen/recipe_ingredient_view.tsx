@@ -38,6 +38,8 @@ export function RecipeIngredientView({
   const t = useTexts();
   const [expanded, setExpanded] = useState(true);
   const storageValue = useAtomValue(groceryStorageValue);
+  const groceries = useAtomValue(groceriesValue);
+  const groceryNames = new Map([...(groceries.data?.values() ?? [])].map((g) => [g.id, g.name]));
   return (
     <Box>
       <Button
@@ -50,7 +52,7 @@ export function RecipeIngredientView({
       {expanded ? (
         <SortableColumn ids={ingredients.map((i) => i.id)} onMove={(from, to) => onChanged(moved(ingredients, from, to))}>
           {ingredients.map((ingredient, position) => (
-            <SortableRow key={ingredient.id} id={ingredient.id} label={`${t.amount} ${position + 1}`}>
+            <SortableRow key={ingredient.id} id={ingredient.id} label={groceryNames.get(ingredient.groceryId) ?? ''}>
               {(handle) => (
                 <RecipeIngredientItem
                   ingredient={ingredient}

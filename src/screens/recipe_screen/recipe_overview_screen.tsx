@@ -122,7 +122,7 @@ function OverviewBody({ state, onFinished }: { readonly state: RecipeOverviewScr
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: `${edgeInsetsWithBottomPadding().bottom}px` }}>
+    <Box data-testid="overview" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: `${edgeInsetsWithBottomPadding().bottom}px` }}>
       {recipe.imageName !== null && (
         <>
           <Box sx={{ maxHeight: 500, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>

@@ -41,7 +41,7 @@ export function RecipeStepView({
       {header}
       <SortableColumn ids={steps.map((s) => s.id)} onMove={(from, to) => onChanged(moved(steps, from, to))}>
         {steps.map((step, position) => (
-          <SortableRow key={step.id} id={step.id} label={t.stepDescriptionLabel(position + 1)}>
+          <SortableRow key={step.id} id={step.id} label={`${t.step} ${position + 1}`}>
             {(handle) => (
               <RecipeStepItem
                 position={position}
