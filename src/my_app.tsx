@@ -11,6 +11,7 @@ import { textLanguageOf } from './l10n/language_code.ts';
 import { AppLocalizationsScope } from './l10n/localizations_scope.tsx';
 import { AppRouterContext } from './navigation/app_router_context.ts';
 import { keepBackEntry } from './navigation/back_navigation.tsx';
+import { navigationStateProvider } from './navigation/navigation_state.ts';
 import { onAppLifecycleChange } from './platform/app_lifecycle/index.ts';
 import { incomingShares, type SharedFile } from './platform/incoming_shares/index.ts';
 import { localeProvider } from './providers/preferences.ts';
@@ -40,7 +41,7 @@ export function MyApp() {
       void router.navigate(recipeImportLocation, { state: files[0].path });
     };
     const unlisten = incomingShares.listen(goToImport);
-    void keepBackEntry(router)
+    void keepBackEntry(store.get(navigationStateProvider), router)
       .then(() => incomingShares.getInitialMedia())
       .then((files) => {
         goToImport(files);

@@ -9,7 +9,7 @@ import { imageSaver } from '../platform/image_save/index.ts';
 import { LocalImage } from './local_image.tsx';
 import { localFileProvider } from '../providers/local_file_provider.ts';
 import { AppDialog } from './dialogs/app_dialog.tsx';
-import { showDialog, useDialogScope } from './dialogs/dialog_host.tsx';
+import { useDialogScope, useShowDialog } from './dialogs/dialog_host.tsx';
 import { useTexts } from './use_texts.ts';
 
 // Pinch, wheel and drag move and scale the picture; nothing clips it.
@@ -118,6 +118,7 @@ function FullScreenImage({ imageName }: { imageName: string }) {
 
 // A stored picture that opens full-screen, with zoom and a download of the picture.
 export function ImageViewer({ imageName }: { imageName: string }) {
+  const showDialog = useShowDialog();
   return (
     <Box onClick={() => void showDialog(<FullScreenImage imageName={imageName} />)} sx={{ cursor: 'zoom-in' }} data-testid="image-viewer">
       <LocalImage imageName={imageName} />

@@ -37,6 +37,7 @@ export interface PantryTexts {
   readonly carbs: string;
   readonly protein: string;
   readonly fiber: string;
+  readonly storageEmptyHint: string;
   /** The counts of recipes, shopping entries and stock entries that use a grocery. */
   readonly groceryInUse: (recipes: number, shopping: number, stock: number) => string;
 }
@@ -81,6 +82,7 @@ export const pantryTextsEn: PantryTexts = {
   carbs: 'Carbs',
   protein: 'Protein',
   fiber: 'Fiber',
+  storageEmptyHint: 'Shop for groceries to add them to your storage',
   groceryInUse: (r, s, st) =>
     `There are ${count(r)} recipes, ${count(s)} shopping items and ${count(st)} storage items using this ingredient.\nIt cannot be deleted.`,
 };
@@ -123,6 +125,7 @@ export const pantryTextsDe: PantryTexts = {
   carbs: 'Kohlenhydrate',
   protein: 'Protein',
   fiber: 'Ballaststoffe',
+  storageEmptyHint: 'Kaufen Sie Zutaten, um sie Ihrem Vorrat hinzuzufügen',
   groceryInUse: (r, s, st) =>
     `Es gibt ${count(r)} Rezepte, ${count(s)} Einkaufsartikel und ${count(st)} Vorratsartikel, die diese Zutat verwenden.\nSie kann nicht gelöscht werden.`,
 };
@@ -165,6 +168,7 @@ export const pantryTextsEs: PantryTexts = {
   carbs: 'Carbohidratos',
   protein: 'Proteína',
   fiber: 'Fibra',
+  storageEmptyHint: 'Compra ingredientes para añadirlos a tu despensa',
   groceryInUse: (r, s, st) =>
     `Hay ${count(r)} recetas, ${count(s)} artículos de compra y ${count(st)} artículos de almacenamiento que utilizan este ingrediente.\nNo se puede eliminar.`,
 };
@@ -207,6 +211,7 @@ export const pantryTextsFr: PantryTexts = {
   carbs: 'Glucides',
   protein: 'Protéine',
   fiber: 'Fibre',
+  storageEmptyHint: 'Achetez des ingrédients pour les ajouter à votre stockage',
   groceryInUse: (r, s, st) =>
     `Il existe des recettes ${count(r)}, des articles de courses ${count(s)} et des articles de stockage ${count(st)} utilisant cet ingrédient.\nIl ne peut pas être supprimé.`,
 };

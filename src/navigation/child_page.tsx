@@ -17,10 +17,10 @@ export function ChildPage({ title, actions, children }: { readonly title: string
           <IconButton edge="start" aria-label="back" onClick={() => void pop()} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+          <Typography variant="h6" component="h1" noWrap>
             {title}
           </Typography>
-          {actions}
+          {actions !== undefined && <Box sx={{ ml: 'auto' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ px: 1 }}>

@@ -72,7 +72,7 @@ async function show(options: { backend?: boolean; user?: AuthUser | null; syncSt
       </Provider>,
     );
   });
-  return { router, sync };
+  return { router, sync, store };
 }
 
 async function openDrawer() {
@@ -110,10 +110,10 @@ describe('drawer', () => {
 
 describe('back with the drawer open', () => {
   test.each([['/groceries'], ['/recipes']])('on %s closes the drawer and stays', async (path) => {
-    const { router } = await show({ path });
+    const { router, store } = await show({ path });
     await openDrawer();
     expect(screen.getByRole('navigation')).toBeTruthy();
-    await act(() => handleBack(router));
+    await act(() => handleBack(store, router));
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
     expect(router.state.location.pathname).toBe(path);
     expect(screen.queryByRole('dialog')).toBeNull();

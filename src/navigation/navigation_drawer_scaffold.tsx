@@ -17,9 +17,9 @@ import { AuthButtons } from '../authentication/auth_buttons.tsx';
 import { useTexts } from '../generic/use_texts.ts';
 import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
 import { asyncValueAtom } from '../generic/async_value.ts';
-import { registerBackLayer } from './back_navigation.tsx';
 import { drawerDestinationsProvider, selectedDestinationIndex } from './drawer_destinations.ts';
 import { localizeRoutes } from './localize_routes.ts';
+import { useNavigationState } from './navigation_state.ts';
 
 // The account block shows only once a stored configuration is known; a store that fails reads as none.
 const storedBackendConfig = asyncValueAtom(backendConfigProvider);
@@ -40,9 +40,10 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
   const groups = useAtomValue(drawerDestinationsProvider);
   const backendConfig = useAtomValue(storedBackendConfig);
   const hasBackend = backendConfig.state === 'hasData' && backendConfig.data !== null;
+  const nav = useNavigationState();
   const [open, setOpen] = useState(false);
   // Back closes the open drawer first, as it does on Android.
-  useEffect(() => (open ? registerBackLayer(() => setOpen(false)) : undefined), [open]);
+  useEffect(() => (open ? nav.registerLayer(() => setOpen(false)) : undefined), [nav, open]);
   const flat = groups.flat();
   const selected = selectedDestinationIndex(flat, `${location.pathname}${location.search}`);
   const selectedPath = selected >= 0 ? flat[selected].path : undefined;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, getDefaultStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
@@ -89,7 +89,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => dismissAllDialogs());
+  // Views rendered without a Provider show their dialogs on the default store.
+  act(() => dismissAllDialogs(getDefaultStore()));
   cleanup();
   installSettingsStorage(undefined);
   vi.restoreAllMocks();
@@ -165,7 +166,7 @@ describe('SettingsScreen', () => {
     await act(() => OpenFoodFactsAccountNotifier.set(store, account));
     fireEvent.click(await screen.findByRole('button', { name: 'Open Food Facts account: delete' }));
     await screen.findByRole('dialog');
-    act(() => dismissAllDialogs());
+    act(() => dismissAllDialogs(store));
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
   });
 });

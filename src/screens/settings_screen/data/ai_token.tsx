@@ -21,7 +21,7 @@ export function AiToken() {
     if (result !== undefined) await AiProviderNotifier.set(store, result);
   };
   const remove = async () => {
-    if (await confirm(<DeleteConfirmationDialog />)) await AiProviderNotifier.set(store, null);
+    if (await confirm(store, <DeleteConfirmationDialog />)) await AiProviderNotifier.set(store, null);
   };
 
   return (

@@ -1,5 +1,5 @@
 import PersonOff from '@mui/icons-material/PersonOff';
-import { confirm, TwoOptionDialog } from '../../../generic/dialogs/index.ts';
+import { TwoOptionDialog, useConfirm } from '../../../generic/dialogs/index.ts';
 import { openInBrowser } from '../../../platform/open_in_browser/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
@@ -22,6 +22,7 @@ export function DeleteAccountDialog() {
 // opens in the browser; whether it could be opened is not looked at.
 export function DeleteAccount({ url = accountDeletionUrl }: { url?: string }) {
   const texts = useTexts();
+  const confirm = useConfirm();
   const press = async () => {
     if (!(await confirm(<DeleteAccountDialog />)) || url === '') return;
     await openInBrowser(url);

@@ -24,7 +24,7 @@ export function OpenFoodFactsAccount() {
     if (result !== undefined) await OpenFoodFactsAccountNotifier.set(store, result);
   };
   const remove = async () => {
-    if (await confirm(<DeleteConfirmationDialog />)) {
+    if (await confirm(store, <DeleteConfirmationDialog />)) {
       await OpenFoodFactsAccountNotifier.set(store, null);
     }
   };
