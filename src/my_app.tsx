@@ -10,7 +10,7 @@ import { navigatorKey } from './helper/layout.ts';
 import { textLanguageOf } from './l10n/language_code.ts';
 import { AppLocalizationsScope } from './l10n/localizations_scope.tsx';
 import { AppRouterContext } from './navigation/app_router_context.ts';
-import { keepBackEntry } from './navigation/back_navigation.tsx';
+import { keepBackEntry, keepBackEntryAtFirstGesture } from './navigation/back_navigation.tsx';
 import { navigationStateProvider } from './navigation/navigation_state.ts';
 import { onAppLifecycleChange } from './platform/app_lifecycle/index.ts';
 import { incomingShares, type SharedFile } from './platform/incoming_shares/index.ts';
@@ -41,7 +41,9 @@ export function MyApp() {
       void router.navigate(recipeImportLocation, { state: files[0].path });
     };
     const unlisten = incomingShares.listen(goToImport);
-    void keepBackEntry(store.get(navigationStateProvider), router)
+    const nav = store.get(navigationStateProvider);
+    const stopWaitingForGesture = keepBackEntryAtFirstGesture(nav, router);
+    void keepBackEntry(nav, router)
       .then(() => incomingShares.getInitialMedia())
       .then((files) => {
         goToImport(files);
@@ -52,6 +54,7 @@ export function MyApp() {
     });
     return () => {
       mounted = false;
+      stopWaitingForGesture();
       unlisten();
       unregister();
       attachNotificationNavigation(null);

@@ -1,10 +1,17 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBlocker, type Location } from 'react-router';
+import { NavigationType, useBlocker, type Location } from 'react-router';
 import { closeApp } from '../platform/close_app/index.ts';
 import { confirm, CloseAppDialog, PopConfirmationDialog } from '../generic/dialogs/two_option_dialog.tsx';
 import type { AppStore } from '../common_store.ts';
-import { navigationStateProvider, useNavigationState, type NavigationState, type PageLocation } from './navigation_state.ts';
+import {
+  decodedPathname,
+  encodedPathname,
+  navigationStateProvider,
+  useNavigationState,
+  type NavigationState,
+  type PageLocation,
+} from './navigation_state.ts';
 
 export type { BackGuard } from './navigation_state.ts';
 
@@ -18,7 +25,7 @@ export interface RouterLike {
   navigate(to: string, opts?: { replace?: boolean; state?: unknown }): Promise<void>;
 }
 
-function pages(router: RouterLike) {
+function pages(router: Pick<RouterLike, 'state'>) {
   return router.state.matches.filter((m) => m.route.path !== undefined);
 }
 
@@ -26,25 +33,6 @@ function pages(router: RouterLike) {
 export function parentPathname(router: RouterLike): string | null {
   const chain = pages(router);
   return chain.length > 1 ? encodedPathname(chain[chain.length - 2].pathname) : null;
-}
-
-// The router matches decoded segments, in which an encoded "/" stays "%2F".
-function decodedPathname(pathname: string): string {
-  try {
-    return pathname
-      .split('/')
-      .map((s) => decodeURIComponent(s).replace(/\//g, '%2F'))
-      .join('/');
-  } catch {
-    return pathname;
-  }
-}
-
-function encodedPathname(decoded: string): string {
-  return decoded
-    .split('/')
-    .map((s) => encodeURIComponent(s.replace(/%2F/g, '/')))
-    .join('/');
 }
 
 /** The location of the page below the top one as it was last shown, else its bare path. */
@@ -114,11 +102,11 @@ export async function handleBack(store: AppStore, router: RouterLike): Promise<v
 export function BackDispatcher({ children, router }: { children: ReactNode; router: RouterLike & RouterEvents }) {
   const store = useStore();
   const nav = useNavigationState();
-  const blocked = useRef<{ action: string; revert: Promise<void> } | null>(null);
+  const blocked = useRef<{ action: NavigationType; revert: Promise<void> } | null>(null);
   const busy = useRef(false);
   const blocker = useBlocker(({ currentLocation, nextLocation, historyAction }) => {
-    if (historyAction !== 'POP' && nav.isUnguarded(nextLocation.pathname)) return false;
-    if (historyAction === 'POP') {
+    if (historyAction !== NavigationType.Pop && nav.isUnguarded(nextLocation.pathname)) return false;
+    if (historyAction === NavigationType.Pop) {
       // The router undoes the pop with a history traversal; navigating before it lands would cut
       // the forward entry it is travelling to.
       const revert = new Promise<void>((resolve) => {
@@ -135,8 +123,13 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
   });
 
   useEffect(() => {
-    nav.locationChanged(router.state.location.pathname);
-    return router.subscribe((state) => nav.locationChanged(state.location.pathname));
+    // Each location is kept for its depth as it is reached, before any screen of it has rendered.
+    const follow = (state: RouterLike['state']) => {
+      nav.setPageLocation(pages({ state }).length - 1, state.location);
+      nav.locationChanged(state.location.pathname);
+    };
+    follow(router.state);
+    return router.subscribe(follow);
   }, [nav, router]);
 
   useEffect(() => {
@@ -144,7 +137,7 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
     const what = blocked.current;
     if (!what) return;
     blocked.current = null;
-    if (what.action === 'POP') {
+    if (what.action === NavigationType.Pop) {
       // Back is handled apart from the blocker, so that a second back can dismiss a question the
       // first one opened.
       void what.revert.then(() => {
@@ -169,7 +162,7 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
 }
 
 export interface RouterEvents {
-  subscribe(listener: (state: { readonly location: Location }) => void): () => void;
+  subscribe(listener: (state: RouterLike['state']) => void): () => void;
 }
 
 /** Leaves one history entry below the first page, so that the first back reaches the handler. */
@@ -177,4 +170,25 @@ export async function keepBackEntry(nav: NavigationState, router: RouterLike): P
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) return;
   await navigateUnguarded(nav, router, router.state.location, false);
+}
+
+/**
+ * Chromium skips, on back, a history entry added before the user's first gesture, so the entry of
+ * `keepBackEntry` alone would let that back leave the app unasked. At the first gesture one more
+ * entry is added, which holds. Returns the removal of the listener.
+ */
+export function keepBackEntryAtFirstGesture(nav: NavigationState, router: RouterLike): () => void {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  if (activation?.hasBeenActive) return () => {};
+  const events = ['click', 'keydown'] as const;
+  const stop = () => {
+    for (const e of events) window.removeEventListener(e, onGesture, true);
+  };
+  function onGesture(event: Event) {
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    stop();
+    void navigateUnguarded(nav, router, router.state.location, false);
+  }
+  for (const e of events) window.addEventListener(e, onGesture, true);
+  return stop;
 }

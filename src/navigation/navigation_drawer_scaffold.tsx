@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AuthButtons } from '../authentication/auth_buttons.tsx';
 import { useTexts } from '../generic/use_texts.ts';
@@ -31,6 +31,28 @@ export interface NavigationDrawerScaffoldProps {
   readonly titleBuilder: (name: string) => ReactNode;
 }
 
+/** Up and down (Home and End) move the focus between the drawer's entries. */
+function moveBetweenEntries(event: KeyboardEvent<HTMLElement>): void {
+  const entries = [...event.currentTarget.querySelectorAll<HTMLElement>('[data-destination]')];
+  if (entries.length === 0) return;
+  const at = entries.indexOf(document.activeElement as HTMLElement);
+  const next =
+    event.key === 'ArrowDown'
+      ? (at + 1) % entries.length
+      : event.key === 'ArrowUp'
+        ? at <= 0
+          ? entries.length - 1
+          : at - 1
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? entries.length - 1
+            : -1;
+  if (next < 0) return;
+  event.preventDefault();
+  entries[next].focus();
+}
+
 /** Frames a top-level screen: app bar with menu button and title, the drawer, the body. */
 export function NavigationDrawerScaffold({ floatingActionButton, body, actions, titleBuilder }: NavigationDrawerScaffoldProps) {
   const t = useTexts();
@@ -42,6 +64,17 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
   const hasBackend = backendConfig.state === 'hasData' && backendConfig.data !== null;
   const nav = useNavigationState();
   const [open, setOpen] = useState(false);
+  // After a choice the focus goes to the new screen's title, not back to the menu button.
+  const [chosen, setChosen] = useState(false);
+  const titleBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!nav.takeTitleFocus()) return;
+    const box = titleBox.current;
+    const heading = box?.querySelector<HTMLElement>('h1, [role="heading"]') ?? box;
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus();
+  }, [nav, location.key]);
   // Back closes the open drawer first, as it does on Android.
   useEffect(() => (open ? nav.registerLayer(() => setOpen(false)) : undefined), [nav, open]);
   const flat = groups.flat();
@@ -52,15 +85,25 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="sticky" color="default" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="menu" onClick={() => setOpen(true)} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="menu"
+            onClick={() => {
+              setChosen(false);
+              setOpen(true);
+            }}
+            sx={{ mr: 1 }}
+          >
             <MenuIcon />
           </IconButton>
-          <Box sx={{ flexGrow: 1, minWidth: 0 }}>{selectedPath !== undefined && titleBuilder(names[selectedPath])}</Box>
+          <Box ref={titleBox} sx={{ flexGrow: 1, minWidth: 0 }}>
+            {selectedPath !== undefined && titleBuilder(names[selectedPath])}
+          </Box>
           {actions}
         </Toolbar>
       </AppBar>
-      <Drawer open={open} onClose={() => setOpen(false)}>
-        <Box component="nav" sx={{ width: 280 }} aria-label={t.destinations}>
+      <Drawer open={open} onClose={() => setOpen(false)} disableRestoreFocus={chosen}>
+        <Box component="nav" sx={{ width: 280 }} aria-label={t.destinations} onKeyDown={moveBetweenEntries}>
           <Typography variant="h6" sx={{ p: 1 }}>
             {t.destinations}
           </Typography>
@@ -70,9 +113,14 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
                 {group.map((d) => (
                   <ListItemButton
                     key={d.path}
+                    data-destination
                     selected={d.path === selectedPath}
+                    aria-current={d.path === selectedPath ? 'page' : undefined}
+                    autoFocus={d.path === (selectedPath ?? flat[0]?.path)}
                     onClick={() => {
+                      setChosen(true);
                       setOpen(false);
+                      nav.requestTitleFocus();
                       void navigate(d.path);
                     }}
                   >

@@ -17,6 +17,25 @@ interface PendingResult {
   readonly resolve: (value: unknown) => void;
 }
 
+// The router matches decoded segments, in which an encoded "/" stays "%2F".
+export function decodedPathname(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((s) => decodeURIComponent(s).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
+export function encodedPathname(decoded: string): string {
+  return decoded
+    .split('/')
+    .map((s) => encodeURIComponent(s.replace(/%2F/g, '/')))
+    .join('/');
+}
+
 export function isAtOrBelow(pathname: string, base: string): boolean {
   const b = base.length > 1 && base.endsWith('/') ? base.slice(0, -1) : base;
   return pathname === b || pathname.startsWith(b === '/' ? '/' : `${b}/`);
@@ -40,6 +59,7 @@ export class NavigationState {
   readonly #pageLocations = new Map<number, PageLocation>();
   readonly #pending = new Map<string, PendingResult>();
   #unguarded: string | null = null;
+  #focusTitle = false;
 
   constructor(dialogs: DialogStack) {
     this.dialogs = dialogs;
@@ -91,26 +111,39 @@ export class NavigationState {
 
   /** A push to the page at `pathname` waits for the value it closes with. */
   expectResult<T>(pathname: string): Promise<T | undefined> {
-    this.#pending.get(pathname)?.resolve(undefined);
+    const page = decodedPathname(pathname);
+    this.#pending.get(page)?.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this.#pending.set(pathname, { result: undefined, resolve: resolve as (value: unknown) => void });
+      this.#pending.set(page, { result: undefined, resolve: resolve as (value: unknown) => void });
     });
   }
 
   /** The value the page at `pathname` closes with; its pusher receives it once the page is left. */
   setResult(pathname: string, result: unknown): void {
-    const pending = this.#pending.get(pathname);
+    const pending = this.#pending.get(decodedPathname(pathname));
     if (pending) pending.result = result;
   }
 
   /** The location on top changed: pushes whose page was left receive their result. */
   locationChanged(pathname: string): void {
     this.dialogs.setPage(pathname);
+    const now = decodedPathname(pathname);
     for (const [page, pending] of [...this.#pending]) {
-      if (isAtOrBelow(pathname, page)) continue;
+      if (isAtOrBelow(now, page)) continue;
       this.#pending.delete(page);
       pending.resolve(pending.result);
     }
+  }
+
+  /** After a drawer choice, the next screen shown puts the focus on its title. */
+  requestTitleFocus(): void {
+    this.#focusTitle = true;
+  }
+
+  takeTitleFocus(): boolean {
+    const asked = this.#focusTitle;
+    this.#focusTitle = false;
+    return asked;
   }
 
   /** Runs a navigation of the back handling to `pathname`, which the guards do not stop again. */

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider, useSearchParams } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, useParams, useSearchParams } from 'react-router';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppDialog } from '../generic/dialogs/app_dialog.tsx';
 import { DialogHost, useDialogScope } from '../generic/dialogs/dialog_host.tsx';
@@ -36,6 +36,7 @@ function ListPage() {
         push
       </button>
       <button onClick={() => void showPicker()}>pick</button>
+      <button onClick={() => void push<string>('./item/a%2Fb%20c').then((v) => setAnswer(String(v)))}>push item</button>
     </div>
   );
 }
@@ -51,6 +52,12 @@ function EditorPage() {
       <button onClick={() => void push('scanner')}>scan</button>
     </div>
   );
+}
+
+function ItemPage() {
+  const { itemId } = useParams();
+  const pop = usePopPage();
+  return <button onClick={() => void pop(`item ${itemId}`)}>save item</button>;
 }
 
 function ScannerPage() {
@@ -99,8 +106,20 @@ async function showApp(at = '/list?q=milk') {
   storeOf.current = store;
   pickerResults = [];
   const router = createMemoryRouter(
-    [{ element: <Frame />, children: [pageRoute('/list', <ListPage />, [pageRoute('editor', <EditorPage />, [pageRoute('scanner', <ScannerPage />)])])] }],
-    { initialEntries: [{ pathname: at.split('?')[0], search: at.includes('?') ? `?${at.split('?')[1]}` : '', state: 'extra-1' }] },
+    [
+      {
+        element: <Frame />,
+        children: [
+          pageRoute('/list', <ListPage />, [
+            pageRoute('editor', <EditorPage />, [pageRoute('scanner', <ScannerPage />)]),
+            pageRoute('item/:itemId', <ItemPage />),
+          ]),
+        ],
+      },
+    ],
+    {
+      initialEntries: [{ pathname: at.split('?')[0], search: at.includes('?') ? `?${at.split('?')[1]}` : '', state: 'extra-1' }],
+    },
   );
   await act(async () => {
     render(
@@ -161,6 +180,15 @@ describe('pushing a page for its result', () => {
     expect(app.router.state.location.state).toBe('extra-1');
   });
 
+  test('a segment with "./" and an encoded id still gets its answer', async () => {
+    const app = await showApp();
+    await app.click('push item');
+    expect(app.router.state.location.pathname).toBe('/list/item/a%2Fb%20c');
+    await app.click('save item');
+    await waitFor(() => expect(text('list-answer')).toBe('item a/b c'));
+    expect(app.url()).toBe('/list?q=milk');
+  });
+
   test('opened straight at a deeper address, leaving returns to the bare parent', async () => {
     const app = await showApp('/list/editor?id=g7');
     expect(text('editor-id')).toBe('g7');
@@ -208,7 +236,7 @@ describe('a page pushed from an open dialog', () => {
     expect(app.url()).toBe('/list?q=milk');
   });
 
-  test('leaving the dialog\'s page closes it without a value', async () => {
+  test("leaving the dialog's page closes it without a value", async () => {
     const app = await showApp();
     await app.click('pick');
     await screen.findByRole('dialog');
@@ -218,14 +246,12 @@ describe('a page pushed from an open dialog', () => {
   });
 });
 
-test('two app roots in one process do not see each other\'s dialogs', async () => {
+test("two app roots in one process do not see each other's dialogs", async () => {
   const first = await showApp();
-  const firstRoot = document.body.lastElementChild as HTMLElement;
   await showApp();
   await act(async () => void showDialog(first.store, <InformationDialog message="only the first" />));
   const dialogs = await screen.findAllByRole('dialog');
   expect(dialogs).toHaveLength(1);
-  expect(firstRoot).toBeTruthy();
   expect(within(dialogs[0]).getByText('only the first')).toBeTruthy();
   expect(storeOf.current).not.toBe(first.store);
 });

@@ -4,7 +4,7 @@ import { useLocation } from 'react-router';
 import { useAppRouter } from './app_router_context.ts';
 import { handleBack, popPage, type RouterLike } from './back_navigation.tsx';
 import { goRelative, relativeLocation, type GoRelativeOptions } from './go_relative.ts';
-import { isAtOrBelow, useNavigationState, type NavigationState } from './navigation_state.ts';
+import { decodedPathname, isAtOrBelow, useNavigationState, type NavigationState } from './navigation_state.ts';
 
 /** `goRelative` on the router of this view. */
 export function useGoRelative(): (segment: string, options?: GoRelativeOptions) => void {
@@ -26,7 +26,8 @@ export async function pushPage<T>(
   const result = nav.expectResult<T>(pathname);
   await goRelative(router, segment, options);
   // A page that did not open (a redirect, a refused navigation) answers nothing.
-  if (!isAtOrBelow(router.state.location.pathname, pathname)) nav.locationChanged(router.state.location.pathname);
+  const now = router.state.location.pathname;
+  if (!isAtOrBelow(decodedPathname(now), decodedPathname(pathname))) nav.locationChanged(now);
   return result;
 }
 
@@ -35,7 +36,7 @@ export function usePushPage(): <T>(segment: string, options?: GoRelativeOptions)
   const router = useAppRouter();
   const nav = useNavigationState();
   return useCallback(
-    <T,>(segment: string, options?: GoRelativeOptions) => pushPage<T>(nav, router, segment, options),
+    <T>(segment: string, options?: GoRelativeOptions) => pushPage<T>(nav, router, segment, options),
     [nav, router],
   );
 }

@@ -53,11 +53,13 @@ type Store = ReturnType<typeof createStore>;
 async function fillEveryTable(store: Store): Promise<void> {
   await store.get(groceryRepoProvider).add(grocery('g1'));
   await store.get(recipeRepoProvider).add(recipe('r1', [[ingredient('i1', 'g1')]]));
-  await store.get(shoppingRepoProvider).add(new ShoppingData({ id: 's1', done: false, count: 1, ingredient: ingredient('i2', 'g1') }));
+  await store
+    .get(shoppingRepoProvider)
+    .add(new ShoppingData({ id: 's1', done: false, count: 1, ingredient: ingredient('i2', 'g1') }));
   await store.get(storageRepoProvider).add(new StorageData({ id: 'st1', ingredient: ingredient('i3', 'g1') }));
-  await store.get(tagRepoProvider).add(
-    new TagData({ id: 't1', name: 'Tag', description: '', tagType: TagTypeEnum.recipe, color: 0xff00ff00 }),
-  );
+  await store
+    .get(tagRepoProvider)
+    .add(new TagData({ id: 't1', name: 'Tag', description: '', tagType: TagTypeEnum.recipe, color: 0xff00ff00 }));
 }
 
 async function show(View: ComponentType, path: string, fill = true): Promise<{ store: Store; db: AppDatabase }> {

@@ -12,6 +12,8 @@ import { syncingServiceProvider } from '../../src/domain_service/syncing_service
 import { routerProvider } from '../../src/root_routes.tsx';
 import { goRelative, type GoRelativeOptions } from '../../src/navigation/go_relative.ts';
 import { navigationStateProvider } from '../../src/navigation/navigation_state.ts';
+import { popPage } from '../../src/navigation/back_navigation.tsx';
+import { PushingDialog } from './pushing_dialog.tsx';
 import type { AppStore } from '../../src/common_store.ts';
 
 const results: unknown[] = [];
@@ -32,6 +34,15 @@ const shellHarness = {
   },
   showDeleteDialog() {
     void showDialog(started(), createElement(DeleteConfirmationDialog)).then((v) => results.push(v ?? null));
+  },
+  /** A dialog that pushes the child `segment` with the query "id" and shows its answer. */
+  showPushingDialog(segment: string, id: string) {
+    void showDialog(started(), createElement(PushingDialog, { segment, id })).then((v) => results.push(v ?? null));
+  },
+  /** What Save does on a pushed page: leaves it with a result. */
+  popPage(result?: unknown) {
+    const store = started();
+    return popPage(store.get(navigationStateProvider), store.get(routerProvider), result);
   },
   showInformation(message: string) {
     void showDialog(started(), createElement(InformationDialog, { message })).then((v) => results.push(v ?? null));

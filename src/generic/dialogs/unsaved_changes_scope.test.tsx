@@ -28,7 +28,15 @@ async function showIn(store: ReturnType<typeof createStore>, routes: Parameters<
 function showEditor(canPop: boolean, store = createStore()) {
   return showIn(
     store,
-    [{ path: '/shopping', element: null, children: [{ path: 'createGrocery', element: <Editor canPop={canPop} />, children: [{ path: 'scanner', element: null }] }] }],
+    [
+      {
+        path: '/shopping',
+        element: null,
+        children: [
+          { path: 'createGrocery', element: <Editor canPop={canPop} />, children: [{ path: 'scanner', element: null }] },
+        ],
+      },
+    ],
     '/shopping/createGrocery?id=g1',
   );
 }
@@ -50,7 +58,7 @@ describe('UnsavedChangesScope', () => {
     expect(second.nav.guardLeftBy('/shopping')).toBeUndefined();
   });
 
-  test('the guards of one app root are not another one\'s', async () => {
+  test("the guards of one app root are not another one's", async () => {
     const first = await showEditor(false);
     const second = await showEditor(true);
     expect(first.nav.guardLeftBy('/shopping')).toBeDefined();

@@ -1,8 +1,9 @@
 import { Navigate } from 'react-router';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
-import { pageRoute } from '../../navigation/route_page.tsx';
+import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
 import { useRouteExtra } from '../../navigation/router_hooks.ts';
-import { RecipeImportScreen } from './recipe_import_screen.tsx';
+
+const RecipeImportScreen = lazyScreen(() => import('./recipe_import_screen.tsx').then((m) => m.RecipeImportScreen));
 
 function RecipeImportPage() {
   const extra = useRouteExtra();

@@ -141,7 +141,7 @@ export function FinishRecipeButton({
  */
 export async function finishCooking(
   store: Store, tx: MutationTransaction, recipeId: string, timer: TimerData, title: string, onFinished?: () => void,
-  ask: (title: string, initial: number) => Promise<{ readonly duration: number | null } | undefined> = showDurationPicker,
+  ask: (title: string, initial: number) => Promise<{ readonly duration: number | null } | undefined> = (title, initial) => showDurationPicker(store, title, initial),
 ): Promise<void> {
   const response = await ask(title, Date.now() - timer.startTime.getTime());
   if (response === undefined) return;
@@ -217,7 +217,7 @@ export function RecipeStepTag({ position, recipe }: { readonly position: number;
     const notifier = TimerNotifier.of(store);
     if (end === undefined) notifier.addStep(recipe, position);
     else if (Date.now() < end.getTime()) {
-      if (await confirm(<TwoOptionDialog title={t.cancelTimer} firstOption={t.yes} secondOption={t.no} />)) notifier.removestep(recipe.id, step);
+      if (await confirm(store, <TwoOptionDialog title={t.cancelTimer} firstOption={t.yes} secondOption={t.no} />)) notifier.removestep(recipe.id, step);
     } else notifier.removestep(recipe.id, step);
   };
 

@@ -31,7 +31,7 @@ import { FormValidation, ValidatedForm } from '../../generic/form_validation.tsx
 import { ImageViewer } from '../../generic/image_viewer.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
-import { usePopPage } from '../../navigation/router_hooks.ts';
+import { usePopPage, usePushPage } from '../../navigation/router_hooks.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { RefExtension } from '../../providers/bound_mutation.ts';
 import { recipeProvider, tagsPerRecipeProvider } from './recipe_providers.ts';
@@ -51,7 +51,7 @@ export function overviewLocation(recipeId: string): string {
 }
 
 /** The editor at "createRecipe"; with "id" the stored recipe, once the recipes have loaded. */
-export function CreateRecipeScreen({ onAddNewGrocery }: { readonly onAddNewGrocery?: () => Promise<GroceryData | undefined> }) {
+export function CreateRecipeScreen() {
   const t = useTexts();
   const [params] = useSearchParams();
   const id = params.get('id');
@@ -73,16 +73,17 @@ export function CreateRecipeScreen({ onAddNewGrocery }: { readonly onAddNewGroce
       </ChildPage>
     );
   }
-  return <RecipeEditor key={id ?? ''} id={id} stored={id === null ? undefined : recipes.data.get(id)} onAddNewGrocery={onAddNewGrocery} />;
+  return <RecipeEditor key={id ?? ''} id={id} stored={id === null ? undefined : recipes.data.get(id)} />;
 }
 
-function RecipeEditor({
-  id, stored, onAddNewGrocery,
-}: { readonly id: string | null; readonly stored: RecipeData | undefined; readonly onAddNewGrocery?: () => Promise<GroceryData | undefined> }) {
+function RecipeEditor({ id, stored }: { readonly id: string | null; readonly stored: RecipeData | undefined }) {
   const t = useTexts();
   const store = useStore();
   const navigate = useNavigate();
   const popPage = usePopPage();
+  const pushPage = usePushPage();
+  // The grocery editor opens above the ingredients dialog and closes with the grocery it saved.
+  const onAddNewGrocery = () => pushPage<GroceryData>('createGrocery');
   const format = useAtomValue(doubleNumberFormatProvider);
   const [initalData] = useState(() => stored ?? newRecipe());
   const [data, setData] = useState(initalData);
@@ -110,7 +111,7 @@ function RecipeEditor({
     const modifier = store.get(recipeModifierProvider);
     if (!editing || !needsNewVersion(initalData, data)) {
       await modifier.add(data);
-      leave(popPage);
+      leave(() => popPage());
       return;
     }
     const copy = RecipeDataFunctions.copyWithNewId(data);
@@ -123,7 +124,7 @@ function RecipeEditor({
 
   const saveCopy = async () => {
     if (!validation.validate()) return;
-    if (!(await confirm(<TwoOptionDialog title={t.makeCopyQuestion} firstOption={t.yes} secondOption={t.no} />))) return;
+    if (!(await confirm(store, <TwoOptionDialog title={t.makeCopyQuestion} firstOption={t.yes} secondOption={t.no} />))) return;
     const copy = RecipeDataFunctions.copyWithNewId(data).copyWith({ title: copyTitle(data.title, t.copyWord), uploaded: false });
     const tags = await tagsOfOpened();
     await store.get(recipeModifierProvider).add(copy);
@@ -132,7 +133,7 @@ function RecipeEditor({
   };
 
   const remove = async () => {
-    if (!(await confirm(<DeleteConfirmationDialog />)) || !shown.current) return;
+    if (!(await confirm(store, <DeleteConfirmationDialog />)) || !shown.current) return;
     // A recipe being cooked is ended first: its overview will no longer open to stop it.
     TimerNotifier.of(store).stop(data.id);
     void store.get(recipeModifierProvider).archive(data);

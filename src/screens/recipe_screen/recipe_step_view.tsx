@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
+import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { GroceryData } from '../../data/grocery_data.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
@@ -71,8 +72,10 @@ export function RecipeStepItem({
   readonly onAddNew?: () => Promise<GroceryData | undefined>;
 }) {
   const t = useTexts();
+  const store = useStore();
   const changeIngredients = async () => {
     const chosen = await showDialog<readonly GroceryData[]>(
+      store,
       <AddGroceriesDialog initial={step.ingredients.map((i) => i.groceryId)} onAddNew={onAddNew} />,
     );
     if (chosen === undefined) return;
@@ -114,11 +117,12 @@ export function RecipeStepItem({
 /** The step's timer length: "Add timer" or the minutes and "m"; a tap opens the duration dial. */
 export function TimerButton({ minutes, onChanged }: { readonly minutes: number | null; readonly onChanged: (minutes: number | null) => void }) {
   const t = useTexts();
+  const store = useStore();
   return (
     <Button
       startIcon={<TimerOutlinedIcon />}
       onClick={() =>
-        void showDurationPicker(t.howLongStep, (minutes ?? 0) * 60_000).then((response) => {
+        void showDurationPicker(store, t.howLongStep, (minutes ?? 0) * 60_000).then((response) => {
           if (response === undefined) return;
           onChanged(response.duration === null ? null : Math.trunc(response.duration / 60_000));
         })
