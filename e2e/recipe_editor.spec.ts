@@ -38,6 +38,18 @@ test('a new recipe is written with its steps, ingredients, a switched unit and a
   await page.getByLabel('Step 2 description').fill('Fold in');
   await chooseIngredients(page, 2, ['Flour']);
 
+  // A grocery made through "Add new" comes back ticked in the dialog.
+  await page.locator('[data-step="1"]').getByRole('button', { name: 'Change ingredients' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Add new' }).click();
+  await page.getByLabel('Name').fill('Butter');
+  await page.getByLabel('Normal amount').fill('250');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('checkbox', { name: 'Butter' })).toBeChecked();
+  await expect(dialog.getByTestId('ticked-count')).toHaveText('3');
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('[data-step="1"] [data-ingredient="Butter"]').getByLabel('Amount')).toHaveValue('250');
+
   // 500 g of flour switched to kg reads 0.5.
   const flourRow = page.locator('[data-ingredient="Flour"]');
   await flourRow.getByRole('combobox').click();
@@ -66,6 +78,7 @@ test('a new recipe is written with its steps, ingredients, a switched unit and a
   await expect(card(page, 'Pancakes')).toContainText('● 500g Flour');
   await expect(card(page, 'Pancakes')).toContainText('● 300ml Milk');
   await expect(card(page, 'Pancakes')).toContainText('● 1piece Egg');
+  await expect(card(page, 'Pancakes')).toContainText('● 250g Butter');
 
   const [saved] = await readDb<{ title: string; steps: { description: string; ingredients: { amount: number; unit: string }[] }[] }[]>(page, 'recipes');
   expect(saved.steps.map((s) => s.description)).toEqual(['Fold in', 'Whisk']);
