@@ -4,10 +4,15 @@ import { card, grocery, ingredient, openApp, readDb, recipe, seed, step } from '
 const kitchen = {
   groceries: [grocery('flour', 'Flour'), grocery('milk', 'Milk', { unit: 'Milliliter', conversionUnit: 'Gram' })],
   recipes: [
-    recipe('r1', 'Soup', [
-      step('r1s1', 'Boil', [ingredient('i1', 'flour', 100), ingredient('i2', 'milk', 200, 'Milliliter')], 1),
-      step('r1s2', 'Serve', []),
-    ], 4),
+    recipe(
+      'r1',
+      'Soup',
+      [
+        step('r1s1', 'Boil', [ingredient('i1', 'flour', 100), ingredient('i2', 'milk', 200, 'Milliliter')], 1),
+        step('r1s2', 'Serve', []),
+      ],
+      4,
+    ),
     recipe('r2', 'Tea', [step('r2s1', 'Steep', [], 3)], null),
   ],
   stock: [{ id: 'st1', groceryId: 'flour', amount: 1000, unit: 'Gram' }],
@@ -34,12 +39,19 @@ async function notificationTray(page: Page, granted = true) {
     ServiceWorkerRegistration.prototype.getNotifications = async function (filter?: GetNotificationOptions) {
       return tray
         .filter((n) => !filter?.tag || n.tag === filter.tag)
-        .map((n) => ({ ...n, close: () => { tray.splice(tray.indexOf(n), 1); keep(); } })) as unknown as Notification[];
+        .map((n) => ({
+          ...n,
+          close: () => {
+            tray.splice(tray.indexOf(n), 1);
+            keep();
+          },
+        })) as unknown as Notification[];
     };
   }, granted);
 }
 
-const tray = (page: Page) => page.evaluate(() => (window as unknown as { tray: Shown[] }).tray.map((n) => ({ title: n.title, body: n.body, data: n.data })));
+const tray = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tray: Shown[] }).tray.map((n) => ({ title: n.title, body: n.body, data: n.data })));
 
 async function worker(context: BrowserContext, page: Page) {
   await page.evaluate(async () => {
@@ -62,7 +74,7 @@ async function setDial(page: Page, minutes: number) {
   await expect(dial).toHaveAttribute('aria-valuenow', String(minutes));
 }
 
-test('a cooking goes on over a reload: countdown, running filter, step notification, cancelling a step', async ({ page, context }) => {
+test('a cooking goes on over a reload: countdown, running filter, step notification, cancelling a step', async ({ page }) => {
   await notificationTray(page);
   await seed(page, kitchen);
   await page.clock.install();
@@ -70,7 +82,9 @@ test('a cooking goes on over a reload: countdown, running filter, step notificat
   await page.getByLabel('Servings (Base value: 4)').fill('6');
   await page.getByRole('button', { name: 'start' }).click();
   await expect(page.getByTestId('countup')).toBeVisible();
-  await expect.poll(() => tray(page)).toContainEqual({ title: 'Timers running', body: '⏱️ you have active timers running', data: null });
+  await expect
+    .poll(() => tray(page))
+    .toContainEqual({ title: 'Timers running', body: '⏱️ you have active timers running', data: null });
   // The field keeps the servings being cooked.
   await expect(page.getByLabel('Servings (Base value: 4)')).toHaveValue('6');
 
@@ -90,7 +104,13 @@ test('a cooking goes on over a reload: countdown, running filter, step notificat
   await expect(page.getByTestId('step-tag-1').getByTestId('countdown')).toHaveText(/^00:[34]\d$/);
   // Scheduled again after the reload, under the same id, and shown at the step's end.
   await page.clock.fastForward(45_000);
-  await expect.poll(() => tray(page)).toContainEqual({ title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: '{"recipeId":"r1"}' });
+  await expect
+    .poll(() => tray(page))
+    .toContainEqual({
+      title: 'A timer has finished',
+      body: 'A timer for step 1 of Soup has finished',
+      data: '{"recipeId":"r1"}',
+    });
   // The countdown ticks by seconds; coming back to the app recomputes it from the stored end.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await page.clock.runFor(2000);
@@ -110,7 +130,9 @@ test('a cooking goes on over a reload: countdown, running filter, step notificat
   await expect(page.getByTestId('step-tag-1').locator('[data-state="open"]')).toBeVisible();
 });
 
-test('finishing records the chosen duration and takes the scaled amounts out of the stock; cancel and dismiss', async ({ page }) => {
+test('finishing records the chosen duration and takes the scaled amounts out of the stock; cancel and dismiss', async ({
+  page,
+}) => {
   await notificationTray(page);
   await seed(page, kitchen);
   await openApp(page, '/recipes/recipeOverview/r1');
@@ -132,7 +154,9 @@ test('finishing records the chosen duration and takes the scaled amounts out of 
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel timer' }).click();
   await expect(page.getByRole('button', { name: 'start' })).toBeVisible();
   // Another recipe is still being cooked: the ongoing notification and the running filter stay.
-  await expect.poll(() => tray(page)).toContainEqual({ title: 'Timers running', body: '⏱️ you have active timers running', data: null });
+  await expect
+    .poll(() => tray(page))
+    .toContainEqual({ title: 'Timers running', body: '⏱️ you have active timers running', data: null });
   await page.goto('/recipes');
   await expect(page.locator('[data-recipe]')).toHaveText([/^Soup/]);
 
@@ -151,7 +175,10 @@ test('finishing records the chosen duration and takes the scaled amounts out of 
   await expect(page.locator('[data-recipe]')).toHaveCount(2);
   await expect(page.getByTestId('filter-button').locator('[data-active="false"]')).toBeVisible();
 
-  const statistics = await readDb<{ recipeId: string; start: number; end: number; servings: number | null }[]>(page, 'statistics');
+  const statistics = await readDb<{ recipeId: string; start: number; end: number; servings: number | null }[]>(
+    page,
+    'statistics',
+  );
   expect(statistics).toHaveLength(1);
   expect(statistics[0]).toMatchObject({ recipeId: 'r1', servings: 6 });
   expect(statistics[0].end - statistics[0].start).toBe(45 * 60_000);
@@ -173,7 +200,6 @@ test('a tap on a step notification opens the overview', async ({ page, context }
     self.dispatchEvent(event);
   });
   await expect(page).toHaveURL(/\/recipes\/recipeOverview\/r1$/);
-
 });
 
 test('cooking works with notifications refused and without the wake-lock API', async ({ page }) => {

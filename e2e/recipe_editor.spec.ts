@@ -80,7 +80,9 @@ test('a new recipe is written with its steps, ingredients, a switched unit and a
   await expect(card(page, 'Pancakes')).toContainText('● 1piece Egg');
   await expect(card(page, 'Pancakes')).toContainText('● 250g Butter');
 
-  const [saved] = await readDb<{ title: string; steps: { description: string; ingredients: { amount: number; unit: string }[] }[] }[]>(page, 'recipes');
+  const [saved] = await readDb<
+    { title: string; steps: { description: string; ingredients: { amount: number; unit: string }[] }[] }[]
+  >(page, 'recipes');
   expect(saved.steps.map((s) => s.description)).toEqual(['Fold in', 'Whisk']);
   expect(saved.steps[0].ingredients).toMatchObject([{ amount: 0.5, unit: 'Kilogram' }]);
   await page.reload();

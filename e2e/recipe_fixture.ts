@@ -2,18 +2,57 @@
 import { expect, type Page } from '@playwright/test';
 
 export const grocery = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
-  id, name, normalAmount: 100, unit: 'Gram', conversionAmount: 100, conversionUnit: 'Milliliter', barcode: null,
-  kcal: null, fat: null, carbs: null, protein: null, fiber: null, archived: false, uploaded: false, ...extra,
+  id,
+  name,
+  normalAmount: 100,
+  unit: 'Gram',
+  conversionAmount: 100,
+  conversionUnit: 'Milliliter',
+  barcode: null,
+  kcal: null,
+  fat: null,
+  carbs: null,
+  protein: null,
+  fiber: null,
+  archived: false,
+  uploaded: false,
+  ...extra,
 });
 
-export const tag = (id: string, name: string) => ({ id, name, description: '', tagType: 'Recipe', color: 0xff90caf9, deleted: false, uploaded: false });
+export const tag = (id: string, name: string) => ({
+  id,
+  name,
+  description: '',
+  tagType: 'Recipe',
+  color: 0xff90caf9,
+  deleted: false,
+  uploaded: false,
+});
 
-export const ingredient = (id: string, groceryId: string, amount: number, unit = 'Gram') => ({ id, amount, unit, groceryId, uploaded: false });
+export const ingredient = (id: string, groceryId: string, amount: number, unit = 'Gram') => ({
+  id,
+  amount,
+  unit,
+  groceryId,
+  uploaded: false,
+});
 
-export const step = (id: string, description: string, ingredients: unknown[], minutes: number | null = null) => ({ id, description, ingredients, minutes });
+export const step = (id: string, description: string, ingredients: unknown[], minutes: number | null = null) => ({
+  id,
+  description,
+  ingredients,
+  minutes,
+});
 
 export const recipe = (id: string, title: string, steps: unknown[], servings: number | null = 4) => ({
-  id, title, servings, parent: null, imageName: null, steps, archived: false, uploaded: false,
+  id,
+  title,
+  servings,
+  parent: null,
+  imageName: null,
+  steps,
+  archived: false,
+  uploaded: false,
 });
 
 export interface Seed {
@@ -35,7 +74,10 @@ export async function readDb<T>(page: Page, what: 'recipes' | 'links' | 'statist
   const back = page.url();
   await page.goto('/test/harness/recipes.html');
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  const value = await page.evaluate((w) => (window as unknown as { recipesDb: Record<string, () => Promise<unknown>> }).recipesDb[w](), what);
+  const value = await page.evaluate(
+    (w) => (window as unknown as { recipesDb: Record<string, () => Promise<unknown>> }).recipesDb[w](),
+    what,
+  );
   await page.goto(back);
   return value as T;
 }

@@ -5,15 +5,27 @@ const kitchen = {
   groceries: [grocery('flour', 'Flour'), grocery('sugar', 'Sugar'), grocery('salt', 'Salt')],
   tags: [tag('t1', 'Sweet'), tag('t2', 'Quick')],
   recipes: [
-    recipe('r1', 'Cake', [step('r1s1', 'Mix', [ingredient('i1', 'flour', 100), ingredient('i2', 'sugar', 50)]), step('r1s2', 'More', [ingredient('i3', 'flour', 0.2, 'Kilogram')])]),
+    recipe('r1', 'Cake', [
+      step('r1s1', 'Mix', [ingredient('i1', 'flour', 100), ingredient('i2', 'sugar', 50)]),
+      step('r1s2', 'More', [ingredient('i3', 'flour', 0.2, 'Kilogram')]),
+    ]),
     recipe('r2', 'Bread', [step('r2s1', 'Knead', [ingredient('i4', 'flour', 500), ingredient('i5', 'salt', 10)])], 2),
     recipe('r3', 'apple slices', [step('r3s1', 'Cut', [])], null),
   ],
-  links: [{ recipeId: 'r1', tagId: 't1' }, { recipeId: 'r1', tagId: 't2' }, { recipeId: 'r2', tagId: 't2' }],
-  stock: [{ id: 'st1', groceryId: 'flour', amount: 0.3, unit: 'Kilogram' }, { id: 'st2', groceryId: 'sugar', amount: 50, unit: 'Gram' }],
+  links: [
+    { recipeId: 'r1', tagId: 't1' },
+    { recipeId: 'r1', tagId: 't2' },
+    { recipeId: 'r2', tagId: 't2' },
+  ],
+  stock: [
+    { id: 'st1', groceryId: 'flour', amount: 0.3, unit: 'Kilogram' },
+    { id: 'st2', groceryId: 'sugar', amount: 50, unit: 'Gram' },
+  ],
 };
 
-test('the list shows cards with summed lines, servings and tags, searches ingredients and narrows by tag and stock', async ({ page }) => {
+test('the list shows cards with summed lines, servings and tags, searches ingredients and narrows by tag and stock', async ({
+  page,
+}) => {
   await seed(page, kitchen);
   await openApp(page);
   await expect(card(page, 'Cake')).toContainText('Servings: 4');

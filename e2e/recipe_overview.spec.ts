@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { card, grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
+import { grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
 
 const kitchen = {
   groceries: [
@@ -8,10 +8,15 @@ const kitchen = {
   ],
   tags: [tag('t1', 'Soup'), tag('t2', 'Winter')],
   recipes: [
-    recipe('r1', 'Soup', [
-      step('r1s1', 'Stir', [ingredient('i1', 'flour', 100), ingredient('i2', 'milk', 200, 'Milliliter')], 10),
-      step('r1s2', 'Season', [ingredient('i3', 'flour', 100)]),
-    ], 4),
+    recipe(
+      'r1',
+      'Soup',
+      [
+        step('r1s1', 'Stir', [ingredient('i1', 'flour', 100), ingredient('i2', 'milk', 200, 'Milliliter')], 10),
+        step('r1s2', 'Season', [ingredient('i3', 'flour', 100)]),
+      ],
+      4,
+    ),
   ],
   links: [{ recipeId: 'r1', tagId: 't1' }],
 };
@@ -23,7 +28,9 @@ test('the overview scales amounts and nutriments by the servings field and edits
   await seed(page, kitchen);
   await openApp(page, '/recipes/recipeOverview/r1');
   await expect(ingredients(page)).toHaveText('Ingredients:\n● 200g Flour\n● 200ml Milk');
-  await expect(nutriments(page)).toHaveText('Nutriments:\n● Kcal: 700\n● Protein: 20\n● Fat: 8\n\nPer serving:\n● Kcal: 175\n● Protein: 5\n● Fat: 2');
+  await expect(nutriments(page)).toHaveText(
+    'Nutriments:\n● Kcal: 700\n● Protein: 20\n● Fat: 8\n\nPer serving:\n● Kcal: 175\n● Protein: 5\n● Fat: 2',
+  );
   const servings = page.getByLabel('Servings (Base value: 4)');
   await servings.fill('8');
   await expect(ingredients(page)).toHaveText('Ingredients:\n● 400g Flour\n● 400ml Milk');
@@ -46,12 +53,17 @@ test('the overview scales amounts and nutriments by the servings field and edits
   await expect(servings).toHaveValue('4');
   await expect(ingredients(page)).toHaveText('Ingredients:\n● 200g Flour\n● 200ml Milk');
   const links = await readDb<{ tagId: string; deleted: boolean }[]>(page, 'links');
-  expect(links.map((l) => [l.tagId, l.deleted]).sort()).toEqual([['t1', true], ['t2', false]]);
+  expect(links.map((l) => [l.tagId, l.deleted]).sort()).toEqual([
+    ['t1', true],
+    ['t2', false],
+  ]);
   await page.reload();
   await expect(page.getByTestId('overview').getByTestId('tag-list')).toHaveText(/^Winter/);
 });
 
-test('saving an edit keeps the id for a title, and makes a new version for a changed amount, a removed ingredient or step', async ({ page }) => {
+test('saving an edit keeps the id for a title, and makes a new version for a changed amount, a removed ingredient or step', async ({
+  page,
+}) => {
   await seed(page, kitchen);
   await openApp(page, '/recipes/recipeOverview/r1');
   await page.getByRole('button', { name: 'edit' }).click();
@@ -65,11 +77,14 @@ test('saving an edit keeps the id for a title, and makes a new version for a cha
 
   const versions: [string, (p: Page) => Promise<void>][] = [
     ['amount', async (p) => p.locator('[data-step="1"] [data-ingredient="Milk"]').getByLabel('Amount').fill('250')],
-    ['ingredient', async (p) => {
-      await p.locator('[data-step="2"]').getByRole('button', { name: 'Change ingredients' }).click();
-      await p.getByRole('dialog').getByRole('checkbox', { name: 'Flour' }).uncheck();
-      await p.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
-    }],
+    [
+      'ingredient',
+      async (p) => {
+        await p.locator('[data-step="2"]').getByRole('button', { name: 'Change ingredients' }).click();
+        await p.getByRole('dialog').getByRole('checkbox', { name: 'Flour' }).uncheck();
+        await p.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+      },
+    ],
     ['step', async (p) => p.locator('[data-step="2"]').getByRole('button', { name: 'close' }).click()],
   ];
   let current = 'r1';

@@ -1,6 +1,12 @@
 // A column of rows that are reordered by a drag handle, with the pointer or the keyboard.
 import {
-  closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent,
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -9,7 +15,9 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 
 export function SortableColumn({
-  ids, onMove, children,
+  ids,
+  onMove,
+  children,
 }: {
   readonly ids: readonly string[];
   /** Moves the row at `from` so that it lands at `to`. */
@@ -36,17 +44,37 @@ export function SortableColumn({
 }
 
 /** One row of a `SortableColumn`; the row places the handle it is given. */
-export function SortableRow({ id, label, children }: { readonly id: string; readonly label: string; readonly children: (handle: ReactNode) => ReactNode }) {
+export function SortableRow({
+  id,
+  label,
+  children,
+}: {
+  readonly id: string;
+  readonly label: string;
+  readonly children: (handle: ReactNode) => ReactNode;
+}) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
   const handle = (
-    <IconButton ref={setActivatorNodeRef} {...attributes} {...listeners} aria-label={label} data-testid="drag-handle" sx={{ touchAction: 'none', cursor: 'grab' }}>
+    <IconButton
+      ref={setActivatorNodeRef}
+      {...attributes}
+      {...listeners}
+      aria-label={label}
+      data-testid="drag-handle"
+      sx={{ touchAction: 'none', cursor: 'grab' }}
+    >
       <DragHandleIcon />
     </IconButton>
   );
   return (
     <div
       ref={setNodeRef}
-      style={{ transform: CSS.Translate.toString(transform), transition, position: 'relative', zIndex: isDragging ? 1 : undefined }}
+      style={{
+        transform: CSS.Translate.toString(transform),
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 1 : undefined,
+      }}
     >
       {children(handle)}
     </div>

@@ -10,8 +10,13 @@ import { StorageData } from '../../src/data/storage_data.ts';
 import { TagData } from '../../src/data/tag_data.ts';
 import { unitFromWord } from '../../src/data/unit_enum.ts';
 import {
-  fullRecipeRepoNotifier, groceryRepoNotifier, recipeStatisticsRepoNotifier, recipeTagRepoNotifier, storageRepoNotifier,
-  tagRepoNotifier, fullRecipeTagRepoNotifier,
+  fullRecipeRepoNotifier,
+  groceryRepoNotifier,
+  recipeStatisticsRepoNotifier,
+  recipeTagRepoNotifier,
+  storageRepoNotifier,
+  tagRepoNotifier,
+  fullRecipeTagRepoNotifier,
 } from '../../src/repos/repo_providers.ts';
 
 let database: AppDatabase | undefined;
@@ -31,23 +36,38 @@ const recipesDb = {
     for (const g of seed.groceries ?? []) await groceryRepoNotifier(db).add(GroceryData.fromJson(g));
     for (const t of seed.tags ?? []) await tagRepoNotifier(db).add(TagData.fromJson(t));
     for (const r of seed.recipes ?? []) await fullRecipeRepoNotifier(db).add(RecipeData.fromJson(r));
-    for (const l of seed.links ?? []) await recipeTagRepoNotifier(db).add(new RecipeTagData({ ...l, deleted: false, uploaded: false }));
+    for (const l of seed.links ?? [])
+      await recipeTagRepoNotifier(db).add(new RecipeTagData({ ...l, deleted: false, uploaded: false }));
     for (const s of seed.stock ?? []) {
-      await storageRepoNotifier(db).add(new StorageData({
-        id: s.id,
-        ingredient: new IngredientData({ id: `${s.id}i`, amount: s.amount, unit: unitFromWord(s.unit), groceryId: s.groceryId }),
-      }));
+      await storageRepoNotifier(db).add(
+        new StorageData({
+          id: s.id,
+          ingredient: new IngredientData({
+            id: `${s.id}i`,
+            amount: s.amount,
+            unit: unitFromWord(s.unit),
+            groceryId: s.groceryId,
+          }),
+        }),
+      );
     }
   },
   async recipes(): Promise<unknown[]> {
     return [...(await fullRecipeRepoNotifier(await open()).get()).values()].map((r) => r.toJson());
   },
   async links(): Promise<{ recipeId: string; tagId: string; deleted: boolean }[]> {
-    return [...(await fullRecipeTagRepoNotifier(await open()).get()).values()].map((l) => ({ recipeId: l.recipeId, tagId: l.tagId, deleted: l.deleted }));
+    return [...(await fullRecipeTagRepoNotifier(await open()).get()).values()].map((l) => ({
+      recipeId: l.recipeId,
+      tagId: l.tagId,
+      deleted: l.deleted,
+    }));
   },
   async statistics(): Promise<{ recipeId: string; start: number; end: number; servings: number | null }[]> {
     return [...(await recipeStatisticsRepoNotifier(await open()).get()).values()].map((s: RecipeStatisticData) => ({
-      recipeId: s.recipeId, start: s.startDate.getTime(), end: s.endDate.getTime(), servings: s.servings,
+      recipeId: s.recipeId,
+      start: s.startDate.getTime(),
+      end: s.endDate.getTime(),
+      servings: s.servings,
     }));
   },
   async stock(): Promise<Record<string, number>> {

@@ -36,7 +36,13 @@ export class MemoryNotifications implements LocalNotifications {
     this.shown.set(id, { id, title, body, details, payload });
   }
   async zonedSchedule(
-    id: number, title: string, body: string, at: Date, details: NotificationDetails, payload: string, mode: ScheduleMode,
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+    payload: string,
+    mode: ScheduleMode,
   ): Promise<void> {
     this.scheduled.set(id, { id, title, body, details, payload, at, mode });
   }

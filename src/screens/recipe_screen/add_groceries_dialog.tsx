@@ -57,12 +57,22 @@ export function AddGroceriesDialog({ initial, onAddNew }: AddGroceriesDialogProp
                 searchText={(g) => g.name}
                 comparator={byLowerName}
                 itemKey={(g) => g.id}
-                trailing={ticked.length > 0 ? <Typography data-testid="ticked-count" sx={{ px: 1 }}>{ticked.length}</Typography> : undefined}
+                trailing={
+                  ticked.length > 0 ? (
+                    <Typography data-testid="ticked-count" sx={{ px: 1 }}>
+                      {ticked.length}
+                    </Typography>
+                  ) : undefined
+                }
                 empty={<EmptyState size={70} />}
                 padding={{ bottom: 100 }}
                 itemBuilder={(grocery) => (
                   <Card elevation={2} sx={{ my: 0.5 }}>
-                    <CardActionArea component="div" onClick={() => toggle(grocery.id)} sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+                    <CardActionArea
+                      component="div"
+                      onClick={() => toggle(grocery.id)}
+                      sx={{ display: 'flex', justifyContent: 'flex-start' }}
+                    >
                       <Checkbox
                         checked={ticked.includes(grocery.id)}
                         onClick={(e) => e.stopPropagation()}
@@ -98,10 +108,12 @@ export function AddGroceriesDialog({ initial, onAddNew }: AddGroceriesDialogProp
             startIcon={<CheckIcon />}
             onClick={() => {
               const groceries = value.data;
-              close(ticked.flatMap((id) => {
-                const grocery = groceries?.get(id) ?? made.get(id);
-                return grocery ? [grocery] : [];
-              }));
+              close(
+                ticked.flatMap((id) => {
+                  const grocery = groceries?.get(id) ?? made.get(id);
+                  return grocery ? [grocery] : [];
+                }),
+              );
             }}
           >
             {t.done}

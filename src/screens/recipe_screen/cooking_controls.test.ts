@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
 import { storageModifierProvider } from '../../application/storage_modifier.ts';
-import { databaseProvider } from '../../database/database_provider.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
+import { createTestStore } from '../../../test/support/test_store.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { MemoryNotifications } from '../../platform/notifications/memory.ts';
@@ -30,23 +29,30 @@ describe('ticking text', () => {
 
 describe('finishing a cooking', () => {
   let store: ReturnType<typeof createStore>;
-  const soup = recipe('soup', [[ingredient('a', 'flour', 100), ingredient('b', 'milk', 200)], [ingredient('c', 'flour', 100)]], { title: 'Soup', servings: 4 });
+  const soup = recipe('soup', [[ingredient('a', 'flour', 100), ingredient('b', 'milk', 200)], [ingredient('c', 'flour', 100)]], {
+    title: 'Soup',
+    servings: 4,
+  });
 
   beforeEach(async () => {
     installMemorySettingsStorage();
-    store = createStore();
-    store.set(databaseProvider, await createTestDatabase());
+    store = await createTestStore();
     store.set(wakeLockProvider, new MemoryWakeLock());
     store.set(localNotificationsProvider, new MemoryNotifications());
     for (const id of ['flour', 'milk']) await store.get(groceryModifierProvider).add(grocery(id));
     await store.get(recipeModifierProvider).add(soup);
-    await store.get(storageModifierProvider).addItem(new IngredientData({ id: 's', amount: 1000, unit: UnitEnum.g, groceryId: 'flour' }));
+    await store
+      .get(storageModifierProvider)
+      .addItem(new IngredientData({ id: 's', amount: 1000, unit: UnitEnum.g, groceryId: 'flour' }));
   });
 
   const finish = async (duration: number | null | undefined) => {
     const timer = store.get(timerProvider).get('soup')!;
     await RefExtension.run(store, (tx) =>
-      finishCooking(store, tx, 'soup', timer, 'How long?', undefined, async () => (duration === undefined ? undefined : { duration })));
+      finishCooking(store, tx, 'soup', timer, 'How long?', undefined, async () =>
+        duration === undefined ? undefined : { duration },
+      ),
+    );
     await new Promise((r) => setTimeout(r, 50));
   };
 

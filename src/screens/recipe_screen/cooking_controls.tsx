@@ -40,47 +40,42 @@ export function tickingText(elapsedMs: number): string {
   return `${pad(minutes)}:${pad(seconds)}`;
 }
 
-// A text that ticks once a second from a value computed from stored times, and again on resume.
-function useTicking(compute: () => number, tick: (elapsed: number) => number | null, deps: readonly unknown[]): number {
-  const elapsed = useRef(compute());
-  const [, render] = useState(0);
-  const latest = useRef({ compute, tick });
-  latest.current = { compute, tick };
+// Calls `listener` once a second and when the app comes back; the caller recomputes from stored times.
+function useTick(onTick: () => void, onResume: () => void): void {
+  const latest = useRef({ onTick, onResume });
   useEffect(() => {
-    elapsed.current = latest.current.compute();
-    render((n) => n + 1);
-    const timer = setInterval(() => {
-      const next = latest.current.tick(elapsed.current);
-      if (next === null) return;
-      elapsed.current = next;
-      render((n) => n + 1);
-    }, 1000);
+    latest.current = { onTick, onResume };
+  });
+  useEffect(() => {
+    const timer = setInterval(() => latest.current.onTick(), 1000);
     const unregister = onAppLifecycleChange((state) => {
-      if (state !== 'resumed') return;
-      elapsed.current = latest.current.compute();
-      render((n) => n + 1);
+      if (state === 'resumed') latest.current.onResume();
     });
     return () => {
       clearInterval(timer);
       unregister();
     };
-    // The computation is tied to the stored time given in deps.
-  }, deps);
-  return elapsed.current;
+  }, []);
 }
 
-export function CountDownTimer({ end, style, onEnd }: { readonly end: Date; readonly style?: TypographyProps; readonly onEnd: () => void }) {
+/** Counts down to `end` by seconds; the owner keys it by the end, so a new end starts it afresh. */
+export function CountDownTimer({
+  end,
+  style,
+  onEnd,
+}: {
+  readonly end: Date;
+  readonly style?: TypographyProps;
+  readonly onEnd: () => void;
+}) {
   const endMs = end.getTime();
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
-  const elapsed = useTicking(
-    () => endMs - Date.now(),
-    (e) => {
-      if (Math.trunc(e / 1000) > 0) return e - 1000;
-      if (endMs < Date.now()) onEndRef.current();
-      return null;
+  const [elapsed, setElapsed] = useState(() => endMs - Date.now());
+  useTick(
+    () => {
+      if (Math.trunc(elapsed / 1000) > 0) setElapsed(elapsed - 1000);
+      else if (endMs < Date.now()) onEnd();
     },
-    [endMs],
+    () => setElapsed(endMs - Date.now()),
   );
   return (
     <Typography component="span" data-testid="countdown" {...style}>
@@ -89,9 +84,14 @@ export function CountDownTimer({ end, style, onEnd }: { readonly end: Date; read
   );
 }
 
+/** Counts up from `start` by seconds; the owner keys it by the start. */
 export function CountUpTimer({ start }: { readonly start: Date }) {
   const startMs = start.getTime();
-  const elapsed = useTicking(() => Date.now() - startMs, (e) => e + 1000, [startMs]);
+  const [elapsed, setElapsed] = useState(() => Date.now() - startMs);
+  useTick(
+    () => setElapsed((e) => e + 1000),
+    () => setElapsed(Date.now() - startMs),
+  );
   return (
     <Typography component="span" data-testid="countup" sx={{ fontSize: 32, fontWeight: 700 }}>
       {tickingText(elapsed)}
@@ -103,9 +103,11 @@ export function CountUpTimer({ start }: { readonly start: Date }) {
 export function TrackRecipeButton({ recipe, onFinished }: { readonly recipe: RecipeData; readonly onFinished?: () => void }) {
   const timers = useAtomValue(timerProvider);
   const timer = timers.get(recipe.id);
-  return timer === undefined
-    ? <StartRecipeButton recipeId={recipe.id} servings={recipe.servings} />
-    : <FinishRecipeButton timerData={timer} recipeId={recipe.id} onFinished={onFinished} />;
+  return timer === undefined ? (
+    <StartRecipeButton recipeId={recipe.id} servings={recipe.servings} />
+  ) : (
+    <FinishRecipeButton timerData={timer} recipeId={recipe.id} onFinished={onFinished} />
+  );
 }
 
 export function StartRecipeButton({ recipeId, servings }: { readonly recipeId: string; readonly servings: number | null }) {
@@ -118,17 +120,24 @@ export function StartRecipeButton({ recipeId, servings }: { readonly recipeId: s
 }
 
 export function FinishRecipeButton({
-  timerData, recipeId, onFinished,
-}: { readonly timerData: TimerData; readonly recipeId: string; readonly onFinished?: () => void }) {
+  timerData,
+  recipeId,
+  onFinished,
+}: {
+  readonly timerData: TimerData;
+  readonly recipeId: string;
+  readonly onFinished?: () => void;
+}) {
   const store = useStore();
   const t = useTexts();
   const press = () =>
-    RefExtension.run(store, (tx) => finishCooking(store, tx, recipeId, timerData, t.howLongRecipe, onFinished)).catch((error: unknown) =>
-      errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { action: 'finishCooking' }),
+    RefExtension.run(store, (tx) => finishCooking(store, tx, recipeId, timerData, t.howLongRecipe, onFinished)).catch(
+      (error: unknown) =>
+        errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { action: 'finishCooking' }),
     );
   return (
     <Fab variant="extended" color="primary" aria-label="finish" onClick={() => void press()} sx={{ height: 64 }}>
-      <CountUpTimer start={timerData.startTime} />
+      <CountUpTimer key={timerData.startTime.getTime()} start={timerData.startTime} />
       <Box sx={{ width: 20 }} />
       <CheckIcon />
     </Fab>
@@ -140,8 +149,14 @@ export function FinishRecipeButton({
  * The recipe and groceries are resolved before the cooking ends, so a failure leaves it going on.
  */
 export async function finishCooking(
-  store: Store, tx: MutationTransaction, recipeId: string, timer: TimerData, title: string, onFinished?: () => void,
-  ask: (title: string, initial: number) => Promise<{ readonly duration: number | null } | undefined> = (title, initial) => showDurationPicker(store, title, initial),
+  store: Store,
+  tx: MutationTransaction,
+  recipeId: string,
+  timer: TimerData,
+  title: string,
+  onFinished?: () => void,
+  ask: (title: string, initial: number) => Promise<{ readonly duration: number | null } | undefined> = (title, initial) =>
+    showDurationPicker(store, title, initial),
 ): Promise<void> {
   const response = await ask(title, Date.now() - timer.startTime.getTime());
   if (response === undefined) return;
@@ -156,15 +171,21 @@ export async function finishCooking(
   TimerNotifier.of(store).stop(recipeId);
   const scaled = RecipeDataFunctions.adjustIngredientForPlannedServings(recipe, timer.servings);
   const ingredients = RecipeDataFunctions.getIngredients(scaled, groceries);
-  const report = (error: unknown) => errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { action: 'finishCooking' });
-  store.get(recipeStatisticsModifierProvider).add(new RecipeStatisticData({
-    id: newRecordId(),
-    startDate: timer.startTime,
-    endDate: new Date(timer.startTime.getTime() + response.duration),
-    recipeId,
-    servings: timer.servings,
-    uploaded: false,
-  })).catch(report);
+  const report = (error: unknown) =>
+    errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { action: 'finishCooking' });
+  store
+    .get(recipeStatisticsModifierProvider)
+    .add(
+      new RecipeStatisticData({
+        id: newRecordId(),
+        startDate: timer.startTime,
+        endDate: new Date(timer.startTime.getTime() + response.duration),
+        recipeId,
+        servings: timer.servings,
+        uploaded: false,
+      }),
+    )
+    .catch(report);
   const stock = store.get(storageModifierProvider);
   for (const ingredient of ingredients) {
     if (storage.has(ingredient.groceryId)) stock.subtractItem(ingredient).catch(report);
@@ -187,6 +208,8 @@ export function RecipeStepTag({ position, recipe }: { readonly position: number;
   const step = recipe.steps[position];
   const end = timer?.runningSteps.get(step.id);
   const [, rerender] = useState(0);
+  // The state at this moment; reaching the end renders the pill again through `finishStep`.
+  // eslint-disable-next-line react-hooks/purity
   const now = Date.now();
   const container = theme.materialScheme?.primaryContainer;
   const titleStyle: TypographyProps = { variant: 'h6' };
@@ -195,11 +218,12 @@ export function RecipeStepTag({ position, recipe }: { readonly position: number;
   if (timer !== undefined) {
     if (end === undefined) {
       state = step.minutes === null ? <CheckBoxOutlineBlankIcon data-state="open" /> : <TimerOutlinedIcon data-state="open" />;
-    } else if (now > end.getTime() || (now === end.getTime() && step.minutes === null)) {
+    } else if (now >= end.getTime()) {
       state = step.minutes === null ? <CheckBoxIcon data-state="done" /> : <TimerIcon data-state="done" />;
     } else {
       state = (
         <CountDownTimer
+          key={end.getTime()}
           end={end}
           style={{ ...titleStyle, sx: { fontWeight: 700 } }}
           onEnd={() => {
@@ -217,7 +241,8 @@ export function RecipeStepTag({ position, recipe }: { readonly position: number;
     const notifier = TimerNotifier.of(store);
     if (end === undefined) notifier.addStep(recipe, position);
     else if (Date.now() < end.getTime()) {
-      if (await confirm(store, <TwoOptionDialog title={t.cancelTimer} firstOption={t.yes} secondOption={t.no} />)) notifier.removestep(recipe.id, step);
+      if (await confirm(store, <TwoOptionDialog title={t.cancelTimer} firstOption={t.yes} secondOption={t.no} />))
+        notifier.removestep(recipe.id, step);
     } else notifier.removestep(recipe.id, step);
   };
 

@@ -22,7 +22,9 @@ import { RecipeTagData } from '../../data/recipe_tag_data.ts';
 import { newRecordId } from '../../data/record_id.ts';
 import type { TagData } from '../../data/tag_data.ts';
 import { valueEquals } from '../../data/value_semantics.ts';
-import { asyncValueAtom, hasAsyncData } from '../../generic/async_value.ts';
+import { asyncValueAtom } from '../../generic/async_value.ts';
+import { useLoadedOnce } from '../../generic/use_loaded_once.ts';
+import { recipeRepoProvider } from '../../repos/repo_providers.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { confirm, DeleteConfirmationDialog, TwoOptionDialog } from '../../generic/dialogs/two_option_dialog.tsx';
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
@@ -34,12 +36,11 @@ import { ChildPage } from '../../navigation/child_page.tsx';
 import { usePopPage, usePushPage } from '../../navigation/router_hooks.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { RefExtension } from '../../providers/bound_mutation.ts';
-import { recipeProvider, tagsPerRecipeProvider } from './recipe_providers.ts';
+import { tagsPerRecipeProvider } from './recipe_providers.ts';
 import { RecipeStepView } from './recipe_step_view.tsx';
 import { copyTitle, needsNewVersion } from './recipe_versioning.ts';
 import { TimerNotifier } from './timer_provider.ts';
 
-const recipesValue = asyncValueAtom(recipeProvider);
 const tagsValue = asyncValueAtom(tagsPerRecipeProvider);
 
 export function newRecipe(): RecipeData {
@@ -55,16 +56,11 @@ export function CreateRecipeScreen() {
   const t = useTexts();
   const [params] = useSearchParams();
   const id = params.get('id');
-  const recipes = useAtomValue(recipesValue);
+  // Read fresh when the page opens: a watched value may still be the one from before.
+  const recipes = useLoadedOnce((store) => store.get(recipeRepoProvider).get());
   // The tags of the recipe as opened go with a new version or copy; keep them loading meanwhile.
   useAtomValue(tagsValue);
-  // A value carried over from before this page opened may be stale: the form starts from a fresh one.
-  const [ready, setReady] = useState(false);
-  const fresh = recipes.state === 'hasData';
-  useEffect(() => {
-    if (fresh) setReady(true);
-  }, [fresh]);
-  if (!(ready || fresh) || !hasAsyncData(recipes)) {
+  if (recipes.state !== 'hasData') {
     return (
       <ChildPage title={t.createRecipe}>
         <Box sx={{ height: '60dvh' }}>
@@ -99,7 +95,9 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
   };
 
   const tagsOfOpened = () =>
-    RefExtension.run(store, async (tx): Promise<readonly TagData[]> => [...((await tx.get(tagsPerRecipeProvider)).get(initalData.id) ?? [])]);
+    RefExtension.run(store, async (tx): Promise<readonly TagData[]> => [
+      ...((await tx.get(tagsPerRecipeProvider)).get(initalData.id) ?? []),
+    ]);
 
   const linkTags = async (recipeId: string, tags: readonly TagData[]) => {
     const modifier = store.get(recipeTagModifierProvider);
@@ -197,7 +195,11 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
                   <Button
                     startIcon={<AddIcon />}
                     onClick={() =>
-                      setData((d) => d.copyWith({ steps: [...d.steps, new RecipeStepData({ id: newRecordId(), description: '', ingredients: [] })] }))
+                      setData((d) =>
+                        d.copyWith({
+                          steps: [...d.steps, new RecipeStepData({ id: newRecordId(), description: '', ingredients: [] })],
+                        }),
+                      )
                     }
                   >
                     {t.addStep}
@@ -208,7 +210,17 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
             />
           </Box>
         </ValidatedForm>
-        <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 1,
+          }}
+        >
           {editing && (
             <Fab variant="extended" onClick={() => void saveCopy()}>
               <ContentCopyIcon sx={{ mr: 1 }} />

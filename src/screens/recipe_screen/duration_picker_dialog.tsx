@@ -29,7 +29,15 @@ function angleOf(event: PointerEvent<SVGSVGElement>): number {
 }
 
 /** A circular dial: one turn is 60 minutes; dragging round adds or takes off minutes; arrow keys step by one. */
-export function DurationDial({ minutes, onChanged, label }: { readonly minutes: number; readonly onChanged: (m: number) => void; readonly label: string }) {
+export function DurationDial({
+  minutes,
+  onChanged,
+  label,
+}: {
+  readonly minutes: number;
+  readonly onChanged: (m: number) => void;
+  readonly label: string;
+}) {
   const theme = useTheme();
   const drag = useRef<{ angle: number; value: number } | null>(null);
   const accent = theme.palette.secondary.main;
@@ -53,7 +61,13 @@ export function DurationDial({ minutes, onChanged, label }: { readonly minutes: 
       aria-valuenow={minutes}
       aria-valuetext={`${minutes} min`}
       onKeyDown={onKey}
-      sx={{ width: size, height: size, mx: 'auto', outline: 'none', '&:focus-visible': { boxShadow: `0 0 0 2px ${accent}`, borderRadius: '50%' } }}
+      sx={{
+        width: size,
+        height: size,
+        mx: 'auto',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${accent}`, borderRadius: '50%' },
+      }}
     >
       <svg
         width={size}
@@ -93,7 +107,14 @@ export function DurationDial({ minutes, onChanged, label }: { readonly minutes: 
         })}
         <line x1={centre} y1={centre} x2={hx} y2={hy} stroke={accent} strokeWidth={3} />
         <circle cx={hx} cy={hy} r={12} fill={accent} />
-        <text x={centre} y={centre + 8} textAnchor="middle" fontSize={28} fill={theme.palette.text.primary} data-testid="dial-minutes">
+        <text
+          x={centre}
+          y={centre + 8}
+          textAnchor="middle"
+          fontSize={28}
+          fill={theme.palette.text.primary}
+          data-testid="dial-minutes"
+        >
           {minutes} min
         </text>
       </svg>

@@ -15,7 +15,9 @@ export { storageProvider } from '../storage_screen/storage_provider.ts';
 
 export type RecipeQuickFilter = 'running' | 'cookable';
 
-export const recipeQuickFilterProvider = atom((get): ReadonlyMap<string, boolean> => get(quickFilterProvider(FilterTypeEnum.recipe)));
+export const recipeQuickFilterProvider = atom((get): ReadonlyMap<string, boolean> =>
+  get(quickFilterProvider(FilterTypeEnum.recipe)),
+);
 
 export const recipeTagFilterProvider = atom((get): readonly string[] => [...get(tagFilterProvider(FilterTypeEnum.recipe))]);
 

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { GroceryDataFunctions } from '../../data/grocery_data_functions.ts';
 import type { IngredientData } from '../../data/ingredient_data.ts';
 import { localizeUnits } from '../../data/localize.ts';
@@ -17,7 +17,6 @@ import { asyncValueAtom } from '../../generic/async_value.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { FocusInputField } from '../../generic/focus_input_field.tsx';
 import { moved, SortableColumn, SortableRow } from '../../generic/sortable_column.tsx';
-import { TextController } from '../../generic/text_controller.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
@@ -29,12 +28,24 @@ const groceryStorageValue = asyncValueAtom(groceryStorageProvider);
 
 /** The units an ingredient can be switched to: volume units, then weight units. */
 export const switchableUnits: readonly UnitEnum[] = [
-  UnitEnum.ml, UnitEnum.l, UnitEnum.tsp, UnitEnum.tbsp, UnitEnum.cup, UnitEnum.g, UnitEnum.kg, UnitEnum.oz, UnitEnum.lb,
+  UnitEnum.ml,
+  UnitEnum.l,
+  UnitEnum.tsp,
+  UnitEnum.tbsp,
+  UnitEnum.cup,
+  UnitEnum.g,
+  UnitEnum.kg,
+  UnitEnum.oz,
+  UnitEnum.lb,
 ];
 
 export function RecipeIngredientView({
-  ingredients, onChanged,
-}: { readonly ingredients: readonly IngredientData[]; readonly onChanged: (ingredients: readonly IngredientData[]) => void }) {
+  ingredients,
+  onChanged,
+}: {
+  readonly ingredients: readonly IngredientData[];
+  readonly onChanged: (ingredients: readonly IngredientData[]) => void;
+}) {
   const t = useTexts();
   const [expanded, setExpanded] = useState(true);
   const storageValue = useAtomValue(groceryStorageValue);
@@ -67,7 +78,9 @@ export function RecipeIngredientView({
       ) : (
         <CachedAsyncValueWrapper
           value={storageValue}
-          builder={({ groceries, storage }) => <CompactIngredientView ingredients={ingredients} groceries={groceries} storage={storage} />}
+          builder={({ groceries, storage }) => (
+            <CompactIngredientView ingredients={ingredients} groceries={groceries} storage={storage} />
+          )}
         />
       )}
     </Box>
@@ -75,10 +88,13 @@ export function RecipeIngredientView({
 }
 
 export function RecipeIngredientItem({
-  ingredient, handle, onChanged, onRemoved,
+  ingredient,
+  handle,
+  onChanged,
+  onRemoved,
 }: {
   readonly ingredient: IngredientData;
-  readonly handle: React.ReactNode;
+  readonly handle: ReactNode;
   readonly onChanged: (ingredient: IngredientData) => void;
   readonly onRemoved: () => void;
 }) {
@@ -86,9 +102,7 @@ export function RecipeIngredientItem({
   const format = useAtomValue(doubleNumberFormatProvider);
   const groceries = useAtomValue(groceriesValue);
   const units = useMemo(() => localizeUnits(t), [t]);
-  const [controller] = useState(() => new TextController(format.format(ingredient.amount)));
   const [isMisc] = useState(() => UnitConversion.unitType(ingredient.unit) === UnitType.misc);
-  useEffect(() => () => controller.dispose(), [controller]);
   const grocery = groceries.data?.get(ingredient.groceryId);
   if (grocery === undefined) return null;
 
@@ -96,8 +110,10 @@ export function RecipeIngredientItem({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }} data-ingredient={grocery.name}>
       {handle}
       <Box sx={{ flex: 3, minWidth: 0 }}>
+        {/* A switched unit starts the field afresh with the converted amount. */}
         <FocusInputField
-          controller={controller}
+          key={ingredient.unit}
+          initialValue={format.format(ingredient.amount)}
           decoration={{ label: t.amount }}
           keyboardType="decimal"
           selectAllOnFocus
@@ -128,7 +144,6 @@ export function RecipeIngredientItem({
             onChange={(event) => {
               const unit = event.target.value as UnitEnum;
               const amount = GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
-              controller.text = format.format(amount);
               onChanged(ingredient.copyWith({ amount, unit }));
             }}
           >
@@ -140,7 +155,9 @@ export function RecipeIngredientItem({
           </TextField>
         )}
       </Box>
-      <Typography sx={{ flex: 5, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{grocery.name}</Typography>
+      <Typography sx={{ flex: 5, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {grocery.name}
+      </Typography>
     </Box>
   );
 }

@@ -59,7 +59,13 @@ export const recipeOverviewBaseProvider = atomFamily((recipeId: string) => {
     const recipeTags = await get(tags);
     const groceries = await get(groceryProvider);
     // The same sources give the same state object, so that servings chosen on the page stay.
-    if (last && last.recipe === stored && last.timerData === timerData && last.tags === recipeTags && last.groceries === groceries) {
+    if (
+      last &&
+      last.recipe === stored &&
+      last.timerData === timerData &&
+      last.tags === recipeTags &&
+      last.groceries === groceries
+    ) {
       return last;
     }
     return (last = {

@@ -9,7 +9,7 @@ import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { recipeTagModifierProvider } from '../../application/recipe_tag_modifier.ts';
 import type { IngredientData } from '../../data/ingredient_data.ts';
 import type { RecipeData } from '../../data/recipe_data.ts';
@@ -29,7 +29,10 @@ import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { RecipeStepTag, TrackRecipeButton } from './cooking_controls.tsx';
 import { EditableTagList } from './pantry_bridge.tsx';
 import {
-  RecipeOverviewScreenNotifier, recipeOverviewBaseProvider, recipeOverviewScreenProvider, type RecipeOverviewScreenState,
+  RecipeOverviewScreenNotifier,
+  recipeOverviewBaseProvider,
+  recipeOverviewScreenProvider,
+  type RecipeOverviewScreenState,
 } from './recipe_overview_provider.ts';
 import { aggregateNutriments, buildIngredientsString, buildNutrimentsString } from './recipe_overview_texts.ts';
 
@@ -41,12 +44,22 @@ export function IngredientsList({ ingredients }: { readonly ingredients: readonl
   const format = useAtomValue(doubleNumberFormatProvider);
   const groceries = useAtomValue(groceriesValue);
   if (!groceries.data) return null;
-  return <Typography sx={{ whiteSpace: 'pre-line' }} data-testid="ingredients-text">{buildIngredientsString(format, groceries.data, ingredients, t)}</Typography>;
+  return (
+    <Typography sx={{ whiteSpace: 'pre-line' }} data-testid="ingredients-text">
+      {buildIngredientsString(format, groceries.data, ingredients, t)}
+    </Typography>
+  );
 }
 IngredientsList.buildString = buildIngredientsString;
 
 /** A card text of the nutriment totals and, with servings, the share of one. */
-export function NutrimentsList({ ingredients, servings }: { readonly ingredients: readonly IngredientData[]; readonly servings?: number | null }) {
+export function NutrimentsList({
+  ingredients,
+  servings,
+}: {
+  readonly ingredients: readonly IngredientData[];
+  readonly servings?: number | null;
+}) {
   const t = useTexts();
   const format = useAtomValue(doubleNumberFormatProvider);
   const groceries = useAtomValue(groceriesValue);
@@ -91,7 +104,10 @@ export function RecipeOverviewScreen({ recipeId }: { readonly recipeId: string }
       title={title}
       actions={
         <>
-          <IconButton aria-label={t.cookingHistory} onClick={() => goRelative('recipeHistory', { queryParameters: { id: recipeId } })}>
+          <IconButton
+            aria-label={t.cookingHistory}
+            onClick={() => goRelative('recipeHistory', { queryParameters: { id: recipeId } })}
+          >
             <CookieIcon />
           </IconButton>
           <IconButton aria-label="edit" onClick={() => goRelative('createRecipe', { queryParameters: { id: recipeId } })}>
@@ -101,7 +117,10 @@ export function RecipeOverviewScreen({ recipeId }: { readonly recipeId: string }
       }
     >
       <Box sx={{ height: value.data ? undefined : '60dvh' }}>
-        <CachedAsyncValueWrapper value={value} builder={(state) => <OverviewBody state={state} onFinished={() => setNotice(true)} />} />
+        <CachedAsyncValueWrapper
+          value={value}
+          builder={(state) => <OverviewBody state={state} onFinished={() => setNotice(true)} />}
+        />
       </Box>
       <Snackbar open={notice} autoHideDuration={5000} onClose={() => setNotice(false)} message={t.removedIngredients} />
     </ChildPage>
@@ -117,12 +136,19 @@ function OverviewBody({ state, onFinished }: { readonly state: RecipeOverviewScr
     const modifier = store.get(recipeTagModifierProvider);
     const before = new Set([...tags].map((tag) => tag.id));
     const after = new Set([...next].map((tag) => tag.id));
-    for (const id of after) if (!before.has(id)) void modifier.add(new RecipeTagData({ recipeId: recipe.id, tagId: id, deleted: false, uploaded: false }));
-    for (const id of before) if (!after.has(id)) void modifier.delete(new RecipeTagData({ recipeId: recipe.id, tagId: id, deleted: false, uploaded: false }));
+    for (const id of after)
+      if (!before.has(id))
+        void modifier.add(new RecipeTagData({ recipeId: recipe.id, tagId: id, deleted: false, uploaded: false }));
+    for (const id of before)
+      if (!after.has(id))
+        void modifier.delete(new RecipeTagData({ recipeId: recipe.id, tagId: id, deleted: false, uploaded: false }));
   };
 
   return (
-    <Box data-testid="overview" sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: `${edgeInsetsWithBottomPadding().bottom}px` }}>
+    <Box
+      data-testid="overview"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: `${edgeInsetsWithBottomPadding().bottom}px` }}
+    >
       {recipe.imageName !== null && (
         <>
           <Box sx={{ maxHeight: 500, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
@@ -141,7 +167,12 @@ function OverviewBody({ state, onFinished }: { readonly state: RecipeOverviewScr
         </Card>
       </Box>
       {plannedRecipe.servings !== null && (
-        <ServingsField key={`${recipe.servings}|${state.timerData !== null}`} recipeId={recipe.id} stored={recipe.servings} planned={plannedRecipe.servings} />
+        <ServingsField
+          key={`${recipe.servings}|${state.timerData !== null}`}
+          recipeId={recipe.id}
+          stored={recipe.servings}
+          planned={plannedRecipe.servings}
+        />
       )}
       {plannedRecipe.steps.map((step, position) => (
         <RecipeStep key={step.id} position={position} recipe={plannedRecipe} />
@@ -153,22 +184,30 @@ function OverviewBody({ state, onFinished }: { readonly state: RecipeOverviewScr
   );
 }
 
-function ServingsField({ recipeId, stored, planned }: { readonly recipeId: string; readonly stored: number | null; readonly planned: number }) {
+function ServingsField({
+  recipeId,
+  stored,
+  planned,
+}: {
+  readonly recipeId: string;
+  readonly stored: number | null;
+  readonly planned: number;
+}) {
   const t = useTexts();
   const store = useStore();
   const format = useAtomValue(doubleNumberFormatProvider);
   const base = useAtomValue(asyncValueAtom(recipeOverviewBaseProvider(recipeId)));
   const [text, setText] = useState(String(planned));
   const [error, setError] = useState<string | undefined>();
-  const textRef = useRef(text);
-  textRef.current = text;
   // A rebuild from the stores may return the page to other servings: the field follows it.
-  useEffect(() => {
-    if (format.parseWhole(textRef.current) !== planned) {
+  const [seen, setSeen] = useState({ base: base.data, planned });
+  if (seen.base !== base.data || seen.planned !== planned) {
+    setSeen({ base: base.data, planned });
+    if (format.parseWhole(text) !== planned) {
       setText(String(planned));
       setError(undefined);
     }
-  }, [base.data, planned, format]);
+  }
   return (
     <TextField
       label={`${t.servings} (${t.baseValue}: ${stored ?? ''})`}

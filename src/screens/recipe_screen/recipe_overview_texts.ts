@@ -22,7 +22,9 @@ export function localizeNutriments(t: AppLocalizations): ReadonlyMap<Nutriments,
 
 /** The ingredients card: the heading, then "● " and the readable line of each listed ingredient. */
 export function buildIngredientsString(
-  numberFormat: NumberFormatLike, groceries: ReadonlyMap<string, GroceryData>, ingredients: readonly IngredientData[],
+  numberFormat: NumberFormatLike,
+  groceries: ReadonlyMap<string, GroceryData>,
+  ingredients: readonly IngredientData[],
   t: AppLocalizations,
 ): string {
   const units = localizeUnits(t);
@@ -38,7 +40,8 @@ export function buildIngredientsString(
 
 /** Totals per nutriment over the ingredients, in the order each first received a value. */
 export function aggregateNutriments(
-  ingredients: readonly IngredientData[], groceries: ReadonlyMap<string, GroceryData>,
+  ingredients: readonly IngredientData[],
+  groceries: ReadonlyMap<string, GroceryData>,
 ): Map<Nutriments, number> {
   const totals = new Map<Nutriments, number>();
   for (const ingredient of ingredients) {
@@ -56,7 +59,10 @@ export function aggregateNutriments(
 
 /** The nutriments card: totals and, with servings above 0, the share of one serving. */
 export function buildNutrimentsString(
-  totals: ReadonlyMap<Nutriments, number>, numberFormat: NumberFormatLike, t: AppLocalizations, servings?: number | null,
+  totals: ReadonlyMap<Nutriments, number>,
+  numberFormat: NumberFormatLike,
+  t: AppLocalizations,
+  servings?: number | null,
 ): string {
   const labels = localizeNutriments(t);
   const lines = [`${t.nutrimentsHeading}:`];

@@ -6,8 +6,7 @@ import { recipeStatisticsModifierProvider } from '../../application/recipe_stati
 import { recipeTagModifierProvider } from '../../application/recipe_tag_modifier.ts';
 import { storageModifierProvider } from '../../application/storage_modifier.ts';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
-import { databaseProvider } from '../../database/database_provider.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
+import { createTestStore } from '../../../test/support/test_store.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { RecipeStatisticData } from '../../data/recipe_statistic_data.ts';
 import { RecipeTagData } from '../../data/recipe_tag_data.ts';
@@ -40,32 +39,51 @@ const titles = async () => (await state()).rows.map((row) => row.recipe.title).s
 
 beforeEach(async () => {
   installMemorySettingsStorage();
-  store = createStore();
-  store.set(databaseProvider, await createTestDatabase());
+  store = await createTestStore();
   store.set(wakeLockProvider, new MemoryWakeLock());
   store.set(localNotificationsProvider, new MemoryNotifications());
   // Grams, with 100 g = 100 ml.
-  for (const g of [grocery('flour', { unit: UnitEnum.g, normalAmount: 100, conversionAmount: 100 }), grocery('sugar'), grocery('gone')]) {
+  for (const g of [
+    grocery('flour', { unit: UnitEnum.g, normalAmount: 100, conversionAmount: 100 }),
+    grocery('sugar'),
+    grocery('gone'),
+  ]) {
     await store.get(groceryModifierProvider).add(g);
   }
   const recipes = store.get(recipeModifierProvider);
   // 100 g and 0.2 kg of flour: 300 g in all.
-  await recipes.add(recipe('cake', [[ingredient('c1', 'flour', 100)], [ingredient('c2', 'flour', 0.2, UnitEnum.kg)]], { title: 'Cake', servings: 4 }));
+  await recipes.add(
+    recipe('cake', [[ingredient('c1', 'flour', 100)], [ingredient('c2', 'flour', 0.2, UnitEnum.kg)]], {
+      title: 'Cake',
+      servings: 4,
+    }),
+  );
   await recipes.add(recipe('tea', [], { title: 'Tea' }));
   await recipes.add(recipe('jam', [[ingredient('j1', 'sugar', 500)]], { title: 'Jam' }));
   await recipes.add(recipe('old', [[ingredient('o1', 'gone', 50)]], { title: 'Old' }));
   await store.get(groceryModifierProvider).archive(grocery('gone'));
   await store.get(tagModifierProvider).add(sweet);
-  await store.get(recipeTagModifierProvider).add(new RecipeTagData({ recipeId: 'jam', tagId: 't1', deleted: false, uploaded: false }));
+  await store
+    .get(recipeTagModifierProvider)
+    .add(new RecipeTagData({ recipeId: 'jam', tagId: 't1', deleted: false, uploaded: false }));
 });
 
 describe('recipe list state', () => {
   it('holds every recipe with its tags, average and the groceries and stock', async () => {
     const start = new Date(2026, 0, 1, 12, 0);
-    for (const [id, minutes] of [['a', 30], ['b', 61]] as const) {
-      await store.get(recipeStatisticsModifierProvider).add(new RecipeStatisticData({
-        id, startDate: start, endDate: new Date(start.getTime() + minutes * 60_000), recipeId: 'cake', uploaded: false,
-      }));
+    for (const [id, minutes] of [
+      ['a', 30],
+      ['b', 61],
+    ] as const) {
+      await store.get(recipeStatisticsModifierProvider).add(
+        new RecipeStatisticData({
+          id,
+          startDate: start,
+          endDate: new Date(start.getTime() + minutes * 60_000),
+          recipeId: 'cake',
+          uploaded: false,
+        }),
+      );
     }
     const { rows, groceries } = await state();
     expect(rows.map((r) => r.recipe.id).sort()).toEqual(['cake', 'jam', 'old', 'tea']);
@@ -83,7 +101,10 @@ describe('recipe list state', () => {
     ['the stock in another unit', { amount: 0.3, unit: UnitEnum.kg }, ['Cake', 'Old', 'Tea']],
     ['a volume through the grocery pair', { amount: 300, unit: UnitEnum.ml }, ['Cake', 'Old', 'Tea']],
   ])('cookable with %s', async (_name, stock, expected) => {
-    if (stock) await store.get(storageModifierProvider).addItem(new IngredientData({ id: 'x', amount: stock.amount, unit: stock.unit, groceryId: 'flour' }));
+    if (stock)
+      await store
+        .get(storageModifierProvider)
+        .addItem(new IngredientData({ id: 'x', amount: stock.amount, unit: stock.unit, groceryId: 'flour' }));
     setRecipeQuickFilter(store, 'cookable', true);
     expect(await titles()).toEqual(expected);
   });
@@ -95,7 +116,9 @@ describe('recipe list state', () => {
     const { rows } = await state();
     expect(rows.map((r) => r.recipe.title).sort()).toEqual(['Cake', 'Jam']);
     expect(rows.find((r) => r.recipe.id === 'cake')?.timerData?.servings).toBe(6);
-    await store.get(storageModifierProvider).addItem(new IngredientData({ id: 'x', amount: 500, unit: UnitEnum.g, groceryId: 'sugar' }));
+    await store
+      .get(storageModifierProvider)
+      .addItem(new IngredientData({ id: 'x', amount: 500, unit: UnitEnum.g, groceryId: 'sugar' }));
     setRecipeQuickFilter(store, 'cookable', true);
     expect(await titles()).toEqual(['Jam']);
     setRecipeQuickFilter(store, 'running', false);

@@ -42,7 +42,8 @@ export const tagsPerRecipeProvider = atom(async (get): Promise<ReadonlyMap<strin
 tagsPerRecipeProvider.debugLabel = 'tagsPerRecipeProvider';
 
 export function tagsPerRecipe(
-  tags: ReadonlyMap<string, TagData>, links: Iterable<RecipeTagData>,
+  tags: ReadonlyMap<string, TagData>,
+  links: Iterable<RecipeTagData>,
 ): ReadonlyMap<string, ReadonlySet<TagData>> {
   const result = new Map<string, Set<TagData>>();
   for (const link of links) {
@@ -89,7 +90,9 @@ export function stockInGroceryUnit(grocery: GroceryData, storage: ReadonlyMap<st
 
 /** Whether the stock covers every summed ingredient of the recipe. */
 export function isCookable(
-  recipe: RecipeData, groceries: ReadonlyMap<string, GroceryData>, storage: ReadonlyMap<string, StorageData>,
+  recipe: RecipeData,
+  groceries: ReadonlyMap<string, GroceryData>,
+  storage: ReadonlyMap<string, StorageData>,
 ): boolean {
   return RecipeDataFunctions.getIngredients(recipe, groceries).every(
     (ingredient) => ingredient.amount <= stockInGroceryUnit(groceries.get(ingredient.groceryId)!, storage),

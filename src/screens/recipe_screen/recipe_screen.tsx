@@ -75,7 +75,9 @@ export function RecipeSearchView({ state, mode }: { readonly state: RecipeScreen
           groceries={groceries}
           storage={storage}
           trailing={mode?.trailing ? mode.trailing(row) : <NormalTrailing row={row} />}
-          onTap={() => (mode?.onTap ? mode.onTap(row) : void navigate(`/recipes/recipeOverview/${encodeURIComponent(row.recipe.id)}`))}
+          onTap={() =>
+            mode?.onTap ? mode.onTap(row) : void navigate(`/recipes/recipeOverview/${encodeURIComponent(row.recipe.id)}`)
+          }
           onTagTap={(tag) => toggleRecipeTagFilter(store, tag)}
         />
       )}

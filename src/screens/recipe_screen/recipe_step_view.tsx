@@ -28,7 +28,11 @@ export function ingredientsForGroceries(step: RecipeStepData, groceries: readonl
 }
 
 export function RecipeStepView({
-  steps, header, footer, onChanged, onAddNew,
+  steps,
+  header,
+  footer,
+  onChanged,
+  onAddNew,
 }: {
   readonly steps: readonly RecipeStepData[];
   readonly header: ReactNode;
@@ -62,7 +66,12 @@ export function RecipeStepView({
 }
 
 export function RecipeStepItem({
-  position, step, handle, onChanged, onRemoved, onAddNew,
+  position,
+  step,
+  handle,
+  onChanged,
+  onRemoved,
+  onAddNew,
 }: {
   readonly position: number;
   readonly step: RecipeStepData;
@@ -100,7 +109,10 @@ export function RecipeStepItem({
             onChanged={(description) => onChanged(step.copyWith({ description }))}
           />
           {step.ingredients.length > 0 && (
-            <RecipeIngredientView ingredients={step.ingredients} onChanged={(ingredients) => onChanged(step.copyWith({ ingredients }))} />
+            <RecipeIngredientView
+              ingredients={step.ingredients}
+              onChanged={(ingredients) => onChanged(step.copyWith({ ingredients }))}
+            />
           )}
           <Box>
             <Button startIcon={<AddIcon />} onClick={() => void changeIngredients()}>
@@ -115,7 +127,13 @@ export function RecipeStepItem({
 }
 
 /** The step's timer length: "Add timer" or the minutes and "m"; a tap opens the duration dial. */
-export function TimerButton({ minutes, onChanged }: { readonly minutes: number | null; readonly onChanged: (minutes: number | null) => void }) {
+export function TimerButton({
+  minutes,
+  onChanged,
+}: {
+  readonly minutes: number | null;
+  readonly onChanged: (minutes: number | null) => void;
+}) {
   const t = useTexts();
   const store = useStore();
   return (

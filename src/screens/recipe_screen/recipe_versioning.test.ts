@@ -12,7 +12,8 @@ const mix = new RecipeStepData({ id: 's1', description: 'Mix', ingredients: [flo
 const bake = new RecipeStepData({ id: 's2', description: 'Bake', ingredients: [], minutes: 20 });
 const opened = new RecipeData({ id: 'r', title: 'Pancakes', servings: 4, steps: [mix, bake] });
 
-const edit = (steps: RecipeStepData[], changes: Partial<ConstructorParameters<typeof RecipeData>[0]> = {}) => opened.copyWith({ steps, ...changes });
+const edit = (steps: RecipeStepData[], changes: Partial<ConstructorParameters<typeof RecipeData>[0]> = {}) =>
+  opened.copyWith({ steps, ...changes });
 
 describe('needsNewVersion', () => {
   it.each([
@@ -23,13 +24,25 @@ describe('needsNewVersion', () => {
     ['ingredients reordered', edit([mix.copyWith({ ingredients: [milk, flour] }), bake]), false],
     ['an ingredient added', edit([mix, bake.copyWith({ ingredients: [egg] })]), false],
     ['an amount changed', edit([mix.copyWith({ ingredients: [flour.copyWith({ amount: 250 }), milk] }), bake]), true],
-    ['a unit changed', edit([mix.copyWith({ ingredients: [flour.copyWith({ unit: UnitEnum.kg, amount: 0.2 }), milk] }), bake]), true],
+    [
+      'a unit changed',
+      edit([mix.copyWith({ ingredients: [flour.copyWith({ unit: UnitEnum.kg, amount: 0.2 }), milk] }), bake]),
+      true,
+    ],
     ['an ingredient removed', edit([mix.copyWith({ ingredients: [milk] }), bake]), true],
-    ['an ingredient moved to another step', edit([mix.copyWith({ ingredients: [flour] }), bake.copyWith({ ingredients: [milk] })]), false],
+    [
+      'an ingredient moved to another step',
+      edit([mix.copyWith({ ingredients: [flour] }), bake.copyWith({ ingredients: [milk] })]),
+      false,
+    ],
     ['a step added', edit([mix, bake, new RecipeStepData({ id: 's3', description: 'Serve', ingredients: [] })]), true],
     ['a step removed', edit([mix]), true],
     // The count stays, but the stored row of the removed step would come back on the next read.
-    ['a step without ingredients replaced by a new one', edit([mix, new RecipeStepData({ id: 's9', description: 'Bake', ingredients: [], minutes: 20 })]), true],
+    [
+      'a step without ingredients replaced by a new one',
+      edit([mix, new RecipeStepData({ id: 's9', description: 'Bake', ingredients: [], minutes: 20 })]),
+      true,
+    ],
   ])('%s → %s', (_name, edited, expected) => {
     expect(needsNewVersion(opened, edited)).toBe(expected);
   });

@@ -4,8 +4,7 @@ import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
 import { grocery } from '../../repos/test_support.ts';
 import { errorReportingHook } from '../../common_observer.ts';
-import { databaseProvider } from '../../database/database_provider.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
+import { createTestStore } from '../../../test/support/test_store.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { RecipeData } from '../../data/recipe_data.ts';
 import { RecipeStepData } from '../../data/recipe_step_data.ts';
@@ -16,10 +15,22 @@ import { installMemorySettingsStorage } from '../../platform/settings_storage/me
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { MemoryWakeLock } from '../../platform/wake_lock/memory.ts';
 import { recipeProvider } from './recipe_provider.ts';
-import { localNotificationsProvider, stepNotificationId, TimerNotifier, timerDataKey, timerNotificationIdsKey, timerProvider } from './timer_provider.ts';
+import {
+  localNotificationsProvider,
+  stepNotificationId,
+  TimerNotifier,
+  timerDataKey,
+  timerNotificationIdsKey,
+  timerProvider,
+} from './timer_provider.ts';
 
 const start = new Date(2026, 0, 10, 12, 0, 0);
-const timed = new RecipeStepData({ id: 's1', description: 'Boil', ingredients: [new IngredientData({ id: 'i1', amount: 100, unit: UnitEnum.g, groceryId: 'g' })], minutes: 10 });
+const timed = new RecipeStepData({
+  id: 's1',
+  description: 'Boil',
+  ingredients: [new IngredientData({ id: 'i1', amount: 100, unit: UnitEnum.g, groceryId: 'g' })],
+  minutes: 10,
+});
 const untimed = new RecipeStepData({ id: 's2', description: 'Serve', ingredients: [] });
 const soup = new RecipeData({ id: 'soup', title: 'Soup', servings: 4, steps: [timed, untimed] });
 const stew = new RecipeData({ id: 'stew', title: 'Stew', servings: 2, steps: [] });
@@ -32,12 +43,12 @@ let notifier: TimerNotifier;
 const stored = () => settingsStorage().getString(timerDataKey);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ now: start, toFake: ['Date'] });
   installMemorySettingsStorage();
   notifications = new MemoryNotifications();
   wakeLock = new MemoryWakeLock();
-  store = createStore();
+  store = await createTestStore();
   store.set(localNotificationsProvider, notifications);
   store.set(wakeLockProvider, wakeLock);
   notifier = TimerNotifier.of(store);
@@ -49,19 +60,73 @@ describe('TimerNotifier operations on the stored map', () => {
   const later = (minutes: number) => new Date(start.getTime() + minutes * 60_000);
   it.each<[string, (n: TimerNotifier) => void, Record<string, unknown> | undefined]>([
     ['start', (n) => n.start('soup', 6), { soup: { startTime: '2026-01-10T12:00:00.000', servings: 6, runningSteps: {} } }],
-    ['start without servings', (n) => n.start('soup', null), { soup: { startTime: '2026-01-10T12:00:00.000', servings: null, runningSteps: {} } }],
-    ['a timed step', (n) => { n.start('soup', 4); vi.setSystemTime(later(1)); n.addStep(soup, 0); },
-      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: { s1: '2026-01-10T12:11:00.000' } } }],
-    ['an untimed step ends at once', (n) => { n.start('soup', 4); n.addStep(soup, 1); },
-      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: { s2: '2026-01-10T12:00:00.000' } } }],
-    ['removestep', (n) => { n.start('soup', 4); n.addStep(soup, 0); n.removestep('soup', timed); },
-      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: {} } }],
-    ['finishStep', (n) => { n.start('soup', 4); n.addStep(soup, 0); vi.setSystemTime(later(3)); n.finishStep('soup', timed); },
-      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: { s1: '2026-01-10T12:03:00.000' } } }],
-    ['adjustServings', (n) => { n.start('soup', 4); n.adjustServings('soup', 8); }, { soup: { startTime: '2026-01-10T12:00:00.000', servings: 8, runningSteps: {} } }],
-    ['moveTimer keeps start, servings and the old step ids', (n) => { n.start('soup', 3); n.addStep(soup, 0); n.moveTimer(stew, soup); },
-      { stew: { startTime: '2026-01-10T12:00:00.000', servings: 3, runningSteps: { s1: '2026-01-10T12:10:00.000' } } }],
-    ['stop', (n) => { n.start('soup', 4); n.start('stew', 2); n.stop('soup'); }, { stew: { startTime: '2026-01-10T12:00:00.000', servings: 2, runningSteps: {} } }],
+    [
+      'start without servings',
+      (n) => n.start('soup', null),
+      { soup: { startTime: '2026-01-10T12:00:00.000', servings: null, runningSteps: {} } },
+    ],
+    [
+      'a timed step',
+      (n) => {
+        n.start('soup', 4);
+        vi.setSystemTime(later(1));
+        n.addStep(soup, 0);
+      },
+      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: { s1: '2026-01-10T12:11:00.000' } } },
+    ],
+    [
+      'an untimed step ends at once',
+      (n) => {
+        n.start('soup', 4);
+        n.addStep(soup, 1);
+      },
+      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: { s2: '2026-01-10T12:00:00.000' } } },
+    ],
+    [
+      'removestep',
+      (n) => {
+        n.start('soup', 4);
+        n.addStep(soup, 0);
+        n.removestep('soup', timed);
+      },
+      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: {} } },
+    ],
+    [
+      'finishStep',
+      (n) => {
+        n.start('soup', 4);
+        n.addStep(soup, 0);
+        vi.setSystemTime(later(3));
+        n.finishStep('soup', timed);
+      },
+      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 4, runningSteps: { s1: '2026-01-10T12:03:00.000' } } },
+    ],
+    [
+      'adjustServings',
+      (n) => {
+        n.start('soup', 4);
+        n.adjustServings('soup', 8);
+      },
+      { soup: { startTime: '2026-01-10T12:00:00.000', servings: 8, runningSteps: {} } },
+    ],
+    [
+      'moveTimer keeps start, servings and the old step ids',
+      (n) => {
+        n.start('soup', 3);
+        n.addStep(soup, 0);
+        n.moveTimer(stew, soup);
+      },
+      { stew: { startTime: '2026-01-10T12:00:00.000', servings: 3, runningSteps: { s1: '2026-01-10T12:10:00.000' } } },
+    ],
+    [
+      'stop',
+      (n) => {
+        n.start('soup', 4);
+        n.start('stew', 2);
+        n.stop('soup');
+      },
+      { stew: { startTime: '2026-01-10T12:00:00.000', servings: 2, runningSteps: {} } },
+    ],
     ['addStep while not cooking writes nothing', (n) => n.addStep(soup, 0), undefined],
     ['removestep while not cooking writes nothing', (n) => n.removestep('soup', timed), undefined],
     ['finishStep while not cooking writes nothing', (n) => n.finishStep('soup', timed), undefined],
@@ -102,22 +167,25 @@ describe('notifications and the screen', () => {
     const id = stepNotificationId(timed);
     expect([...notifications.scheduled.keys()]).toEqual([id]);
     expect(notifications.scheduled.get(id)).toMatchObject({
-      title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', payload: '{"recipeId":"soup"}', at: new Date(start.getTime() + 600_000),
+      title: 'A timer has finished',
+      body: 'A timer for step 1 of Soup has finished',
+      payload: '{"recipeId":"soup"}',
+      at: new Date(start.getTime() + 600_000),
     });
     expect(id).toBeGreaterThanOrEqual(0);
     expect(id).toBeLessThan(2 ** 31);
   });
 
   it('cancels what it scheduled after an in-place edit of the step, a move and the stop of a recipe no longer listed', async () => {
-    const database = await createTestDatabase();
-    store.set(databaseProvider, database);
     await store.get(groceryModifierProvider).add(grocery('g'));
     await store.get(recipeModifierProvider).add(soup);
     const unsubscribe = store.sub(recipeProvider, () => {});
     await vi.waitFor(() => expect(store.get(recipeProvider)).not.toBeInstanceOf(Promise), { timeout: 2000, interval: 10 });
     notifier.start('soup', 8);
     // The overview hands over the scaled recipe; the id comes from the stored step.
-    const scaled = soup.copyWith({ steps: [timed.copyWith({ ingredients: [timed.ingredients[0].copyWith({ amount: 200 })] }), untimed] });
+    const scaled = soup.copyWith({
+      steps: [timed.copyWith({ ingredients: [timed.ingredients[0].copyWith({ amount: 200 })] }), untimed],
+    });
     notifier.addStep(scaled, 0);
     await settle();
     const scheduledId = stepNotificationId(timed);
@@ -129,10 +197,13 @@ describe('notifications and the screen', () => {
     await settle();
     expect(notifications.scheduled.size).toBe(0);
 
-    await vi.waitFor(() => {
-      const recipes = store.get(recipeProvider) as ReadonlyMap<string, RecipeData>;
-      expect(recipes.get('soup')?.steps[0].description).toBe('Boil well');
-    }, { timeout: 2000, interval: 10 });
+    await vi.waitFor(
+      () => {
+        const recipes = store.get(recipeProvider) as ReadonlyMap<string, RecipeData>;
+        expect(recipes.get('soup')?.steps[0].description).toBe('Boil well');
+      },
+      { timeout: 2000, interval: 10 },
+    );
     notifier.addStep(edited, 0);
     notifier.moveTimer(stew, edited);
     expect(JSON.parse(settingsStorage().getString(timerNotificationIdsKey)!)).toEqual({
@@ -176,11 +247,15 @@ describe('reading the stored timers', () => {
   it.each([
     ['not JSON', '{oops', []],
     ['a list', '[1,2]', []],
-    ['one bad entry among good ones', JSON.stringify({
-      a: { startTime: '2026-01-10T12:00:00.000', servings: 2.0, runningSteps: {} },
-      b: { startTime: 'yesterday', servings: null, runningSteps: {} },
-      c: { startTime: '2026-01-10T12:00:00Z', servings: null, runningSteps: { x: '2026-01-10T12:05:00.000' } },
-    }), ['a', 'c']],
+    [
+      'one bad entry among good ones',
+      JSON.stringify({
+        a: { startTime: '2026-01-10T12:00:00.000', servings: 2.0, runningSteps: {} },
+        b: { startTime: 'yesterday', servings: null, runningSteps: {} },
+        c: { startTime: '2026-01-10T12:00:00Z', servings: null, runningSteps: { x: '2026-01-10T12:05:00.000' } },
+      }),
+      ['a', 'c'],
+    ],
   ])('%s', (_name, text, ids) => {
     const report = vi.spyOn(errorReportingHook, 'captureException');
     settingsStorage().setString(timerDataKey, text);

@@ -1,7 +1,11 @@
 // The cooking timers: one TimerData per recipe being cooked, kept in the settings store only.
 import { atom, type Store } from 'jotai';
 import {
-  cancelNotification, cancelTimersNotification, notifications, scheduleStepNotification, showTimersRunningNotification,
+  cancelNotification,
+  cancelTimersNotification,
+  notifications,
+  scheduleStepNotification,
+  showTimersRunningNotification,
   timersNotificationId,
 } from '../../application/notification_service.ts';
 import { errorReportingHook } from '../../common_observer.ts';
@@ -21,7 +25,6 @@ export const timerNotificationIdsKey = 'timerNotificationIds';
 /** The notification facility of the timers; tests give another. */
 export const localNotificationsProvider = atom<LocalNotifications>(notifications);
 localNotificationsProvider.debugLabel = 'localNotificationsProvider';
-
 
 export type TimerMap = ReadonlyMap<string, TimerData>;
 
@@ -219,7 +222,9 @@ export class TimerNotifier {
       for (const [stepId, entry] of Object.entries(steps)) {
         const end = timer.runningSteps.get(stepId);
         if (end === undefined || end.getTime() <= now) continue;
-        this.#notify(() => scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications));
+        this.#notify(() =>
+          scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications),
+        );
       }
     }
   }
