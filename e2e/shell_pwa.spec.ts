@@ -300,11 +300,13 @@ test('goRelative opens a child of the current location with only its own query a
   await page.evaluate(() => window.shellHarness.navigate('/shopping?filter=open'));
   await page.evaluate(() => window.shellHarness.goRelative('createGrocery', { queryParameters: { id: 'g 1' } }));
   await expect(page).toHaveURL(/\/shopping\/createGrocery\?id=g\+1$/);
-  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('g 1');
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Create grocery');
+  // Opened with an id: the editor offers Delete.
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   await page.evaluate(() => window.shellHarness.navigate('/tag'));
-  await page.evaluate(() => window.shellHarness.goRelative('createTag', { extra: 'Grocery' }));
+  await page.evaluate(() => window.shellHarness.goRelative('createTag', { extra: 'grocery' }));
   await expect(page).toHaveURL(/\/tag\/createTag$/);
-  await expect(page.getByTestId('empty-state').filter({ visible: true })).toContainText('Grocery');
+  await expect(page.getByLabel('Tag type')).toHaveText('Grocery');
   await page.evaluate(() => window.shellHarness.navigate('/import'));
   await page.evaluate(() => window.shellHarness.goRelative('recipeImport', { extra: '/tmp/shared/1/a.tavolund' }));
   await expect(page.getByTestId('import-path')).toHaveText('/tmp/shared/1/a.tavolund');

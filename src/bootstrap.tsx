@@ -11,12 +11,16 @@ import { getApplicationSupportDirectory, type AppDirectory } from './platform/di
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
+import { wakeLockProvider } from './platform/wake_lock/index.ts';
+import { WebWakeLock } from './platform/wake_lock/web.ts';
+import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
 
 /** The provider container with its two injected values and its one observer. */
 export function createAppStore(database: AppDatabase, applicationPath: AppDirectory): AppStore {
   const store = createObservedStore(new SentryProviderObserver());
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
+  store.set(wakeLockProvider, new WebWakeLock());
   return store;
 }
 
@@ -39,6 +43,7 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
   const applicationPath = await getApplicationSupportDirectory();
   await initNotifications();
   const store = createAppStore(database, applicationPath);
+  TimerNotifier.of(store).rescheduleRunningSteps();
   root.render(
     <Provider store={store}>
       <MyApp />

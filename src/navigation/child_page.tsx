@@ -10,7 +10,7 @@ import { readableContentSx } from '../helper/layout.ts';
 import { useBack } from './router_hooks.ts';
 
 /** A page above its parent: app bar with a back button, then its body. */
-export function ChildPage({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+export function ChildPage({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children?: ReactNode }) {
   const pop = useBack();
   const t = useTexts();
   return (
@@ -23,6 +23,7 @@ export function ChildPage({ title, children }: { readonly title: string; readonl
           <Typography variant="h6" component="h1" noWrap>
             {title}
           </Typography>
+          {actions !== undefined && <Box sx={{ ml: 'auto' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ px: 1, ...readableContentSx }}>

@@ -15,6 +15,7 @@ import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
+import { AppRouterContext, type AppRouterLike } from './app_router_context.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
@@ -75,7 +76,9 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
     render(
       <Provider store={store}>
         <AppLocalizationsScope locale="en">
-          <RouterProvider router={router} />
+          <AppRouterContext value={router as unknown as AppRouterLike}>
+            <RouterProvider router={router} />
+          </AppRouterContext>
         </AppLocalizationsScope>
       </Provider>,
     );
