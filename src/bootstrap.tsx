@@ -7,7 +7,11 @@ import type { AppStore } from './common_store.ts';
 import type { AppDatabase } from './database/app_database.ts';
 import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
+import { appFilesProvider } from './platform/app_files/index.ts';
+import { webAppFiles } from './platform/app_files/web.ts';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
+import { filePickerProvider } from './platform/file_picker/index.ts';
+import { webFilePicker } from './platform/file_picker/web.ts';
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
@@ -20,6 +24,8 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   const store = createObservedStore(new SentryProviderObserver());
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
+  store.set(appFilesProvider, webAppFiles);
+  store.set(filePickerProvider, webFilePicker);
   store.set(wakeLockProvider, new WebWakeLock());
   return store;
 }
