@@ -6,32 +6,33 @@ import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts
 import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type PantryTexts } from './pantry_texts.ts';
 import { recipeTextsDe, recipeTextsEn, recipeTextsEs, recipeTextsFr, type RecipeTexts } from './recipe_texts.ts';
 import { importTextsDe, importTextsEn, importTextsEs, importTextsFr, type ImportTexts } from './import_texts.ts';
+import { planningTextsDe, planningTextsEn, planningTextsEs, planningTextsFr, type PlanningTexts } from './planning_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe,
   ...labelTextsDe, ...pantryTextsDe, ...recipeTextsDe,
-  ...importTextsDe,
+  ...importTextsDe, ...planningTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn,
   ...labelTextsEn, ...pantryTextsEn, ...recipeTextsEn,
-  ...importTextsEn,
+  ...importTextsEn, ...planningTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs,
   ...labelTextsEs, ...pantryTextsEs, ...recipeTextsEs,
-  ...importTextsEs,
+  ...importTextsEs, ...planningTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr,
   ...labelTextsFr, ...pantryTextsFr, ...recipeTextsFr,
-  ...importTextsFr,
+  ...importTextsFr, ...planningTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
