@@ -34,8 +34,12 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
   // Platform bindings: the launching share leaves the address before the router reads it.
   incomingShares.captureLaunch();
   void registerServiceWorker();
-  await openWebSettingsStorage();
-  const database = await connectDatabase({ onWaiting: hooks.onWaitingForDatabase });
+  // The settings belong to the tab that owns the database: a tab that waits would otherwise keep
+  // them as they were when it loaded and write that old state over the owner's changes.
+  const database = await connectDatabase({
+    onWaiting: hooks.onWaitingForDatabase,
+    onLocked: () => openWebSettingsStorage(),
+  });
   const applicationPath = await getApplicationSupportDirectory();
   await initNotifications();
   const store = createAppStore(database, applicationPath);

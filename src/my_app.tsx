@@ -1,8 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { attachNotificationNavigation } from './application/notification_service.ts';
 import { syncingServiceProvider } from './domain_service/syncing_service/syncing_service.ts';
@@ -24,10 +25,27 @@ export const appTitle = 'Tavolund';
 /** Where a shared file opens: the import wizard's first step below "/import". */
 export const recipeImportLocation = `${RootRoutes.importRoute.path}/${ImportRoutes.recipeImport.path}`;
 
+/**
+ * The theme on screen. A new theme replaces the old one in a cross-fade of the whole page, 200 ms
+ * linear, so that nothing (page, app bars, cards) changes colour ahead of the rest; where the
+ * browser cannot fade the page the change is immediate.
+ */
+function useShownTheme(theme: Theme): Theme {
+  const [shown, setShown] = useState(theme);
+  const fades = typeof document.startViewTransition === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
+  useEffect(() => {
+    if (!fades || shown === theme) return;
+    // A hidden page skips the fade but still runs the change.
+    const transition = document.startViewTransition(() => flushSync(() => setShown(theme)));
+    transition.ready.catch(() => undefined);
+  }, [fades, theme, shown]);
+  return fades ? shown : theme;
+}
+
 /** The root view: sync service, shared files, lifecycle, and the app with its theme, language and router. */
 export function MyApp() {
   const store = useStore();
-  const theme = useAtomValue(themeDataProvider);
+  const theme = useShownTheme(useAtomValue(themeDataProvider));
   const locale = useAtomValue(localeProvider);
   const router = useAtomValue(routerProvider);
   const language = textLanguageOf(locale);
@@ -61,6 +79,11 @@ export function MyApp() {
     };
   }, [store, router]);
 
+  // The page's own colours (the first paint's, see index.html) follow the theme from here on.
+  useEffect(() => {
+    document.documentElement.dataset.theme = theme.palette.mode;
+  }, [theme]);
+
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = language;
@@ -68,8 +91,16 @@ export function MyApp() {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+      <CssBaseline enableColorScheme />
+      <GlobalStyles
+        styles={{
+          html: { backgroundColor: theme.palette.background.default },
+          '::view-transition-old(root), ::view-transition-new(root)': {
+            animationDuration: '200ms',
+            animationTimingFunction: 'linear',
+          },
+        }}
+      />
       <AppLocalizationsScope locale={language}>
         <AppRouterContext.Provider value={router}>
           <div ref={(element) => void (navigatorKey.current = element)}>

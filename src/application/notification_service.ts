@@ -31,6 +31,9 @@ const timersNotificationDetails: NotificationDetails = {
   showWhen: false,
   playSound: true,
   enableVibration: true,
+  // Its channel's importance is low: it informs and never sounds, also when shown again.
+  silent: true,
+  onlyAlertOnce: true,
   category: 'service',
 };
 
@@ -45,6 +48,8 @@ export const stepNotificationDetails: NotificationDetails = {
   showWhen: true,
   playSound: true,
   enableVibration: true,
+  silent: false,
+  onlyAlertOnce: false,
 };
 
 /** The zone that scheduled notifications are given in, set once at start-up. */

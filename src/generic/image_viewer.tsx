@@ -104,10 +104,10 @@ function FullScreenImage({ imageName }: { imageName: string }) {
           m: 1,
         }}
       >
-        <IconButton aria-label="download" sx={{ color: 'white' }} onClick={() => void download()}>
+        <IconButton aria-label={texts.downloadLabel} sx={{ color: 'white' }} onClick={() => void download()}>
           <DownloadIcon sx={{ fontSize: 30 }} />
         </IconButton>
-        <IconButton aria-label="close" sx={{ color: 'white' }} onClick={() => close()}>
+        <IconButton aria-label={texts.closeLabel} sx={{ color: 'white' }} onClick={() => close()}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>

@@ -15,6 +15,7 @@ import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactNo
 import { useLocation, useNavigate } from 'react-router';
 import { AuthButtons } from '../authentication/auth_buttons.tsx';
 import { useTexts } from '../generic/use_texts.ts';
+import { readableContentSx } from '../helper/layout.ts';
 import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
 import { asyncValueAtom } from '../generic/async_value.ts';
 import { drawerDestinationsProvider, selectedDestinationIndex } from './drawer_destinations.ts';
@@ -87,7 +88,7 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
         <Toolbar>
           <IconButton
             edge="start"
-            aria-label="menu"
+            aria-label={t.menuLabel}
             onClick={() => {
               setChosen(false);
               setOpen(true);
@@ -137,7 +138,7 @@ export function NavigationDrawerScaffold({ floatingActionButton, body, actions, 
           {hasBackend && <AuthButtons />}
         </Box>
       </Drawer>
-      <Box component="main" sx={{ px: 1, flexGrow: 1 }}>
+      <Box component="main" sx={{ px: 1, flexGrow: 1, ...readableContentSx }}>
         {body}
       </Box>
       {floatingActionButton && <Box sx={{ position: 'fixed', right: 16, bottom: 16 }}>{floatingActionButton}</Box>}

@@ -2,6 +2,7 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
+import { storedNumber } from '../database/stored_number.ts';
 import {
   RecipeStepIngredientTableCompanion,
   RecipeStepTableCompanion,
@@ -49,7 +50,8 @@ interface RecipeBuild {
   readonly steps: StepBuild[];
 }
 
-const optionalInt = (v: SqlValue): number | null => (v === null ? null : Number(v));
+const optionalInt = (table: string, column: string, v: SqlValue): number | null =>
+  v === null ? null : storedNumber(table, column, Number(v), true);
 const flag = (v: SqlValue): boolean => Number(v) !== 0;
 
 /**
@@ -78,7 +80,7 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
       last = {
         id: stepId as string,
         description: row[S_DESCRIPTION] as string,
-        minutes: optionalInt(row[S_MINUTES]),
+        minutes: optionalInt('recipe_step_table', 'minutes', row[S_MINUTES]),
         ingredients: [],
       };
       steps.push(last);
@@ -86,7 +88,7 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
     if (row[I_ID] === null) continue;
     last.ingredients.push(new IngredientData({
       id: row[I_ID] as string,
-      amount: Number(row[I_AMOUNT]),
+      amount: storedNumber('ingredient_table', 'amount', Number(row[I_AMOUNT]), false),
       unit: unitFromWord(row[I_UNIT]),
       groceryId: row[I_GROCERY] as string,
       uploaded: flag(row[I_UPLOADED]),
@@ -98,7 +100,7 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
       id,
       parent: row[R_PARENT] as string | null,
       title: row[R_TITLE] as string,
-      servings: optionalInt(row[R_SERVINGS]),
+      servings: optionalInt('recipe_table', 'servings', row[R_SERVINGS]),
       imageName: row[R_IMAGE] as string | null,
       steps: steps.map((s) => new RecipeStepData(s)),
       archived: flag(row[R_ARCHIVED]),

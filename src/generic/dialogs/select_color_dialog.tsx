@@ -61,7 +61,7 @@ export function SelectColorDialog({ initialColor }: { readonly initialColor: num
             <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
               <Box data-testid="picked-color" sx={{ width: 40, height: 40, borderRadius: 1, bgcolor: hsvaToHex(hsva) }} />
               <TextField
-                label="Hex"
+                label={t.hexLabel}
                 size="small"
                 value={hexText}
                 slotProps={{ htmlInput: { maxLength: 7, spellCheck: false } }}

@@ -10,6 +10,10 @@ export interface NotificationDetails {
   readonly showWhen: boolean;
   readonly playSound: boolean;
   readonly enableVibration: boolean;
+  /** Shown without sound or vibration (a low-importance channel's notification). */
+  readonly silent: boolean;
+  /** Showing it again under the same id stays quiet; otherwise each showing alerts. */
+  readonly onlyAlertOnce: boolean;
   readonly category?: 'service';
 }
 
@@ -58,4 +62,4 @@ export function deviceTimeZone(): string {
 }
 
 export { WebNotifications, launchNotificationParam } from './web.ts';
-export type { NotificationMessage } from './web.ts';
+export type { NotificationData, NotificationMessage } from './web.ts';

@@ -160,6 +160,12 @@ describe('SettingsScreen', () => {
     expect(await store.get(aiProviderProvider)).toBeNull();
   });
 
+  it('names the delete icon in the chosen language', async () => {
+    const { store } = setup('de_DE');
+    await act(() => AiProviderNotifier.set(store, new AiProviderData({ token: 'secret', provider: AiProviderEnum.mistral })));
+    expect(await screen.findByRole('button', { name: 'KI-Token: löschen' })).toBeTruthy();
+  });
+
   it('keeps the food database account when the delete question is dismissed', async () => {
     const { store } = setup();
     const account = new OpenFoodFactsAccountData({ username: 'me', password: 'pw', appUuid: 'u-1' });
