@@ -84,7 +84,7 @@ test('a cooking goes on over a reload: countdown, running filter, step notificat
   await expect(page.getByTestId('countup')).toBeVisible();
   await expect
     .poll(() => tray(page))
-    .toContainEqual({ title: 'Timers running', body: '⏱️ you have active timers running', data: null });
+    .toContainEqual(expect.objectContaining({ title: 'Timers running', body: '⏱️ you have active timers running' }));
   // The field keeps the servings being cooked.
   await expect(page.getByLabel('Servings (Base value: 4)')).toHaveValue('6');
 
@@ -109,7 +109,7 @@ test('a cooking goes on over a reload: countdown, running filter, step notificat
     .toContainEqual({
       title: 'A timer has finished',
       body: 'A timer for step 1 of Soup has finished',
-      data: '{"recipeId":"r1"}',
+      data: expect.objectContaining({ payload: '{"recipeId":"r1"}' }),
     });
   // The countdown ticks by seconds; coming back to the app recomputes it from the stored end.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
@@ -156,7 +156,7 @@ test('finishing records the chosen duration and takes the scaled amounts out of 
   // Another recipe is still being cooked: the ongoing notification and the running filter stay.
   await expect
     .poll(() => tray(page))
-    .toContainEqual({ title: 'Timers running', body: '⏱️ you have active timers running', data: null });
+    .toContainEqual(expect.objectContaining({ title: 'Timers running', body: '⏱️ you have active timers running' }));
   await page.goto('/recipes');
   await expect(page.locator('[data-recipe]')).toHaveText([/^Soup/]);
 
@@ -196,7 +196,9 @@ test('a tap on a step notification opens the overview', async ({ page, context }
   const sw = await worker(context, page);
   await sw.evaluate(() => {
     const event = new Event('notificationclick');
-    Object.defineProperty(event, 'notification', { value: { data: '{"recipeId":"r1"}', requireInteraction: false, close() {} } });
+    Object.defineProperty(event, 'notification', {
+      value: { data: { payload: '{"recipeId":"r1"}', ongoing: false }, requireInteraction: false, close() {} },
+    });
     self.dispatchEvent(event);
   });
   await expect(page).toHaveURL(/\/recipes\/recipeOverview\/r1$/);

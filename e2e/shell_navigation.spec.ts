@@ -124,7 +124,7 @@ test('a page pushed from a dialog shows above it and answers it; the page below 
   await dialog.getByRole('button', { name: 'Open page' }).click();
   await expect(page).toHaveURL(/\/shopping\/createGrocery\?id=g1$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(title(page)).toHaveText('g1');
+  await expect(title(page)).toHaveText('Create grocery');
 
   // Back acts on the page; the dialog returns with its entries and learns that nothing came back.
   await page.goBack();
@@ -134,7 +134,7 @@ test('a page pushed from a dialog shows above it and answers it; the page below 
 
   // Save closes the page with its result, which the dialog receives.
   await dialog.getByRole('button', { name: 'Open page' }).click();
-  await expect(title(page)).toHaveText('g1');
+  await expect(title(page)).toHaveText('Create grocery');
   await page.evaluate(() => (window as unknown as HarnessWindow).shellHarness.popPage({ id: 'g1', name: 'Jam' }));
   await expect(page).toHaveURL(/\/shopping\?filter=open$/);
   await expect(dialog.getByTestId('pushed-answer')).toHaveText('{"id":"g1","name":"Jam"}');
@@ -150,5 +150,7 @@ test('closing a page pushed above an editor returns to the editor with its query
   await page.evaluate(() => (window as unknown as HarnessWindow).shellHarness.navigate('/storage/createGrocery/scanner'));
   await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/storage\/createGrocery\?id=g7$/);
-  await expect(title(page)).toHaveText('g7');
+  await expect(title(page)).toHaveText('Create grocery');
+  // The editor still has its id: it offers Delete.
+  await expect(page.getByRole('button', { name: 'Delete' }).filter({ visible: true })).toBeVisible();
 });

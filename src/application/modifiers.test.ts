@@ -9,6 +9,7 @@ import { GroceryTagData } from '../data/grocery_tag_data.ts';
 import { QuickShoppingData } from '../data/quick_shopping_data.ts';
 import { RecipeStatisticData } from '../data/recipe_statistic_data.ts';
 import { RecipeTagData } from '../data/recipe_tag_data.ts';
+import { ShoppingData } from '../data/shopping_data.ts';
 import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { UnitEnum } from '../data/unit_enum.ts';
@@ -188,9 +189,9 @@ describe('shopping list', () => {
     expect(entries.length).toBe(2);
     const flour = entries.find((e) => e.ingredient.groceryId === 'flour')!;
     expect([flour.id, flour.ingredient.id, flour.ingredient.unit]).toEqual([first.id, first.ingredient.id, UnitEnum.g]);
-    // Another unit's amount is added as a plain number.
-    expect(flour.ingredient.amount).toBe(601);
-    expect(flour.count).toBe(2);
+    // Another unit's amount is converted into the entry's unit through the grocery: 300 g + 300 g + 1 kg.
+    expect(flour.ingredient.amount).toBe(1600);
+    expect(flour.count).toBe(4);
     expect(first.ingredient.id).not.toBe('a');
   });
 
@@ -210,11 +211,25 @@ describe('shopping list', () => {
     expect(entries.map((e) => e.ingredient.amount).sort()).toEqual([100, 50].sort());
   });
 
-  it('fails before writing anything on an unknown grocery or a norm amount of 0', async () => {
+  it('fails before writing anything on an unknown grocery', async () => {
     const modifier = store.get(shoppingModifierProvider);
     await expect(modifier.addItems([ingredient('a', 'flour'), ingredient('b', 'missing')], groceries)).rejects.toThrow();
-    await expect(modifier.addItems([ingredient('a', 'flour'), ingredient('b', 'zero')], groceries)).rejects.toThrow();
     expect(await list()).toEqual([]);
+  });
+
+  it('counts packages from the amount in the grocery unit, also for an entry of an older unit', async () => {
+    const modifier = store.get(shoppingModifierProvider);
+    // The entry was made while the grocery counted in kg; the grocery now counts 500 g packages.
+    await modifier.updateItem(new ShoppingData({ id: 'old', done: false, count: 1, ingredient: ingredient('o', 'flour', 1, UnitEnum.kg) }));
+    await modifier.addItems([ingredient('n', 'flour', 600)], groceries);
+    const [entry] = await list();
+    expect([entry.ingredient.amount, entry.ingredient.unit, entry.count]).toEqual([1.6, UnitEnum.kg, 4]);
+  });
+
+  it('counts one package for a grocery whose norm amount is 0 instead of losing the add', async () => {
+    const modifier = store.get(shoppingModifierProvider);
+    await modifier.addItems([ingredient('b', 'zero')], groceries);
+    expect((await list()).map((e) => e.count)).toEqual([1]);
   });
 
   it('clear marks every row deleted and not uploaded', async () => {

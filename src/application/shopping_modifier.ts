@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 import type { AppDatabase } from '../database/app_database.ts';
 import { ShoppingTableCompanion, type ShoppingTableData } from '../database/tables.ts';
 import type { GroceryData } from '../data/grocery_data.ts';
+import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
+import type { UnitEnum } from '../data/unit_enum.ts';
 import type { IngredientData } from '../data/ingredient_data.ts';
 import { newRecordId } from '../data/record_id.ts';
 import { ShoppingData } from '../data/shopping_data.ts';
@@ -12,6 +14,8 @@ import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
 
 /** Packages to buy: the smallest whole number not below amount ÷ the grocery's norm amount. */
 export function packageCount(amount: number, grocery: GroceryData): number {
+  // Only imported or synchronised data holds such a norm amount; it counts as one package.
+  if (!(grocery.normalAmount > 0)) return 1;
   const quotient = amount / grocery.normalAmount;
   // Decimal amounts carry binary rounding errors (0.1 + 0.2 of a 0.3 package is 1.0000000000000002
   // packages); a quotient that is a whole number but for such an error counts as that number. The
@@ -24,6 +28,11 @@ export function packageCount(amount: number, grocery: GroceryData): number {
   }
   // Math.ceil of a small negative quotient is -0, which a number format shows as "-0".
   return count === 0 ? 0 : count;
+}
+
+/** An amount in the grocery's own unit, in which its packages are counted. */
+function inGroceryUnit(grocery: GroceryData, unit: UnitEnum, amount: number): number {
+  return GroceryDataFunctions.convertFromTo(grocery, unit, grocery.unit, amount);
 }
 
 export class ShoppingModifier {
@@ -64,16 +73,19 @@ export class ShoppingModifier {
           entry = new ShoppingData({
             id: newRecordId(),
             done: false,
-            count: packageCount(ingredient.amount, grocery),
+            count: packageCount(inGroceryUnit(grocery, ingredient.unit, ingredient.amount), grocery),
             ingredient: ingredient.copyWith({ id: newRecordId() }),
             deleted: false,
             uploaded: false,
           });
         } else {
-          const amount = base.ingredient.amount + ingredient.amount;
+          // An entry made before the grocery's unit changed keeps its unit; the addition follows it.
+          const unit = base.ingredient.unit;
+          const amount =
+            base.ingredient.amount + GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
           entry = base.copyWith({
             ingredient: base.ingredient.copyWith({ amount }),
-            count: packageCount(amount, grocery),
+            count: packageCount(inGroceryUnit(grocery, unit, amount), grocery),
             uploaded: false,
           });
         }

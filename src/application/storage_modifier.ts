@@ -1,12 +1,21 @@
 // The stock at home: one entry per grocery whose amount is raised and lowered.
 import { atom } from 'jotai';
 import { StorageTableCompanion, type StorageTableData } from '../database/tables.ts';
+import type { GroceryData } from '../data/grocery_data.ts';
+import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
 import { IngredientData } from '../data/ingredient_data.ts';
+import type { UnitEnum } from '../data/unit_enum.ts';
 import { newRecordId } from '../data/record_id.ts';
 import { StorageData } from '../data/storage_data.ts';
 import type { LocalRepo } from '../repos/repo.ts';
 import { storageRepoProvider } from '../repos/repo_providers.ts';
 import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
+
+/** The ingredient's amount in `unit`, through its grocery; the plain number without one. */
+function inUnit(grocery: GroceryData | undefined, ingredient: IngredientData, unit: UnitEnum): number {
+  if (grocery === undefined || ingredient.unit === unit) return ingredient.amount;
+  return GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
+}
 
 export class StorageModifier {
   readonly repo: LocalRepo<StorageData, StorageTableData>;
@@ -21,28 +30,38 @@ export class StorageModifier {
     return serialQueueFor(this.repo.database.root, 'storage');
   }
 
-  /** Adds the amount, as a plain number, to the stock of the ingredient's grocery. */
-  addItem(ingredient: IngredientData): Promise<void> {
+  /**
+   * Adds the amount to the stock of the ingredient's grocery. Given the grocery, an amount in another
+   * unit than the stock entry's is converted into that unit first; without it the number is added as is.
+   */
+  addItem(ingredient: IngredientData, grocery?: GroceryData): Promise<void> {
     return this.#queue.run(async () => {
       const entry = (await this.repo.get()).get(ingredient.groceryId);
-      const base = entry?.ingredient ?? new IngredientData({
-        id: newRecordId(), amount: 0, unit: ingredient.unit, groceryId: ingredient.groceryId, uploaded: false,
-      });
-      const stocked = base.copyWith({ amount: base.amount + ingredient.amount });
-      const next = entry === undefined
-        ? new StorageData({ id: newRecordId(), ingredient: stocked, deleted: false, uploaded: false })
-        : entry.copyWith({ ingredient: stocked, uploaded: false });
+      const base =
+        entry?.ingredient ??
+        new IngredientData({
+          id: newRecordId(),
+          amount: 0,
+          unit: ingredient.unit,
+          groceryId: ingredient.groceryId,
+          uploaded: false,
+        });
+      const stocked = base.copyWith({ amount: base.amount + inUnit(grocery, ingredient, base.unit) });
+      const next =
+        entry === undefined
+          ? new StorageData({ id: newRecordId(), ingredient: stocked, deleted: false, uploaded: false })
+          : entry.copyWith({ ingredient: stocked, uploaded: false });
       await this.repo.add(next);
     });
   }
 
-  /** Takes the amount out of the grocery's stock; what reaches 0 or less is deleted softly. */
-  subtractItem(ingredient: IngredientData): Promise<void> {
+  /** Takes the amount out of the grocery's stock (converted as `addItem` does); 0 or less is deleted softly. */
+  subtractItem(ingredient: IngredientData, grocery?: GroceryData): Promise<void> {
     return this.#queue.run(async () => {
       const entry = (await this.repo.get()).get(ingredient.groceryId);
       if (entry === undefined) return;
       const stocked = entry.ingredient.amount;
-      const amount = stocked - ingredient.amount;
+      const amount = stocked - inUnit(grocery, ingredient, entry.ingredient.unit);
       // Taking out 0.3 of 0.1 + 0.2 leaves a binary rounding error, not stock.
       if (amount <= 1e-9 * Math.max(1, Math.abs(stocked))) await this.#markDeleted(entry.id);
       else await this.#write(entry.copyWith({ ingredient: entry.ingredient.copyWith({ amount }) }));

@@ -39,7 +39,7 @@ import { RefExtension } from '../../providers/bound_mutation.ts';
 import { tagsPerRecipeProvider } from './recipe_providers.ts';
 import { RecipeStepView } from './recipe_step_view.tsx';
 import { copyTitle, needsNewVersion } from './recipe_versioning.ts';
-import { TimerNotifier } from './timer_provider.ts';
+import { TimerNotifier, timerProvider } from './timer_provider.ts';
 
 const tagsValue = asyncValueAtom(tagsPerRecipeProvider);
 
@@ -133,7 +133,7 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
   const remove = async () => {
     if (!(await confirm(store, <DeleteConfirmationDialog />)) || !shown.current) return;
     // A recipe being cooked is ended first: its overview will no longer open to stop it.
-    TimerNotifier.of(store).stop(data.id);
+    if (store.get(timerProvider).has(data.id)) TimerNotifier.of(store).stop(data.id);
     void store.get(recipeModifierProvider).archive(data);
     leave(() => navigate('/recipes', { replace: true }));
   };
