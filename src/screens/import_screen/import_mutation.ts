@@ -1,9 +1,11 @@
-import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
-import { groceryTagModifierProvider } from '../../application/grocery_tag_modifier.ts';
-import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
-import { recipeTagModifierProvider } from '../../application/recipe_tag_modifier.ts';
+import { GroceryModifier, groceryModifierProvider } from '../../application/grocery_modifier.ts';
+import { GroceryTagModifier } from '../../application/grocery_tag_modifier.ts';
+import { RecipeModifier, recipeModifierProvider } from '../../application/recipe_modifier.ts';
+import { RecipeTagModifier } from '../../application/recipe_tag_modifier.ts';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
+import { GroceryTagRepo } from '../../repos/grocery_tag_repo.ts';
+import { RecipeTagRepo } from '../../repos/recipe_tag_repo.ts';
 import { BoundMutation, type MutationTransaction } from '../../providers/bound_mutation.ts';
 import { groceryImportScreenProvider } from './grocery_import_screen_provider.ts';
 import { importDataProvider } from './import_data_provider.ts';
@@ -13,8 +15,9 @@ import { tagImportScreenProvider } from './tag_import_screen_provider.ts';
 
 /**
  * Carries out the wizard's decisions for the file at `path`. The states are read once, before any
- * write, since the import's own writes rebuild them behind it. Each record is written by itself and
- * each recipe with its steps in one transaction, in order; a failure keeps what was written before.
+ * write, since the import's own writes rebuild them behind it. Each tag is written by itself, each
+ * grocery and each recipe (with its steps) in one transaction with its tag links, in order; a
+ * failure keeps what was written before.
  */
 export async function runImport(transaction: MutationTransaction, path: string): Promise<void> {
   const data = await transaction.get(importDataProvider(path));
@@ -23,21 +26,27 @@ export async function runImport(transaction: MutationTransaction, path: string):
   const tagModifier = transaction.get(tagModifierProvider);
   const groceries = await transaction.get(groceryImportScreenProvider(path));
   const groceryModifier = transaction.get(groceryModifierProvider);
-  const groceryTagModifier = transaction.get(groceryTagModifierProvider);
   const selection = await transaction.get(recipeImportScreenProvider(path));
   const recipeModifier = transaction.get(recipeModifierProvider);
-  const recipeTagModifier = transaction.get(recipeTagModifierProvider);
 
   const plan = planImport({ data, recipeTags, groceryTags, groceries, selection });
 
   for (const tag of plan.tags) await tagModifier.add(tag);
+  // A record and its tag links commit together: a failure leaves no record with half its tags, and
+  // on the device's file system each commit is a flush.
   for (const { grocery, links } of plan.groceries) {
-    await groceryModifier.add(grocery);
-    for (const link of links) await groceryTagModifier.add(link);
+    await groceryModifier.repo.transaction(async (repo, tx) => {
+      await new GroceryModifier(repo).add(grocery);
+      const linkModifier = new GroceryTagModifier(new GroceryTagRepo(tx, false));
+      for (const link of links) await linkModifier.add(link);
+    });
   }
   for (const { recipe, links } of plan.recipes) {
-    await recipeModifier.add(recipe);
-    for (const link of links) await recipeTagModifier.add(link);
+    await recipeModifier.repo.transaction(async (repo, tx) => {
+      await new RecipeModifier(repo).add(recipe);
+      const linkModifier = new RecipeTagModifier(new RecipeTagRepo(tx, false));
+      for (const link of links) await linkModifier.add(link);
+    });
   }
 }
 
