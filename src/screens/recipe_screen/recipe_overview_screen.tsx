@@ -27,6 +27,7 @@ import { useGoRelative } from '../../navigation/router_hooks.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { RecipeStepTag, TrackRecipeButton } from './cooking_controls.tsx';
+import { ShareRecipeButton } from './export_views.tsx';
 import { EditableTagList } from './pantry_bridge.tsx';
 import {
   RecipeOverviewScreenNotifier,
@@ -104,6 +105,7 @@ export function RecipeOverviewScreen({ recipeId }: { readonly recipeId: string }
       title={title}
       actions={
         <>
+          {value.data && <ShareRecipeButton recipe={value.data.recipe} />}
           <IconButton
             aria-label={t.cookingHistory}
             onClick={() => goRelative('recipeHistory', { queryParameters: { id: recipeId } })}
