@@ -11,7 +11,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorReportingHook } from '../../common_observer.ts';
 import type { RecipeData } from '../../data/recipe_data.ts';
-import { useTexts } from '../../generic/use_texts.ts';
 import type { RecipeCardMode } from './compact_recipe_item.tsx';
 import { ExportNotifier, exportProvider } from './export_provider.ts';
 import { CancelExport, FinishExport } from './export_views.tsx';
@@ -67,7 +66,6 @@ export function RecipeListActions({
   readonly isShown: () => boolean;
   readonly onAdded: () => void;
 }) {
-  const t = useTexts();
   const store = useStore();
   if (kind === 'planning') {
     return (
@@ -88,7 +86,7 @@ export function RecipeListActions({
   return (
     <>
       <IconButton
-        aria-label={t.shareFile}
+        aria-label="share"
         onClick={() =>
           void new ExportNotifier(store)
             .start()
@@ -99,7 +97,7 @@ export function RecipeListActions({
       >
         <ShareIcon />
       </IconButton>
-      <IconButton aria-label={t.finishShoppingPlanning} onClick={() => new ShoppingPlanningNotifier(store).start()}>
+      <IconButton aria-label="shopping planning" onClick={() => new ShoppingPlanningNotifier(store).start()}>
         <ShoppingCartIcon />
       </IconButton>
     </>
