@@ -22,9 +22,15 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
 }
 
 /** Loads the two faces in full; the app's own assets, served and cached with the shell. Tests read the files. */
-export const pdfFontsProvider = atom<() => Promise<PdfFonts>>(() => async () => {
-  const [regular, bold] = await Promise.all([fetchAsset(pdfFontFiles.regular), fetchAsset(pdfFontFiles.bold)]);
-  return { regular, bold };
+export interface PdfFontLoader {
+  load(): Promise<PdfFonts>;
+}
+
+export const pdfFontsProvider = atom<PdfFontLoader>({
+  async load() {
+    const [regular, bold] = await Promise.all([fetchAsset(pdfFontFiles.regular), fetchAsset(pdfFontFiles.bold)]);
+    return { regular, bold };
+  },
 });
 pdfFontsProvider.debugLabel = 'pdfFontsProvider';
 
@@ -45,7 +51,7 @@ async function runPdf(tx: MutationTransaction, shown: RecipeData): Promise<void>
   const texts = tx.get(appLocalizationsProvider);
   const groceries = await tx.get(groceryProvider);
   const numberFormat = tx.get(doubleNumberFormatProvider);
-  const fonts = await tx.get(pdfFontsProvider)();
+  const fonts = await tx.get(pdfFontsProvider).load();
   const bytes = await renderRecipePdf({ recipe, picture, texts, groceries, numberFormat }, baseName, fonts);
   await tx.get(shareSheetProvider).shareFile({
     file: { bytes, name: `${baseName}.pdf`, type: 'application/pdf' },
