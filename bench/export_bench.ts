@@ -89,8 +89,8 @@ export async function run(): Promise<void> {
   const content = largeExport();
   const ours: number[] = [];
   const theirs: number[] = [];
-  let ourBytes = new Uint8Array();
-  let theirBytes = new Uint8Array();
+  let ourBytes: Uint8Array = new Uint8Array();
+  let theirBytes: Uint8Array = new Uint8Array();
   for (let round = 0; round < 15; round++) {
     ours.push(await time(() => (ourBytes = exchangeFileBytes(content))));
     theirs.push(await time(() => (theirBytes = baseline(content))));

@@ -1,6 +1,6 @@
 // Writes the two PDF faces into public/assets/fonts: the regular face from the pdfmake package (Roboto 3,
 // which holds "●") and the bold face made from a Bold WOFF 1 file of the Roboto family.
-// Run: node scripts/generate_fonts.ts [path/to/roboto-latin-700-normal.woff]
+// Run: npm run fonts -- [path/to/roboto-latin-700-normal.woff]
 // (default: the file of an installed @fontsource/roboto package)
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';

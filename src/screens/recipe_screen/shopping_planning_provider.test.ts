@@ -18,20 +18,18 @@ let store: Awaited<ReturnType<typeof createTestStore>>;
 let notifier: ShoppingPlanningNotifier;
 let unwatch: () => void;
 
-// Flour in grams, milk in millilitres; eggs have a norm amount of 0 so that a package count fails.
+// Flour in grams, milk in millilitres.
 const flour = grocery('flour', { name: 'Flour', unit: UnitEnum.g, normalAmount: 1000 });
 const milk = grocery('milk', { name: 'Milk', unit: UnitEnum.ml, normalAmount: 1000, conversionUnit: UnitEnum.g });
-const broken = grocery('broken', { name: 'Broken', normalAmount: 0 });
 const bread = recipe('bread', [[ingredient('b1', 'flour', 200)], [ingredient('b2', 'milk', 0.1, UnitEnum.l)]], {
   title: 'Bread',
 });
 const cake = recipe('cake', [[ingredient('c1', 'flour', 0.5, UnitEnum.kg)]], { title: 'Cake' });
-const odd = recipe('odd', [[ingredient('o1', 'broken', 3)]], { title: 'Odd' });
 
 beforeEach(async () => {
   store = await createTestStore();
-  for (const g of [flour, milk, broken]) await store.get(groceryModifierProvider).add(g);
-  for (const r of [bread, cake, odd]) await store.get(recipeModifierProvider).add(r);
+  for (const g of [flour, milk]) await store.get(groceryModifierProvider).add(g);
+  for (const r of [bread, cake]) await store.get(recipeModifierProvider).add(r);
   // The list watches the planning and the recipes.
   const a = store.sub(shoppingPlanningProvider, () => {});
   const b = store.sub(recipeProvider, () => {});
@@ -69,7 +67,7 @@ describe('the planning state', () => {
       'bread 2',
       'cake 1',
     ]);
-    notifier.removeRecipe(odd);
+    notifier.removeRecipe(recipe('unplanned'));
     notifier.removeRecipe(bread);
     notifier.removeRecipe(bread);
     expect([...store.get(shoppingPlanningProvider)!.keys()]).toEqual(['cake']);
@@ -175,15 +173,23 @@ describe('finishing on the real database', () => {
     expect(await planned()).toEqual(['bread']);
   });
 
-  it('a failing shopping write leaves no planned-recipe record and planning on', async () => {
+  it('a failing shopping write leaves no planned-recipe record and planning on; a retry plans once', async () => {
     notifier.addRecipe(bread);
-    notifier.addRecipe(odd);
+    notifier.addRecipe(cake);
+    const database = store.get(recipeShoppingRepoProvider).database;
+    // The shopping rows are written after the planned-recipe records; the database refuses them.
+    await database.customStatement(
+      `CREATE TRIGGER "refuse_shopping" BEFORE INSERT ON "shopping_table" BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
     const h = hooks();
-    await expect(notifier.finish(h.value)).rejects.toThrow(RangeError);
+    await expect(notifier.finish(h.value)).rejects.toThrow(/disk full/);
     expect(await planned()).toEqual([]);
     expect(await shopping()).toEqual([]);
     expect(store.get(shoppingPlanningProvider)?.size).toBe(2);
     expect(h.notices).toEqual([]);
+    await database.customStatement('DROP TRIGGER "refuse_shopping"');
+    await notifier.finish(h.value);
+    expect(await planned()).toEqual(['bread', 'cake']);
   });
 
   it('no notice when the list was left while the ingredients were edited', async () => {
