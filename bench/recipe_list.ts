@@ -159,7 +159,25 @@ export async function benchRecipeList(): Promise<void> {
           gets.push(get);
         }
       }
-      const search = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      // The same page and origin storage as the seeded data; only one page may hold the database.
+      const writes = page;
+      await writes.goto(`${base}/test/harness/recipes_app.html`);
+      await writes.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+      await writes.waitForSelector('[data-recipe]', { timeout: 120_000 });
+      const toCard: number[] = [];
+      const toEmission: number[] = [];
+      for (let round = 0; round <= ROUNDS; round++) {
+        const t = await writes.evaluate(() =>
+          (
+            window as unknown as { recipesApp: { writeOne(): Promise<{ toCard: number; toEmission: number }> } }
+          ).recipesApp.writeOne(),
+        );
+        if (round > 0) {
+          toCard.push(t.toCard);
+          toEmission.push(t.toEmission);
+        }
+      }
+      const search = page;
       await search.addInitScript(watchSearch);
       await search.goto(`${base}/recipes`);
       const cardSearch = await searchToCommit(search, 'Search for Recipe', 'searchTimings');
@@ -170,6 +188,11 @@ export async function benchRecipeList(): Promise<void> {
       console.log(
         `recipe list: ${size.toLocaleString('en')} recipes, navigation -> cards committed: median ${median(toCards).toFixed(1)} ms` +
           ` | baseline LocalRepo.get: median ${median(gets).toFixed(1)} ms (${ratio.toFixed(2)}x; target 1.5x)`,
+      );
+      console.log(
+        `recipe list: ${size.toLocaleString('en')} recipes, committed write of one recipe -> its card committed: median ${median(toCard).toFixed(1)} ms` +
+          ` | baseline: the recipe stream's own write -> emission: median ${median(toEmission).toFixed(1)} ms` +
+          ` (difference ${(median(toCard) - median(toEmission)).toFixed(1)} ms; target one frame, 16.7 ms)`,
       );
       console.log(
         `recipe list: ${size.toLocaleString('en')} recipes, search debounce -> filtered cards committed: median ${median(cardSearch).toFixed(1)} ms, ` +
