@@ -58,8 +58,9 @@ export function CompactIngredientView({
   const format = useAtomValue(doubleNumberFormatProvider);
   const storageMode = useAtomValue(storageModeProvider);
   const units = useMemo(() => localizeUnits(t), [t]);
+  // Plain spans under one text style: a card holds many lines, and the list builds cards at every search.
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
+    <Typography component="div" variant="body2" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
       {ingredients.map((ingredient, i) => {
         const grocery = groceries.get(ingredient.groceryId);
         if (grocery === undefined) return null;
@@ -67,18 +68,12 @@ export function CompactIngredientView({
           storageMode &&
           GroceryDataFunctions.convertToNorm(grocery, ingredient.unit, ingredient.amount) <= stockAmount(grocery, storage);
         return (
-          <Typography
-            key={i}
-            component="span"
-            variant="body2"
-            data-covered={covered || undefined}
-            sx={{ color: covered ? stockGreen : undefined }}
-          >
+          <span key={i} data-covered={covered || undefined} style={covered ? { color: stockGreen } : undefined}>
             <HighlightableText text={`● ${IngredientDataFunctions.toReadable(ingredient, format, grocery, units)}`} />
-          </Typography>
+          </span>
         );
       })}
-    </Box>
+    </Typography>
   );
 }
 
