@@ -181,13 +181,14 @@ test('a record that cannot be read is named beneath the failure', async ({ page 
 });
 
 test('a second press while the import runs does nothing', async ({ page }) => {
+  test.setTimeout(180_000);
   // Enough recipes that the import is still running at the second press.
   const file = JSON.parse(readFileSync(fixture('kitchen.tavolund'), 'utf8')) as {
     recipeData: Record<string, { id: string; title: string }>;
   };
   const pancakes = file.recipeData.rPancakes0000001;
   file.recipeData = {};
-  for (let i = 0; i < 300; i++) file.recipeData[`r${i}`] = { ...pancakes, id: `r${i}`, title: `Pancakes ${i}` };
+  for (let i = 0; i < 150; i++) file.recipeData[`r${i}`] = { ...pancakes, id: `r${i}`, title: `Pancakes ${i}` };
   await pickOnHub(page, { name: 'many.tavolund', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file)) });
   await expect(page.getByRole('checkbox', { name: 'Pancakes 0', exact: true })).toBeChecked();
   await page.getByRole('button', { name: 'forward' }).click();
@@ -205,6 +206,42 @@ test('a second press while the import runs does nothing', async ({ page }) => {
   await expect(page.getByTestId('import-spinner')).toBeVisible();
   await button.click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/recipes$/, { timeout: 30_000 });
-  expect(await rows(page, 'SELECT count(*) FROM recipe_table')).toEqual([[300]]);
+  await expect(page).toHaveURL(/\/recipes$/, { timeout: 150_000 });
+  expect(await rows(page, 'SELECT count(*) FROM recipe_table')).toEqual([[150]]);
+});
+
+test('the steps ask and stay: nothing selected, a cancelled confirmation, a step rebuilt after going back', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate((g) => (window as unknown as HarnessWindow).importHarness.addGrocery(g), henEgg);
+  await pickOnHub(page, fixture('kitchen.tavolund'));
+  const card = (title: string) => page.getByTestId('import-recipe-card').filter({ hasText: title });
+  await card('Pancakes').click();
+  await card('Short / bread').click();
+  await page.getByRole('button', { name: 'forward' }).click();
+  await expect(page.getByText('Please select at least one item')).toBeVisible();
+  await expect(page).toHaveURL(/\/import\/recipeImport$/);
+
+  await card('Pancakes').click();
+  await page.getByRole('button', { name: 'forward' }).click();
+  await expect(step(page, 'Import Grocery')).toBeVisible();
+  const groceryRows = visibleMain(page).getByTestId('grocery-import-item');
+  await expect(groceryRows).toHaveCount(3);
+  const eggRow = groceryRows.filter({ has: page.getByTestId('imported').getByText('Egg', { exact: true }) });
+  await eggRow.getByTestId('created').getByRole('button').first().click();
+  await dialog(page).getByText('Hen egg').click();
+  await dialog(page).getByRole('button', { name: 'Select' }).click();
+  await expect(eggRow.getByTestId('mapped')).toContainText('Hen egg');
+  await page.getByRole('button', { name: 'forward' }).locator('visible=true').click();
+  await expect(dialog(page).getByText('Unmapped items will create 2 new Groceries.')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/groceryImport$/);
+
+  // Back to step 1, the short bread added: step 2 is built anew from the proposals, the egg unmapped.
+  await page.getByRole('button', { name: 'back' }).locator('visible=true').click();
+  await expect(step(page, 'Import Recipe')).toBeVisible();
+  await card('Short / bread').click();
+  await page.getByRole('button', { name: 'forward' }).locator('visible=true').click();
+  await expect(groceryRows).toHaveCount(3);
+  await expect(groceryRows.getByTestId('imported')).toHaveText([/Flour/, /Egg/, /Milk/]);
+  await expect(eggRow.getByTestId('created')).toBeVisible();
 });

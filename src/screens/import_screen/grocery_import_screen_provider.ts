@@ -11,8 +11,14 @@ import { recipeImportScreenProvider, type RecipeImportScreenState } from './reci
 /** Imported grocery id → the stored grocery it stands for, or null: created from the imported one. */
 export type GroceryMapping = ReadonlyMap<string, GroceryData | null>;
 
+// A selection belongs to one file; the mapping is built again on every change of the stored
+// groceries (an import writes many), so the scan of the recipes is kept per selection.
+const usedIdsOfSelection = new WeakMap<RecipeImportScreenState, readonly string[]>();
+
 /** The file's grocery ids that the selected recipes use, each once, in order of first use. */
-export function usedGroceryIds(data: ImportData, selection: RecipeImportScreenState): string[] {
+export function usedGroceryIds(data: ImportData, selection: RecipeImportScreenState): readonly string[] {
+  const known = usedIdsOfSelection.get(selection);
+  if (known !== undefined) return known;
   const ids = new Set<string>();
   for (const recipe of selection.selectedRecipes) {
     for (const step of recipe.steps) {
@@ -21,7 +27,9 @@ export function usedGroceryIds(data: ImportData, selection: RecipeImportScreenSt
       }
     }
   }
-  return [...ids];
+  const used = Object.freeze([...ids]);
+  usedIdsOfSelection.set(selection, used);
+  return used;
 }
 
 /** The proposals: the stored grocery with the same barcode, else with the same name key. */

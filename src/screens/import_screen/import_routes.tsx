@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Navigate } from 'react-router';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
 import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
@@ -9,10 +10,13 @@ const GroceryImportScreen = lazyScreen(() => import('./grocery_import_screen.tsx
 const RecipeTagImportScreen = lazyScreen(() => import('./tag_import_screen.tsx').then((m) => m.RecipeTagImportScreen));
 const GroceryTagImportScreen = lazyScreen(() => import('./tag_import_screen.tsx').then((m) => m.GroceryTagImportScreen));
 
-// Every step holds only the file's path, the route's extra value.
+// Every step holds only the file's path, the route's extra value. Back to a step arrives without
+// one, so a step keeps the path it was opened with; a new path (another shared file) replaces it.
 function usePath(): string | null {
   const extra = useRouteExtra();
-  return typeof extra === 'string' ? extra : null;
+  const [kept, setKept] = useState<string | null>(typeof extra === 'string' ? extra : null);
+  if (typeof extra === 'string' && extra !== kept) setKept(extra);
+  return typeof extra === 'string' ? extra : kept;
 }
 
 function RecipeImportPage() {

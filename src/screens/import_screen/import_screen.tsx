@@ -1,12 +1,12 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { exchangeFileExtension } from '../../data/exchange_file_writer.ts';
-import { useAppRouter } from '../../navigation/app_router_context.ts';
 import { DefaultNavigationTitle } from '../../navigation/default_navigation_title.tsx';
-import { goRelative } from '../../navigation/go_relative.ts';
+import { relativeLocation } from '../../navigation/go_relative.ts';
 import { NavigationDrawerScaffold } from '../../navigation/navigation_drawer_scaffold.tsx';
 import { SyncState } from '../../navigation/sync_state.ts';
 import { useTexts } from '../../generic/use_texts.ts';
@@ -15,14 +15,22 @@ import { ImportRouteSegments } from './import_route_segments.ts';
 
 /** "Import from file": the picked file opens the wizard while the hub is still shown. */
 function useImportFromFile(): () => Promise<void> {
-  const router = useAppRouter();
-  const picker = useAtomValue(filePickerProvider);
+  const store = useStore();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const shown = useRef<string | null>(pathname);
+  useEffect(() => {
+    shown.current = pathname;
+    return () => {
+      shown.current = null;
+    };
+  }, [pathname]);
   return useCallback(async () => {
-    const from = router.state.location.pathname;
-    const picked = await picker.pickFile(exchangeFileExtension);
-    if (picked === null || router.state.location.pathname !== from) return;
-    await goRelative(router, ImportRouteSegments.recipeImport, { extra: picked.path ?? undefined });
-  }, [router, picker]);
+    const from = shown.current;
+    const picked = await store.get(filePickerProvider).pickFile(exchangeFileExtension);
+    if (picked === null || from === null || shown.current !== from) return;
+    await navigate(relativeLocation(from, ImportRouteSegments.recipeImport), { state: picked.path ?? undefined });
+  }, [store, navigate]);
 }
 
 /** The import hub at "/import": every import starts here. */

@@ -31,9 +31,17 @@ export class TagImportScreenState {
   }
 }
 
+/** Equal tags once, in order of first appearance; buckets by hash, since a file may list thousands. */
 function distinct(tags: Iterable<TagData>): TagData[] {
   const set: TagData[] = [];
-  for (const tag of tags) if (!set.some((t) => t.equals(tag))) set.push(tag);
+  const buckets = new Map<number, TagData[]>();
+  for (const tag of tags) {
+    const bucket = buckets.get(tag.hashCode);
+    if (bucket === undefined) buckets.set(tag.hashCode, [tag]);
+    else if (bucket.some((t) => t.equals(tag))) continue;
+    else bucket.push(tag);
+    set.push(tag);
+  }
   return set;
 }
 
