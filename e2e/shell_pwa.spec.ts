@@ -99,7 +99,8 @@ test('a scheduled step notification is shown when due and its tap opens the over
   }, data);
   // The id is one encoded path segment, not pasted into the location.
   await expect(page).toHaveURL(/\/recipes\/recipeOverview\/a%2Fb%20c$/);
-  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('a/b c');
+  // The overview of that id opens; no such recipe is stored, so it shows its failure text.
+  await expect(page.getByText('Oops, something unexpected happened')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/recipes$/);
 });

@@ -39,6 +39,8 @@ import { filePickerProvider } from './platform/file_picker/index.ts';
 import { webFilePicker } from './platform/file_picker/web.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
+import { shareSheetProvider } from './platform/share/index.ts';
+import { webShareSheet } from './platform/share/web.ts';
 import { wakeLockProvider } from './platform/wake_lock/index.ts';
 import { WebWakeLock } from './platform/wake_lock/web.ts';
 import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
@@ -68,6 +70,7 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   store.set(appFilesProvider, webAppFiles);
   store.set(filePickerProvider, webFilePicker);
   store.set(wakeLockProvider, new WebWakeLock());
+  store.set(shareSheetProvider, webShareSheet);
   return store;
 }
 

@@ -1,5 +1,6 @@
 // The shopping list: new ingredients merge into their grocery's open entry; counts are packages.
 import { atom } from 'jotai';
+import type { AppDatabase } from '../database/app_database.ts';
 import { ShoppingTableCompanion, type ShoppingTableData } from '../database/tables.ts';
 import type { GroceryData } from '../data/grocery_data.ts';
 import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
@@ -44,8 +45,15 @@ export class ShoppingModifier {
 
   // Every operation of the list runs after the one before, so that a merge never starts from a
   // list that an earlier, still running call is about to change.
-  get #queue(): SerialQueue {
+  // Inside a transaction the transaction itself holds the connection; its opener has queued it.
+  get #queue(): Pick<SerialQueue, 'run'> {
+    if (this.repo.database.inTransaction) return { run: (task) => task() };
     return serialQueueFor(this.repo.database.root, 'shopping');
+  }
+
+  /** Runs `body` in one transaction after the list operations queued before it and before later ones. */
+  static transaction<T>(database: AppDatabase, body: (tx: AppDatabase) => Promise<T>): Promise<T> {
+    return serialQueueFor(database.root, 'shopping').run(() => database.transaction(body));
   }
 
   /** Puts the ingredients on the list, merged per grocery into its open entry. */

@@ -42,6 +42,8 @@ export const RecipeDataFunctions = {
   /** The recipe scaled to the planned servings; unchanged when either servings count is missing. */
   adjustIngredientForPlannedServings(recipe: RecipeData, plannedServings: number | null | undefined): RecipeData {
     if (recipe.servings === null || plannedServings === null || plannedServings === undefined) return recipe;
+    // Servings of 0 or less (from a file or another device) count as none: no infinite amounts.
+    if (!(recipe.servings > 0) || !(plannedServings > 0)) return recipe;
     const factor = plannedServings / recipe.servings;
     return recipe.copyWith({
       servings: plannedServings,

@@ -8,10 +8,11 @@ import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts
 import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type PantryTexts } from './pantry_texts.ts';
 import { recipeTextsDe, recipeTextsEn, recipeTextsEs, recipeTextsFr, type RecipeTexts } from './recipe_texts.ts';
 import { importTextsDe, importTextsEn, importTextsEs, importTextsFr, type ImportTexts } from './import_texts.ts';
+import { planningTextsDe, planningTextsEn, planningTextsEs, planningTextsFr, type PlanningTexts } from './planning_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts {
   readonly localeName: string;
 }
 
@@ -27,6 +28,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   ...pantryTextsDe,
   ...recipeTextsDe,
   ...importTextsDe,
+  ...planningTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -40,6 +42,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...pantryTextsEn,
   ...recipeTextsEn,
   ...importTextsEn,
+  ...planningTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es',
@@ -53,6 +56,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   ...pantryTextsEs,
   ...recipeTextsEs,
   ...importTextsEs,
+  ...planningTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr',
@@ -66,6 +70,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   ...pantryTextsFr,
   ...recipeTextsFr,
   ...importTextsFr,
+  ...planningTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */

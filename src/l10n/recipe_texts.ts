@@ -6,14 +6,11 @@ export interface RecipeTexts {
   readonly title: string;
   readonly addStep: string;
   readonly addTitle: string;
-  readonly addDescription: string;
   readonly changeIngredients: string;
   readonly addTimer: string;
   readonly howLongStep: string;
-  readonly addAmount: string;
   readonly collapse: string;
   readonly expand: string;
-  readonly addNew: string;
   /** The label of a step's description field; `n` counts from 1. */
   readonly stepDescriptionLabel: (n: number) => string;
   readonly makeCopyQuestion: string;
@@ -41,14 +38,11 @@ export const recipeTextsEn: RecipeTexts = {
   title: 'Title',
   addStep: 'Add step',
   addTitle: 'Add title',
-  addDescription: 'Add description',
   changeIngredients: 'Change ingredients',
   addTimer: 'Add timer',
   howLongStep: 'How long will the step take?',
-  addAmount: 'Add amount',
   collapse: 'Collapse',
   expand: 'Expand',
-  addNew: 'Add new',
   stepDescriptionLabel: (n) => `Step ${n} description`,
   makeCopyQuestion: 'Do you want to save a copy of this recipe?',
   copyWord: 'Copy',
@@ -75,14 +69,11 @@ export const recipeTextsDe: RecipeTexts = {
   title: 'Titel',
   addStep: 'Schritt hinzufügen',
   addTitle: 'Titel hinzufügen',
-  addDescription: 'Beschreibung hinzufügen',
   changeIngredients: 'Zutaten ändern',
   addTimer: 'Timer hinzufügen',
   howLongStep: 'Wie lange wird der Schritt dauern?',
-  addAmount: 'Menge hinzufügen',
   collapse: 'Einklappen',
   expand: 'Erweitern',
-  addNew: 'Neu hinzufügen',
   stepDescriptionLabel: (n) => `Schritt ${n} Beschreibung`,
   makeCopyQuestion: 'Möchten Sie eine Kopie von diesem Rezept speichern?',
   copyWord: 'Kopie',
@@ -109,14 +100,11 @@ export const recipeTextsEs: RecipeTexts = {
   title: 'Título',
   addStep: 'Agregar paso',
   addTitle: 'Agregar título',
-  addDescription: 'Agregar descripción',
   changeIngredients: 'Cambiar ingredientes',
   addTimer: 'Agregar temporizador',
   howLongStep: '¿Cuánto tiempo tardará el paso?',
-  addAmount: 'Agregar cantidad',
   collapse: 'Contraer',
   expand: 'Expandir',
-  addNew: 'Agregar nuevo',
   stepDescriptionLabel: (n) => `Descripción del Paso ${n}`,
   makeCopyQuestion: '¿Quieres guardar una copia de esta receta?',
   copyWord: 'Copiar',
@@ -143,14 +131,11 @@ export const recipeTextsFr: RecipeTexts = {
   title: 'Titre',
   addStep: 'Ajouter une étape',
   addTitle: 'Ajouter un titre',
-  addDescription: 'Ajouter une description',
   changeIngredients: 'Changer les ingrédients',
   addTimer: 'Ajouter une minuterie',
   howLongStep: "Combien de temps durera l'étape ?",
-  addAmount: 'Ajouter une quantité',
   collapse: 'Réduire',
   expand: 'Développer',
-  addNew: 'Ajouter un nouveau',
   stepDescriptionLabel: (n) => `description de l'Étape ${n}`,
   makeCopyQuestion: 'Voulez-vous enregistrer une copie de cette recette ?',
   copyWord: 'Copie',

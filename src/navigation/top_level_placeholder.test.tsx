@@ -127,7 +127,8 @@ describe('top-level titles show the sync button while their own table waits for 
   ] as const)('the %s title is always synced', async (_name, View, path) => {
     await show(View, path);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('heading')).toBeTruthy();
+    // The import hub has headings of its own below the title.
+    expect(screen.getAllByRole('heading').length).toBeGreaterThan(0);
     expect(syncButton()).toBeNull();
   });
 });

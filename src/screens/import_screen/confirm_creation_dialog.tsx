@@ -1,5 +1,5 @@
-import { confirm, TwoOptionDialog } from '../../generic/dialogs/index.ts';
 import type { AppStore } from '../../common_store.ts';
+import { confirm, TwoOptionDialog } from '../../generic/dialogs/index.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 
 /** Asks before `count` unmapped entries are created; true only for "Continue". */

@@ -28,7 +28,11 @@ export const stockGreen = '#43A047';
 
 /** "(Ø " and the whole minutes of the duration and "min)". */
 export function AverageTimeText({ duration }: { readonly duration: number }) {
-  return <Typography component="span" variant="body2">{averageTimeText(duration)}</Typography>;
+  return (
+    <Typography component="span" variant="body2">
+      {averageTimeText(duration)}
+    </Typography>
+  );
 }
 
 export function averageTimeText(durationMs: number): string {
@@ -42,7 +46,9 @@ function stockAmount(grocery: GroceryData, storage: ReadonlyMap<string, StorageD
 
 /** The ingredient lines of a card; a line the stock covers is green while storage mode is on. */
 export function CompactIngredientView({
-  ingredients, storage, groceries,
+  ingredients,
+  storage,
+  groceries,
 }: {
   readonly ingredients: readonly IngredientData[];
   readonly storage: ReadonlyMap<string, StorageData>;
@@ -52,20 +58,22 @@ export function CompactIngredientView({
   const format = useAtomValue(doubleNumberFormatProvider);
   const storageMode = useAtomValue(storageModeProvider);
   const units = useMemo(() => localizeUnits(t), [t]);
+  // Plain spans under one text style: a card holds many lines, and the list builds cards at every search.
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
+    <Typography component="div" variant="body2" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
       {ingredients.map((ingredient, i) => {
         const grocery = groceries.get(ingredient.groceryId);
         if (grocery === undefined) return null;
-        const covered = storageMode
-          && GroceryDataFunctions.convertToNorm(grocery, ingredient.unit, ingredient.amount) <= stockAmount(grocery, storage);
+        const covered =
+          storageMode &&
+          GroceryDataFunctions.convertToNorm(grocery, ingredient.unit, ingredient.amount) <= stockAmount(grocery, storage);
         return (
-          <Typography key={i} component="span" variant="body2" data-covered={covered || undefined} sx={{ color: covered ? stockGreen : undefined }}>
+          <span key={i} data-covered={covered || undefined} style={covered ? { color: stockGreen } : undefined}>
             <HighlightableText text={`● ${IngredientDataFunctions.toReadable(ingredient, format, grocery, units)}`} />
-          </Typography>
+          </span>
         );
       })}
-    </Box>
+    </Typography>
   );
 }
 
@@ -80,7 +88,15 @@ export interface CompactRecipeItemContentProps {
 }
 
 /** Picture, title with the trailing element, servings, the summed ingredient lines and the tags. */
-export function CompactRecipeItemContent({ recipe, servings, groceries, storage, tags, trailing, onTagTap }: CompactRecipeItemContentProps) {
+export function CompactRecipeItemContent({
+  recipe,
+  servings,
+  groceries,
+  storage,
+  tags,
+  trailing,
+  onTagTap,
+}: CompactRecipeItemContentProps) {
   const t = useTexts();
   const ingredients = useMemo(() => RecipeDataFunctions.getIngredients(recipe, groceries), [recipe, groceries]);
   return (
@@ -101,7 +117,10 @@ export function CompactRecipeItemContent({ recipe, servings, groceries, storage,
           {tags.size > 0 && (
             <>
               <Divider />
-              <TagList tags={tags} onTap={onTagTap} />
+              {/* A chip's tap belongs to the chip, not to the card under it. */}
+              <Box onClick={onTagTap ? (event) => event.stopPropagation() : undefined}>
+                <TagList tags={tags} onTap={onTagTap} />
+              </Box>
             </>
           )}
         </Box>
@@ -128,7 +147,12 @@ export function NormalTrailing({ row }: { readonly row: CompactRecipeItemData })
 
 /** One card of the recipe list. */
 export function CompactRecipeItem({
-  row, groceries, storage, onTap, trailing, onTagTap,
+  row,
+  groceries,
+  storage,
+  onTap,
+  trailing,
+  onTagTap,
 }: {
   readonly row: CompactRecipeItemData;
   readonly groceries: ReadonlyMap<string, GroceryData>;

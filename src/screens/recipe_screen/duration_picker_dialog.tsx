@@ -10,6 +10,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AppDialog } from '../../generic/dialogs/app_dialog.tsx';
 import { showDialog, useDialogScope } from '../../generic/dialogs/dialog_host.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
+import { colorToCss } from '../../helper/color.ts';
 
 /** The answer of the dialog: a duration in milliseconds, or null for "Cancel timer". */
 export interface DurationPickerResponse {
@@ -29,10 +30,19 @@ function angleOf(event: PointerEvent<SVGSVGElement>): number {
 }
 
 /** A circular dial: one turn is 60 minutes; dragging round adds or takes off minutes; arrow keys step by one. */
-export function DurationDial({ minutes, onChanged, label }: { readonly minutes: number; readonly onChanged: (m: number) => void; readonly label: string }) {
+export function DurationDial({
+  minutes,
+  onChanged,
+  label,
+}: {
+  readonly minutes: number;
+  readonly onChanged: (m: number) => void;
+  readonly label: string;
+}) {
   const theme = useTheme();
   const drag = useRef<{ angle: number; value: number } | null>(null);
   const accent = theme.palette.secondary.main;
+  const surface = theme.materialScheme === undefined ? theme.palette.background.paper : colorToCss(theme.materialScheme.surface);
   const hand = ((minutes % 60) / 60) * 2 * Math.PI;
   const hx = centre + Math.sin(hand) * (radius - 16);
   const hy = centre - Math.cos(hand) * (radius - 16);
@@ -53,7 +63,13 @@ export function DurationDial({ minutes, onChanged, label }: { readonly minutes: 
       aria-valuenow={minutes}
       aria-valuetext={`${minutes} min`}
       onKeyDown={onKey}
-      sx={{ width: size, height: size, mx: 'auto', outline: 'none', '&:focus-visible': { boxShadow: `0 0 0 2px ${accent}`, borderRadius: '50%' } }}
+      sx={{
+        width: size,
+        height: size,
+        mx: 'auto',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `0 0 0 2px ${accent}`, borderRadius: '50%' },
+      }}
     >
       <svg
         width={size}
@@ -77,7 +93,7 @@ export function DurationDial({ minutes, onChanged, label }: { readonly minutes: 
         onPointerUp={() => (drag.current = null)}
         onPointerCancel={() => (drag.current = null)}
       >
-        <circle cx={centre} cy={centre} r={radius} fill={theme.palette.background.paper} stroke={theme.palette.divider} />
+        <circle cx={centre} cy={centre} r={radius} fill={surface} stroke={theme.palette.divider} />
         {Array.from({ length: 12 }, (_, i) => {
           const a = (i / 12) * 2 * Math.PI;
           return (
@@ -93,7 +109,14 @@ export function DurationDial({ minutes, onChanged, label }: { readonly minutes: 
         })}
         <line x1={centre} y1={centre} x2={hx} y2={hy} stroke={accent} strokeWidth={3} />
         <circle cx={hx} cy={hy} r={12} fill={accent} />
-        <text x={centre} y={centre + 8} textAnchor="middle" fontSize={28} fill={theme.palette.text.primary} data-testid="dial-minutes">
+        <text
+          x={centre}
+          y={centre + 8}
+          textAnchor="middle"
+          fontSize={28}
+          fill={theme.palette.text.primary}
+          data-testid="dial-minutes"
+        >
           {minutes} min
         </text>
       </svg>

@@ -1,7 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RecipeDataFunctions } from '../../data/recipe_data_functions.ts';
 import { localizeUnits } from '../../data/localize.ts';
@@ -19,6 +21,7 @@ import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { storageModeProvider } from '../../providers/preferences.ts';
 import { CompactRecipeItem, NormalTrailing, type RecipeCardMode } from './compact_recipe_item.tsx';
 import { FilterButton, toggleRecipeTagFilter, type RecipeQuickFilter } from './pantry_bridge.tsx';
+import { PlanningSwipe, RecipeListActions, useRecipeListMode } from './recipe_list_modes.tsx';
 import { recipeNotUploadedProvider } from './recipe_not_uploaded_provider.ts';
 import { compareByTitle, recipeScreenProvider, type CompactRecipeItemData, type RecipeScreenState } from './recipe_providers.ts';
 
@@ -30,15 +33,31 @@ export function RecipeScreen() {
   const syncState = useSyncState(recipeNotUploadedProvider);
   const value = useAtomValue(screenValue);
   const goRelative = useGoRelative();
+  const mode = useRecipeListMode();
+  const [added, setAdded] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   return (
     <NavigationDrawerScaffold
       titleBuilder={(name) => <DefaultNavigationTitle title={name} syncState={syncState} />}
+      actions={<RecipeListActions kind={mode.kind} isShown={() => shown.current} onAdded={() => setAdded(true)} />}
       floatingActionButton={
         <Fab color="primary" aria-label={t.createRecipe} onClick={() => goRelative('createRecipe')}>
           <AddIcon />
         </Fab>
       }
-      body={<CachedAsyncValueWrapper value={value} builder={(state) => <RecipeSearchView state={state} />} />}
+      body={
+        // A bounded height lets the list scroll itself, so that only the cards near the screen are built.
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 64px)', pt: 1 }}>
+          <CachedAsyncValueWrapper value={value} builder={(state) => <RecipeSearchView state={state} mode={mode.cards} />} />
+          <Snackbar open={added} autoHideDuration={4000} onClose={() => setAdded(false)} message={t.addedItemsToShoppingList} />
+        </Box>
+      }
     />
   );
 }
@@ -70,14 +89,18 @@ export function RecipeSearchView({ state, mode }: { readonly state: RecipeScreen
       empty={<EmptyState size={70} hint={t.createOrImportRecipe} onTap={() => goRelative('createRecipe')} />}
       padding={{ bottom: bottom.bottom }}
       itemBuilder={(row) => (
-        <CompactRecipeItem
-          row={row}
-          groceries={groceries}
-          storage={storage}
-          trailing={mode?.trailing ? mode.trailing(row) : <NormalTrailing row={row} />}
-          onTap={() => (mode?.onTap ? mode.onTap(row) : void navigate(`/recipes/recipeOverview/${encodeURIComponent(row.recipe.id)}`))}
-          onTagTap={(tag) => toggleRecipeTagFilter(store, tag)}
-        />
+        <PlanningSwipe recipe={row.recipe}>
+          <CompactRecipeItem
+            row={row}
+            groceries={groceries}
+            storage={storage}
+            trailing={mode?.trailing ? mode.trailing(row) : <NormalTrailing row={row} />}
+            onTap={() =>
+              mode?.onTap ? mode.onTap(row) : void navigate(`/recipes/recipeOverview/${encodeURIComponent(row.recipe.id)}`)
+            }
+            onTagTap={(tag) => toggleRecipeTagFilter(store, tag)}
+          />
+        </PlanningSwipe>
       )}
     />
   );

@@ -22,7 +22,6 @@ export const timerNotificationIdsKey = 'timerNotificationIds';
 export { localNotificationsProvider };
 localNotificationsProvider.debugLabel = 'localNotificationsProvider';
 
-
 export type TimerMap = ReadonlyMap<string, TimerData>;
 
 interface ScheduledStep {
@@ -72,6 +71,10 @@ function readScheduled(): ScheduledRecord {
   }
 }
 
+// Notification calls of one store run one after another, so a cancel never overtakes its schedule.
+const notificationQueue = atom({ tail: Promise.resolve() });
+notificationQueue.debugPrivate = true;
+
 const timerRevision = atom(0);
 timerRevision.debugPrivate = true;
 
@@ -111,7 +114,7 @@ export class TimerNotifier {
     const timers = readTimers();
     timers.set(recipeId, new TimerData({ startTime: new Date(), servings, runningSteps: [] }));
     this.#quietly(() => this.#store.get(wakeLockProvider).enable());
-    void showTimersRunningNotification(this.#notifications).catch(() => undefined);
+    this.#notify(() => showTimersRunningNotification(this.#notifications));
     this.#updateState(timers);
   }
 
@@ -121,11 +124,11 @@ export class TimerNotifier {
     const scheduled = readScheduled();
     const ids = new Set(Object.values(scheduled[recipeId] ?? {}).map((s) => s.id));
     for (const step of this.#storedRecipe(recipeId)?.steps ?? []) ids.add(stepNotificationId(step));
-    for (const id of ids) void cancelNotification(id, this.#notifications).catch(() => undefined);
+    for (const id of ids) this.#notify(() => cancelNotification(id, this.#notifications));
     delete scheduled[recipeId];
     if (timers.size === 0) {
       setRecipeQuickFilter(this.#store, 'running', false);
-      void cancelTimersNotification(this.#notifications).catch(() => undefined);
+      this.#notify(() => cancelTimersNotification(this.#notifications));
       this.#quietly(() => this.#store.get(wakeLockProvider).release());
     }
     this.#updateState(timers, scheduled);
@@ -144,9 +147,9 @@ export class TimerNotifier {
       const stored = this.#storedRecipe(recipe.id)?.steps.find((s) => s.id === step.id) ?? step;
       const id = stepNotificationId(stored);
       const earlier = scheduled[recipe.id]?.[step.id];
-      if (earlier !== undefined && earlier.id !== id) void cancelNotification(earlier.id, this.#notifications).catch(() => undefined);
+      if (earlier !== undefined && earlier.id !== id) this.#notify(() => cancelNotification(earlier.id, this.#notifications));
       scheduled[recipe.id] = { ...scheduled[recipe.id], [step.id]: { id, position, title: recipe.title } };
-      void scheduleStepNotification(id, position, recipe, end, this.#notifications).catch(() => undefined);
+      this.#notify(() => scheduleStepNotification(id, position, recipe, end, this.#notifications));
     }
     this.#updateState(timers, scheduled);
   }
@@ -165,7 +168,7 @@ export class TimerNotifier {
       const stored = this.#storedRecipe(recipeId)?.steps.find((s) => s.id === step.id) ?? step;
       const ids = new Set([stepNotificationId(stored)]);
       if (recorded !== undefined) ids.add(recorded.id);
-      for (const id of ids) void cancelNotification(id, this.#notifications).catch(() => undefined);
+      for (const id of ids) this.#notify(() => cancelNotification(id, this.#notifications));
       if (scheduled[recipeId]) {
         const { [step.id]: _dropped, ...rest } = scheduled[recipeId];
         scheduled[recipeId] = rest;
@@ -215,14 +218,21 @@ export class TimerNotifier {
       for (const [stepId, entry] of Object.entries(steps)) {
         const end = timer.runningSteps.get(stepId);
         if (end === undefined || end.getTime() <= now) continue;
-        void scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications)
-          .catch(() => undefined);
+        this.#notify(() =>
+          scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications),
+        );
       }
     }
   }
 
   #storedRecipe(recipeId: string): RecipeData | undefined {
     return currentRecipes(this.#store)?.get(recipeId);
+  }
+
+  #notify(call: () => Promise<void>): void {
+    const queue = this.#store.get(notificationQueue);
+    // Failures of the notification calls are not the user's concern: the timer is stored already.
+    queue.tail = queue.tail.then(call).catch(() => undefined);
   }
 
   #quietly(action: () => void): void {

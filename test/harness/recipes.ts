@@ -1,0 +1,171 @@
+// Seeds and reads the app's database for the recipe browser tests; the app is opened afterwards.
+import type { AppDatabase } from '../../src/database/app_database.ts';
+import { connectDatabase } from '../../src/database/database_lock.ts';
+import { GroceryData } from '../../src/data/grocery_data.ts';
+import { IngredientData } from '../../src/data/ingredient_data.ts';
+import { RecipeData } from '../../src/data/recipe_data.ts';
+import { RecipeStatisticData } from '../../src/data/recipe_statistic_data.ts';
+import { RecipeTagData } from '../../src/data/recipe_tag_data.ts';
+import { StorageData } from '../../src/data/storage_data.ts';
+import { TagData } from '../../src/data/tag_data.ts';
+import { unitFromWord } from '../../src/data/unit_enum.ts';
+import {
+  fullRecipeRepoNotifier,
+  recipeRepoNotifier,
+  groceryRepoNotifier,
+  recipeStatisticsRepoNotifier,
+  recipeTagRepoNotifier,
+  storageRepoNotifier,
+  tagRepoNotifier,
+  fullRecipeTagRepoNotifier,
+} from '../../src/repos/repo_providers.ts';
+
+let database: AppDatabase | undefined;
+const open = async () => (database ??= await connectDatabase());
+
+interface Seed {
+  groceries?: unknown[];
+  tags?: unknown[];
+  recipes?: unknown[];
+  links?: { recipeId: string; tagId: string }[];
+  stock?: { id: string; groceryId: string; amount: number; unit: string }[];
+}
+
+const benchId = (prefix: string, n: number) => `${prefix}${String(n).padStart(16 - prefix.length, '0')}`;
+
+const recipesDb = {
+  /** The benchmark's kitchen: 500 groceries, 50 tags, n recipes of 5 steps with 3 ingredients, stock and cookings. */
+  async seedBench(n: number): Promise<void> {
+    const db = await open();
+    await db.transaction(async (tx) => {
+      for (let g = 0; g < 500; g++) {
+        await groceryRepoNotifier(tx).add(
+          GroceryData.fromJson({
+            id: benchId('g', g),
+            name: `Grocery ${g}`,
+            normalAmount: 100,
+            unit: 'Gram',
+            conversionAmount: 100,
+            conversionUnit: 'Milliliter',
+            kcal: 100 + (g % 50),
+          }),
+        );
+      }
+      for (let t = 0; t < 50; t++) {
+        await tagRepoNotifier(tx).add(
+          TagData.fromJson({ id: benchId('t', t), name: `Tag ${t}`, description: '', tagType: 'Recipe', color: 0xff90caf9 }),
+        );
+      }
+      for (let g = 0; g < 500; g += 2) {
+        await storageRepoNotifier(tx).add(
+          new StorageData({
+            id: benchId('st', g),
+            ingredient: new IngredientData({
+              id: benchId('si', g),
+              amount: 1000,
+              unit: unitFromWord('Gram'),
+              groceryId: benchId('g', g),
+            }),
+          }),
+        );
+      }
+    });
+    await db.transaction(async (tx) => {
+      for (let r = 0; r < n; r++) {
+        const steps = [];
+        for (let s = 0; s < 5; s++) {
+          const ingredients = [];
+          for (let i = 0; i < 3; i++) {
+            const k = (r * 5 + s) * 3 + i;
+            ingredients.push({
+              id: benchId('i', k),
+              amount: 50 + i * 10,
+              unit: 'Gram',
+              groceryId: benchId('g', (r * 7 + k) % 500),
+              uploaded: false,
+            });
+          }
+          steps.push({
+            id: benchId('s', r * 5 + s),
+            description: `Step ${s} of recipe ${r}`,
+            ingredients,
+            minutes: s === 0 ? 10 : null,
+          });
+        }
+        await fullRecipeRepoNotifier(tx).add(
+          RecipeData.fromJson({ id: benchId('r', r), title: `Recipe ${r}`, servings: 4, steps }),
+        );
+        await recipeTagRepoNotifier(tx).add(
+          new RecipeTagData({ recipeId: benchId('r', r), tagId: benchId('t', r % 50), deleted: false, uploaded: false }),
+        );
+        if (r % 10 === 0) {
+          const start = new Date(2026, 0, 1, 12, 0);
+          await recipeStatisticsRepoNotifier(tx).add(
+            new RecipeStatisticData({
+              id: benchId('c', r),
+              startDate: start,
+              endDate: new Date(start.getTime() + 40 * 60_000),
+              recipeId: benchId('r', r),
+              uploaded: false,
+            }),
+          );
+        }
+      }
+    });
+  },
+  /** Milliseconds of one `LocalRepo.get` of the recipes. */
+  async timeGet(): Promise<number> {
+    const repo = recipeRepoNotifier(await open());
+    const start = performance.now();
+    await repo.get();
+    return performance.now() - start;
+  },
+
+  async seed(seed: Seed): Promise<void> {
+    const db = await open();
+    for (const g of seed.groceries ?? []) await groceryRepoNotifier(db).add(GroceryData.fromJson(g));
+    for (const t of seed.tags ?? []) await tagRepoNotifier(db).add(TagData.fromJson(t));
+    for (const r of seed.recipes ?? []) await fullRecipeRepoNotifier(db).add(RecipeData.fromJson(r));
+    for (const l of seed.links ?? [])
+      await recipeTagRepoNotifier(db).add(new RecipeTagData({ ...l, deleted: false, uploaded: false }));
+    for (const s of seed.stock ?? []) {
+      await storageRepoNotifier(db).add(
+        new StorageData({
+          id: s.id,
+          ingredient: new IngredientData({
+            id: `${s.id}i`,
+            amount: s.amount,
+            unit: unitFromWord(s.unit),
+            groceryId: s.groceryId,
+          }),
+        }),
+      );
+    }
+  },
+  async recipes(): Promise<unknown[]> {
+    return [...(await fullRecipeRepoNotifier(await open()).get()).values()].map((r) => r.toJson());
+  },
+  async links(): Promise<{ recipeId: string; tagId: string; deleted: boolean }[]> {
+    return [...(await fullRecipeTagRepoNotifier(await open()).get()).values()].map((l) => ({
+      recipeId: l.recipeId,
+      tagId: l.tagId,
+      deleted: l.deleted,
+    }));
+  },
+  async statistics(): Promise<{ recipeId: string; start: number; end: number; servings: number | null }[]> {
+    return [...(await recipeStatisticsRepoNotifier(await open()).get()).values()].map((s: RecipeStatisticData) => ({
+      recipeId: s.recipeId,
+      start: s.startDate.getTime(),
+      end: s.endDate.getTime(),
+      servings: s.servings,
+    }));
+  },
+  async stock(): Promise<Record<string, number>> {
+    const out: Record<string, number> = {};
+    for (const [groceryId, entry] of await storageRepoNotifier(await open()).get()) out[groceryId] = entry.ingredient.amount;
+    return out;
+  },
+};
+
+(window as unknown as { recipesDb: typeof recipesDb; harnessReady: boolean }).recipesDb = recipesDb;
+(window as unknown as { harnessReady: boolean }).harnessReady = true;
