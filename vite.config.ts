@@ -1,7 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import { readdirSync, realpathSync } from 'node:fs';
 import { appBackgroundColor, appThemeColor, firstPaintScript, firstPaintStyle } from './src/providers/first_paint.ts';
 
 // Every page under test/harness/ becomes an entry of the test build.
@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => ({
         : { main: 'index.html' }) as Record<string, string>,
     },
   },
+  // The dev server may serve packages from node_modules wherever it really lies (a linked folder too).
+  server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));

@@ -35,7 +35,8 @@ test('a waiting tab takes over with the settings the first tab left and keeps th
   await second.getByLabel('Dark mode').click();
   await expect(second.getByLabel('Dark mode')).toBeChecked();
   const stored = await second.evaluate((e) => JSON.parse(localStorage.getItem(e) ?? '{}') as unknown, settingsEntry);
-  expect(stored).toEqual({ storageModeKey: 'false', darkModeKey: 'true' });
+  // Besides the two choices, the sync's runs keep their (here empty) marks in the same store.
+  expect(stored).toEqual({ storageModeKey: 'false', darkModeKey: 'true', tableSyncs: '{}' });
 
   await second.reload();
   await expect(title(second)).toHaveText('Settings');

@@ -13,8 +13,8 @@ import { AppLocalizationsScope } from './l10n/localizations_scope.tsx';
 import { AppRouterContext } from './navigation/app_router_context.ts';
 import { keepBackEntry, keepBackEntryAtFirstGesture } from './navigation/back_navigation.tsx';
 import { navigationStateProvider } from './navigation/navigation_state.ts';
-import { onAppLifecycleChange } from './platform/app_lifecycle/index.ts';
-import { incomingShares, type SharedFile } from './platform/incoming_shares/index.ts';
+import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
+import { incomingSharesProvider, type SharedFile } from './platform/incoming_shares/index.ts';
 import { localeProvider } from './providers/preferences.ts';
 import { themeDataProvider } from './providers/theme.ts';
 import { RootRoutes, routerProvider } from './root_routes.tsx';
@@ -58,6 +58,7 @@ export function MyApp() {
       if (files.length === 0 || !mounted) return;
       void router.navigate(recipeImportLocation, { state: files[0].path });
     };
+    const incomingShares = store.get(incomingSharesProvider);
     const unlisten = incomingShares.listen(goToImport);
     const nav = store.get(navigationStateProvider);
     const stopWaitingForGesture = keepBackEntryAtFirstGesture(nav, router);
@@ -67,7 +68,7 @@ export function MyApp() {
         goToImport(files);
         incomingShares.reset();
       });
-    const unregister = onAppLifecycleChange((state) => {
+    const unregister = store.get(appLifecycleProvider).subscribe((state) => {
       if (state === 'paused' || state === 'resumed') void store.get(syncingServiceProvider).sync();
     });
     return () => {

@@ -253,12 +253,24 @@ describe('shopping list', () => {
 describe('stock', () => {
   const stock = async () => store.get(fullStorageRepoProvider).get();
 
+  it('converts an amount of another unit into the unit of the stock entry through the grocery', async () => {
+    await store.get(groceryModifierProvider).add(groceries.get('flour')!);
+    const modifier = store.get(storageModifierProvider);
+    await modifier.addItem(ingredient('a', 'flour', 2, UnitEnum.kg));
+    await modifier.addItem(ingredient('b', 'flour', 300));
+    expect((await stock()).get('flour')!.ingredient.amount).toBeCloseTo(2.3, 9);
+    await modifier.subtractItem(ingredient('c', 'flour', 800), groceries.get('flour'));
+    const entry = (await stock()).get('flour')!;
+    expect(entry.ingredient.unit).toBe(UnitEnum.kg);
+    expect(entry.ingredient.amount).toBeCloseTo(1.5, 9);
+  });
+
   it('adds and subtracts plain numbers, deleting softly at 0 or below', async () => {
     const modifier = store.get(storageModifierProvider);
-    await modifier.addItem(ingredient('a', 'flour', 200, UnitEnum.kg));
+    await modifier.addItem(ingredient('a', 'flour', 200));
     await modifier.addItem(ingredient('b', 'flour', 300));
     let entry = (await stock()).get('flour')!;
-    expect([entry.ingredient.amount, entry.ingredient.unit, entry.uploaded]).toEqual([500, UnitEnum.kg, false]);
+    expect([entry.ingredient.amount, entry.ingredient.unit, entry.uploaded]).toEqual([500, UnitEnum.g, false]);
     await modifier.subtractItem(ingredient('c', 'flour', 100));
     expect((await stock()).get('flour')!.ingredient.amount).toBe(400);
     await modifier.subtractItem(ingredient('d', 'flour', 400));

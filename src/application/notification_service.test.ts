@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { LocalNotifications, NotificationDetails, ScheduleMode } from '../platform/notifications/index.ts';
+import { MemoryNotifications } from '../platform/notifications/memory.ts';
 import {
   attachNotificationNavigation,
   cancelTimersNotification,
@@ -9,28 +9,6 @@ import {
   scheduleStepNotification,
   showTimersRunningNotification,
 } from './notification_service.ts';
-
-/** The facility as the platform offers it, in memory: what is shown, scheduled and cancelled. */
-class MemoryNotifications implements LocalNotifications {
-  granted = true;
-  exact = false;
-  launch = { didLaunch: false, payload: null as string | null };
-  onTap: ((payload: string | null) => void) | null = null;
-  readonly channels: string[] = [];
-  readonly shown: { id: number; title: string; body: string; details: NotificationDetails }[] = [];
-  readonly scheduled: { id: number; title: string; body: string; at: Date; payload: string; mode: ScheduleMode }[] = [];
-  readonly cancelled: number[] = [];
-  async initialize(onTap: (payload: string | null) => void) { this.onTap = onTap; }
-  async createChannel(c: { id: string }) { this.channels.push(c.id); }
-  async launchDetails() { return this.launch; }
-  async requestPermission() { return this.granted; }
-  async requestExactAlarmsPermission() { return this.exact; }
-  async show(id: number, title: string, body: string, details: NotificationDetails) { this.shown.push({ id, title, body, details }); }
-  async zonedSchedule(id: number, title: string, body: string, at: Date, _d: NotificationDetails, payload: string, mode: ScheduleMode) {
-    this.scheduled.push({ id, title, body, at, payload, mode });
-  }
-  async cancel(id: number) { this.cancelled.push(id); }
-}
 
 let facility: MemoryNotifications;
 const visited: string[] = [];
@@ -97,8 +75,8 @@ describe('cooking notifications', () => {
     facility.granted = false;
     await showTimersRunningNotification(facility);
     await scheduleStepNotification(3, 0, recipe, new Date(5000), facility);
-    expect(facility.shown).toEqual([]);
-    expect(facility.scheduled).toEqual([]);
+    expect([...facility.shown.values()]).toEqual([]);
+    expect([...facility.scheduled.values()]).toEqual([]);
   });
 
   test('a step notification counts steps from one and carries the recipe id', async () => {
@@ -106,7 +84,7 @@ describe('cooking notifications', () => {
     await scheduleStepNotification(3, 0, recipe, at, facility);
     facility.exact = true;
     await scheduleStepNotification(4, 2, recipe, at, facility);
-    expect(facility.scheduled).toEqual([
+    expect([...facility.scheduled.values()]).toMatchObject([
       { id: 3, title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', at, payload: '{"recipeId":"r9"}', mode: 'inexactAllowWhileIdle' },
       { id: 4, title: 'A timer has finished', body: 'A timer for step 3 of Soup has finished', at, payload: '{"recipeId":"r9"}', mode: 'exactAllowWhileIdle' },
     ]);
@@ -119,7 +97,7 @@ describe('cooking notifications', () => {
   ])('the timers notification follows the device language %s', async (language, title) => {
     vi.stubGlobal('navigator', { language });
     await showTimersRunningNotification(facility);
-    expect(facility.shown).toMatchObject([{ id: 1001, title, details: { channelId: 'active_timers', ongoing: true } }]);
+    expect([...facility.shown.values()]).toMatchObject([{ id: 1001, title, details: { channelId: 'active_timers', ongoing: true } }]);
   });
 
   test('cancelling the timers notification cancels 1001', async () => {

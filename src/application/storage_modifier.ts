@@ -7,15 +7,10 @@ import { IngredientData } from '../data/ingredient_data.ts';
 import type { UnitEnum } from '../data/unit_enum.ts';
 import { newRecordId } from '../data/record_id.ts';
 import { StorageData } from '../data/storage_data.ts';
+import { GroceryRepo } from '../repos/grocery_repo.ts';
 import type { LocalRepo } from '../repos/repo.ts';
 import { storageRepoProvider } from '../repos/repo_providers.ts';
 import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
-
-/** The ingredient's amount in `unit`, through its grocery; the plain number without one. */
-function inUnit(grocery: GroceryData | undefined, ingredient: IngredientData, unit: UnitEnum): number {
-  if (grocery === undefined || ingredient.unit === unit) return ingredient.amount;
-  return GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
-}
 
 export class StorageModifier {
   readonly repo: LocalRepo<StorageData, StorageTableData>;
@@ -30,10 +25,7 @@ export class StorageModifier {
     return serialQueueFor(this.repo.database.root, 'storage');
   }
 
-  /**
-   * Adds the amount to the stock of the ingredient's grocery. Given the grocery, an amount in another
-   * unit than the stock entry's is converted into that unit first; without it the number is added as is.
-   */
+  /** Adds the amount to the stock of the ingredient's grocery, in the unit of its stock entry. */
   addItem(ingredient: IngredientData, grocery?: GroceryData): Promise<void> {
     return this.#queue.run(async () => {
       const entry = (await this.repo.get()).get(ingredient.groceryId);
@@ -46,7 +38,7 @@ export class StorageModifier {
           groceryId: ingredient.groceryId,
           uploaded: false,
         });
-      const stocked = base.copyWith({ amount: base.amount + inUnit(grocery, ingredient, base.unit) });
+      const stocked = base.copyWith({ amount: base.amount + (await this.#inUnit(grocery, ingredient, base.unit)) });
       const next =
         entry === undefined
           ? new StorageData({ id: newRecordId(), ingredient: stocked, deleted: false, uploaded: false })
@@ -61,7 +53,7 @@ export class StorageModifier {
       const entry = (await this.repo.get()).get(ingredient.groceryId);
       if (entry === undefined) return;
       const stocked = entry.ingredient.amount;
-      const amount = stocked - inUnit(grocery, ingredient, entry.ingredient.unit);
+      const amount = stocked - (await this.#inUnit(grocery, ingredient, entry.ingredient.unit));
       // Taking out 0.3 of 0.1 + 0.2 leaves a binary rounding error, not stock.
       if (amount <= 1e-9 * Math.max(1, Math.abs(stocked))) await this.#markDeleted(entry.id);
       else await this.#write(entry.copyWith({ ingredient: entry.ingredient.copyWith({ amount }) }));
@@ -79,6 +71,19 @@ export class StorageModifier {
 
   clear(): Promise<void> {
     return this.#queue.run(() => this.#markDeleted(undefined));
+  }
+
+  /**
+   * The ingredient's amount in `unit` through its grocery (read from the catalogue, archived ones
+   * included, when the caller has none at hand); the plain number when the units agree or no grocery
+   * is known.
+   */
+  async #inUnit(grocery: GroceryData | undefined, ingredient: IngredientData, unit: UnitEnum): Promise<number> {
+    if (ingredient.unit === unit) return ingredient.amount;
+    const known = grocery ?? (await new GroceryRepo(this.repo.database, true).get()).get(ingredient.groceryId);
+    return known === undefined
+      ? ingredient.amount
+      : GroceryDataFunctions.convertFromTo(known, ingredient.unit, unit, ingredient.amount);
   }
 
   #write(entry: StorageData): Promise<void> {

@@ -12,7 +12,7 @@ import { useTexts } from '../generic/use_texts.ts';
 import { EditableTagList } from '../tag/tag_list.tsx';
 import { tagTypeOfFilter, type FilterTypeEnum } from './filter_type_enum.ts';
 import { QuickFilterButton } from './quick_filter_button.tsx';
-import { QuickFilterData } from './quick_filters.tsx';
+import { QuickFilterData } from './quick_filters.ts';
 
 /** What "Apply" returns: the quick filters in the list's order and the chosen tags. */
 export class ChangeFilterDialogState {

@@ -11,7 +11,7 @@ import { ChangeFilterDialog, type ChangeFilterDialogState } from './change_filte
 import type { FilterTypeEnum } from './filter_type_enum.ts';
 import { QuickFilterNotifier, quickFilterProvider, type QuickFilterState } from './quick_filter_provider.ts';
 import { activeFilterColor } from './quick_filter_button.tsx';
-import { QuickFilterData, type QuickFilters } from './quick_filters.tsx';
+import { QuickFilterData, type QuickFilters } from './quick_filters.ts';
 import { TagFilterNotifier, tagFilterProvider } from './tag_filter_provider.ts';
 
 const tags = asyncValueAtom(tagProvider);

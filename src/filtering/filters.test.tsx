@@ -14,7 +14,7 @@ import { installMemorySettingsStorage } from '../platform/settings_storage/memor
 import { FilterButton } from './filter_button.tsx';
 import { FilterTypeEnum } from './filter_type_enum.ts';
 import { QuickFilterNotifier, quickFilterProvider } from './quick_filter_provider.ts';
-import { QuickFilters } from './quick_filters.tsx';
+import { QuickFilters } from './quick_filters.ts';
 import { TagFilterNotifier, tagFilterProvider } from './tag_filter_provider.ts';
 
 const tag = (id: string, name: string, tagType: TagTypeEnum = TagTypeEnum.grocery) =>

@@ -1,7 +1,33 @@
+import BlurOnIcon from '@mui/icons-material/BlurOn';
+import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import ShelvesIcon from '@mui/icons-material/Shelves';
+import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
+import TimerIcon from '@mui/icons-material/Timer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTexts } from '../generic/use_texts.ts';
-import { quickFilterIcon, tooltipFilters, type QuickFilterData } from './quick_filters.tsx';
+import { QuickFilters, tooltipFilters, type QuickFilterData } from './quick_filters.ts';
+
+/** The Material icon of a quick filter. */
+export function quickFilterIcon(filter: QuickFilters, sx: SxProps<Theme>): ReactElement {
+  switch (filter) {
+    case QuickFilters.running:
+      return <TimerIcon sx={sx} />;
+    case QuickFilters.cookable:
+      return <RestaurantIcon sx={sx} />;
+    case QuickFilters.cluster:
+      return <BlurOnIcon sx={sx} />;
+    case QuickFilters.unused:
+      return <CleaningServicesIcon sx={sx} />;
+    case QuickFilters.available:
+      return <ShelvesIcon sx={sx} />;
+    case QuickFilters.shopping:
+      return <ShoppingBasketIcon sx={sx} />;
+  }
+}
 
 export const activeFilterColor = '#FFC107';
 

@@ -4,7 +4,7 @@ import { atomFamily } from 'jotai-family';
 import { settingsStorage } from '../platform/settings_storage/index.ts';
 import { TypedStorage } from '../platform/settings_storage/typed_storage.ts';
 import { quickFilterKey, type FilterTypeEnum } from './filter_type_enum.ts';
-import { QuickFiltersFunctions, type QuickFilters } from './quick_filters.tsx';
+import { QuickFiltersFunctions, type QuickFilters } from './quick_filters.ts';
 import { parseStoredJson, storedFilterAtom } from './stored_filter_atom.ts';
 
 /** Only the members ever set for a list; a missing member counts as off. */

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import DownloadIcon from '@mui/icons-material/Download';
-import { imageSaver } from '../platform/image_save/index.ts';
+import { imageSaverProvider } from '../platform/image_save/index.ts';
 import { LocalImage } from './local_image.tsx';
 import { localFileProvider } from '../providers/local_file_provider.ts';
 import { AppDialog } from './dialogs/app_dialog.tsx';
@@ -82,7 +82,7 @@ function FullScreenImage({ imageName }: { imageName: string }) {
     try {
       const file = store.get(localFileProvider(imageName));
       const bytes = await file.readBytes();
-      await imageSaver().save(bytes, `${imageName}.jpg`);
+      await store.get(imageSaverProvider).save(bytes, `${imageName}.jpg`);
       if (shown.current) setNotice(texts.imageSaved);
     } catch (error) {
       if (shown.current) setNotice(texts.somethingWentWrong);

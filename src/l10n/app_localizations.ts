@@ -1,32 +1,66 @@
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
+import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
 import { labelTextsDe, labelTextsEn, labelTextsEs, labelTextsFr, type LabelTexts } from './label_texts.ts';
 import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts } from './views_texts.ts';
 import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type PantryTexts } from './pantry_texts.ts';
 import { recipeTextsDe, recipeTextsEn, recipeTextsEs, recipeTextsFr, type RecipeTexts } from './recipe_texts.ts';
+import { importTextsDe, importTextsEn, importTextsEs, importTextsFr, type ImportTexts } from './import_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, RecipeTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
-  localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe, ...labelTextsDe,
-  ...pantryTextsDe, ...recipeTextsDe,
+  localeName: 'de',
+  ...coreTextsDe,
+  ...dataTextsDe,
+  ...shellTextsDe,
+  ...viewsTextsDe,
+  ...pictureTextsDe,
+  ...labelTextsDe,
+  ...pantryTextsDe,
+  ...recipeTextsDe,
+  ...importTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
-  localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn, ...labelTextsEn,
-  ...pantryTextsEn, ...recipeTextsEn,
+  localeName: 'en',
+  ...coreTextsEn,
+  ...dataTextsEn,
+  ...shellTextsEn,
+  ...viewsTextsEn,
+  ...pictureTextsEn,
+  ...labelTextsEn,
+  ...pantryTextsEn,
+  ...recipeTextsEn,
+  ...importTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
-  localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs, ...labelTextsEs,
-  ...pantryTextsEs, ...recipeTextsEs,
+  localeName: 'es',
+  ...coreTextsEs,
+  ...dataTextsEs,
+  ...shellTextsEs,
+  ...viewsTextsEs,
+  ...pictureTextsEs,
+  ...labelTextsEs,
+  ...pantryTextsEs,
+  ...recipeTextsEs,
+  ...importTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
-  localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr, ...labelTextsFr,
-  ...pantryTextsFr, ...recipeTextsFr,
+  localeName: 'fr',
+  ...coreTextsFr,
+  ...dataTextsFr,
+  ...shellTextsFr,
+  ...viewsTextsFr,
+  ...pictureTextsFr,
+  ...labelTextsFr,
+  ...pantryTextsFr,
+  ...recipeTextsFr,
+  ...importTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */

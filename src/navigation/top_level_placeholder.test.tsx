@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai';
 import type { ComponentType } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, test } from 'vitest';
-import { authServiceProvider, InertAuthService } from '../authentication/auth_service.ts';
+import { authServiceProvider, NoAuthService } from '../authentication/auth_service.ts';
 import type { AuthUser } from '../authentication/auth_user.ts';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
@@ -13,13 +13,16 @@ import { ShoppingData } from '../data/shopping_data.ts';
 import { StorageData } from '../data/storage_data.ts';
 import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
-import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
+import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
+import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 import { AppRouterContext, type AppRouterLike } from './app_router_context.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { devicePlatformProvider } from '../providers/platform_providers.ts';
+import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import {
   groceryRepoProvider,
   recipeRepoProvider,
@@ -43,7 +46,7 @@ afterEach(() => {
   installSettingsStorage(undefined);
 });
 
-class SignedIn extends InertAuthService {
+class SignedIn extends NoAuthService {
   override readonly currentUser: AuthUser | null = { id: 'u1', email: 'a@b.cd' };
 }
 
@@ -68,6 +71,7 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
   if (fill) await fillEveryTable(store);

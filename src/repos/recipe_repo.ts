@@ -18,9 +18,6 @@ import { unitFromWord } from '../data/unit_enum.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
 
-const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
-const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
-
 // Column positions in a result row. Only the columns that the records hold are read: each value
 // costs a call into SQLite, and the step-link columns repeat what the join already says.
 const R_ID = 0, R_PARENT = 1, R_TITLE = 2, R_SERVINGS = 3, R_IMAGE = 4, R_ARCHIVED = 5, R_UPLOADED = 6;
@@ -34,6 +31,9 @@ const SELECT = 'SELECT r."id", r."parent", r."title", r."servings", r."image_nam
   + 'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '
   + 'LEFT OUTER JOIN "recipe_step_ingredient_table" l ON l."step_id" = s."id" '
   + 'LEFT OUTER JOIN "ingredient_table" i ON i."id" = l."ingredient_id"';
+// The join is SQL text, so the tables it reads are named here, beside it; the tag filter adds its link table.
+const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
+const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
 // A step left behind by a shorter rewrite can share its position with a written one; the step id
 // breaks the tie so that the rows of one step stay together for the fold.
 const ORDER = ' ORDER BY r."id" ASC, s."index" ASC, s."id" ASC, l."index" ASC';

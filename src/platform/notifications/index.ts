@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** Where and how a notification is shown; what the web cannot honour is ignored there. */
 export interface NotificationDetails {
   readonly channelId: string;
@@ -61,5 +63,6 @@ export function deviceTimeZone(): string {
   }
 }
 
-export { WebNotifications, launchNotificationParam } from './web.ts';
+/** The local notifications; start-up binds the browser's, tests a memory one. */
+export const localNotificationsProvider = injectedProvider<LocalNotifications>('localNotificationsProvider');
 export type { NotificationData, NotificationMessage } from './web.ts';

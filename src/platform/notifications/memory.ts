@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationDetails, ScheduleMode } from './index.ts';
+import type { LocalNotifications, NotificationChannel, NotificationDetails, ScheduleMode } from './index.ts';
 
 export interface ShownNotification {
   readonly id: number;
@@ -10,9 +10,13 @@ export interface ShownNotification {
   readonly mode?: ScheduleMode;
 }
 
-/** Notifications kept in maps: what is shown and what is scheduled, by id. */
+/** The facility in memory, for tests: what is shown and scheduled now (by id), what was cancelled, and a tap to play back. */
 export class MemoryNotifications implements LocalNotifications {
   granted: boolean;
+  exact = false;
+  launch = { didLaunch: false, payload: null as string | null };
+  onTap: ((payload: string | null) => void) | null = null;
+  readonly channels: string[] = [];
   readonly shown = new Map<number, ShownNotification>();
   readonly scheduled = new Map<number, ShownNotification>();
   readonly cancelled: number[] = [];
@@ -21,16 +25,20 @@ export class MemoryNotifications implements LocalNotifications {
     this.granted = granted;
   }
 
-  async initialize(): Promise<void> {}
-  async createChannel(): Promise<void> {}
+  async initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.onTap = onTap;
+  }
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel.id);
+  }
   async launchDetails() {
-    return { didLaunch: false, payload: null };
+    return this.launch;
   }
   async requestPermission(): Promise<boolean> {
     return this.granted;
   }
   async requestExactAlarmsPermission(): Promise<boolean> {
-    return false;
+    return this.exact;
   }
   async show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void> {
     this.shown.set(id, { id, title, body, details, payload });

@@ -11,7 +11,7 @@ import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { QuickFilterNotifier } from '../../filtering/quick_filter_provider.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { TagFilterNotifier } from '../../filtering/tag_filter_provider.ts';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';

@@ -4,7 +4,7 @@ import type { GroceryData } from '../../data/grocery_data.ts';
 import type { TagData } from '../../data/tag_data.ts';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { isQuickFilterOn, quickFilterProvider } from '../../filtering/quick_filter_provider.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { tagProvider } from '../tag_screen/tag_provider.ts';
 import { filteredGroceryProvider } from './filtered_grocery_provider.ts';
 import { tagsPerGroceryProvider, type TagsPerGrocery } from './grocery_tags_provider.ts';

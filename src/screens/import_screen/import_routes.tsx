@@ -1,16 +1,52 @@
+import { useState } from 'react';
 import { Navigate } from 'react-router';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
 import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
 import { useRouteExtra } from '../../navigation/router_hooks.ts';
+import { ImportRouteSegments } from './import_route_segments.ts';
 
 const RecipeImportScreen = lazyScreen(() => import('./recipe_import_screen.tsx').then((m) => m.RecipeImportScreen));
+const GroceryImportScreen = lazyScreen(() => import('./grocery_import_screen.tsx').then((m) => m.GroceryImportScreen));
+const RecipeTagImportScreen = lazyScreen(() => import('./tag_import_screen.tsx').then((m) => m.RecipeTagImportScreen));
+const GroceryTagImportScreen = lazyScreen(() => import('./tag_import_screen.tsx').then((m) => m.GroceryTagImportScreen));
 
-function RecipeImportPage() {
+// Every step holds only the file's path, the route's extra value. Back to a step arrives without
+// one, so a step keeps the path it was opened with; a new path (another shared file) replaces it.
+function usePath(): string | null {
   const extra = useRouteExtra();
-  if (typeof extra !== 'string') return <Navigate to={recipesPath} replace />;
-  return <RecipeImportScreen path={extra} />;
+  const [kept, setKept] = useState<string | null>(typeof extra === 'string' ? extra : null);
+  if (typeof extra === 'string' && extra !== kept) setKept(extra);
+  return typeof extra === 'string' ? extra : kept;
 }
 
+function RecipeImportPage() {
+  const path = usePath();
+  if (path === null) return <Navigate to={recipesPath} replace />;
+  return <RecipeImportScreen path={path} />;
+}
+
+function GroceryImportPage() {
+  const path = usePath();
+  return path === null ? <Navigate to={recipesPath} replace /> : <GroceryImportScreen path={path} />;
+}
+
+function RecipeTagImportPage() {
+  const path = usePath();
+  return path === null ? <Navigate to={recipesPath} replace /> : <RecipeTagImportScreen path={path} />;
+}
+
+function GroceryTagImportPage() {
+  const path = usePath();
+  return path === null ? <Navigate to={recipesPath} replace /> : <GroceryTagImportScreen path={path} />;
+}
+
+const groceryTagImport = pageRoute(ImportRouteSegments.groceryTagImport, <GroceryTagImportPage />);
+const recipeTagImport = pageRoute(ImportRouteSegments.recipeTagImport, <RecipeTagImportPage />, [groceryTagImport]);
+const groceryImport = pageRoute(ImportRouteSegments.groceryImport, <GroceryImportPage />, [recipeTagImport]);
+
 export const ImportRoutes = {
-  recipeImport: pageRoute('recipeImport', <RecipeImportPage />),
+  recipeImport: pageRoute(ImportRouteSegments.recipeImport, <RecipeImportPage />, [groceryImport]),
+  groceryImport,
+  recipeTagImport,
+  groceryTagImport,
 };

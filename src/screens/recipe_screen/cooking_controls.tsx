@@ -23,7 +23,7 @@ import { confirm, TwoOptionDialog } from '../../generic/dialogs/two_option_dialo
 import { useTexts } from '../../generic/use_texts.ts';
 import { SoundService } from '../../domain_service/sound_service/sound_service.ts';
 import { colorToCss } from '../../helper/color.ts';
-import { onAppLifecycleChange } from '../../platform/app_lifecycle/index.ts';
+import { appLifecycleProvider } from '../../platform/app_lifecycle/index.ts';
 import { RefExtension, type MutationTransaction } from '../../providers/bound_mutation.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { showDurationPicker } from './duration_picker_dialog.tsx';
@@ -42,20 +42,21 @@ export function tickingText(elapsedMs: number): string {
 
 // Calls `listener` once a second and when the app comes back; the caller recomputes from stored times.
 function useTick(onTick: () => void, onResume: () => void): void {
+  const store = useStore();
   const latest = useRef({ onTick, onResume });
   useEffect(() => {
     latest.current = { onTick, onResume };
   });
   useEffect(() => {
     const timer = setInterval(() => latest.current.onTick(), 1000);
-    const unregister = onAppLifecycleChange((state) => {
+    const unregister = store.get(appLifecycleProvider).subscribe((state) => {
       if (state === 'resumed') latest.current.onResume();
     });
     return () => {
       clearInterval(timer);
       unregister();
     };
-  }, []);
+  }, [store]);
 }
 
 /** Counts down to `end` by seconds; the owner keys it by the end, so a new end starts it afresh. */

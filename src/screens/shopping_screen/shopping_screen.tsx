@@ -12,7 +12,7 @@ import { IngredientData } from '../../data/ingredient_data.ts';
 import { localizeUnits } from '../../data/localize.ts';
 import { FilterButton } from '../../filtering/filter_button.tsx';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { asyncValueAtom } from '../../generic/async_value.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { ClusteredSearchableList } from '../../generic/clustered_searchable_list.tsx';
@@ -112,12 +112,13 @@ function ShoppingEmptyView({ tagFilterActive }: { readonly tagFilterActive: bool
   );
 }
 
-/** The view when the search leaves no row: suggestions for a search of three letters or more. */
+/** The view when the search leaves no row: suggestions for a search of three letters or more (never an archived grocery). */
 export function ShoppingEmptyState({ state, search }: { readonly state: ShoppingScreenState; readonly search: string }) {
   const t = useTexts();
   const navigate = useNavigate();
   const term = search.toLowerCase();
-  const suggestions = term.length > 2 ? [...state.groceries.values()].filter((g) => g.name.toLowerCase().includes(term)) : [];
+  const suggestions =
+    term.length > 2 ? [...state.groceries.values()].filter((g) => !g.archived && g.name.toLowerCase().includes(term)) : [];
   if (suggestions.length === 0)
     return <EmptyState size={70} hint={t.shoppingEmptyHint} onTap={() => void navigate('/recipes')} />;
   return (

@@ -9,7 +9,7 @@ import type { StorageData } from '../../data/storage_data.ts';
 import type { TagData } from '../../data/tag_data.ts';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { isQuickFilterOn, quickFilterProvider } from '../../filtering/quick_filter_provider.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { tagFilterProvider } from '../../filtering/tag_filter_provider.ts';
 import { compareCodeUnits } from '../../helper/text_order.ts';
 import { groceryProvider } from '../../providers/grocery_provider.ts';

@@ -9,7 +9,7 @@ import { localizeUnits } from '../../data/localize.ts';
 import type { StorageData } from '../../data/storage_data.ts';
 import { FilterButton } from '../../filtering/filter_button.tsx';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { asyncValueAtom } from '../../generic/async_value.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { ClusteredSearchableList } from '../../generic/clustered_searchable_list.tsx';

@@ -5,7 +5,7 @@ import { StorageData } from '../../data/storage_data.ts';
 import type { TagData } from '../../data/tag_data.ts';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { isQuickFilterOn, quickFilterProvider } from '../../filtering/quick_filter_provider.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { groceryProvider } from '../../providers/grocery_provider.ts';
 import { filteredGroceryProvider } from '../grocery_screen/filtered_grocery_provider.ts';
 import { tagsPerGroceryProvider, type TagsPerGrocery } from '../grocery_screen/grocery_tags_provider.ts';

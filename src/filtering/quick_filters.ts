@@ -1,11 +1,3 @@
-import BlurOnIcon from '@mui/icons-material/BlurOn';
-import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import ShelvesIcon from '@mui/icons-material/Shelves';
-import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
-import TimerIcon from '@mui/icons-material/Timer';
-import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactElement } from 'react';
 import type { PantryTexts } from '../l10n/pantry_texts.ts';
 
 /** The on/off switches that lists offer; the stored word of each is its name. */
@@ -26,24 +18,6 @@ export const QuickFiltersFunctions = {
   /** The member of a stored word; undefined for any other text. */
   fromEncoded: (word: string): QuickFilters | undefined => members.find((m) => m === word),
 };
-
-/** The Material icon of a quick filter. */
-export function quickFilterIcon(filter: QuickFilters, sx: SxProps<Theme>): ReactElement {
-  switch (filter) {
-    case QuickFilters.running:
-      return <TimerIcon sx={sx} />;
-    case QuickFilters.cookable:
-      return <RestaurantIcon sx={sx} />;
-    case QuickFilters.cluster:
-      return <BlurOnIcon sx={sx} />;
-    case QuickFilters.unused:
-      return <CleaningServicesIcon sx={sx} />;
-    case QuickFilters.available:
-      return <ShelvesIcon sx={sx} />;
-    case QuickFilters.shopping:
-      return <ShoppingBasketIcon sx={sx} />;
-  }
-}
 
 /** The tooltip of each quick filter in the catalogue's language. */
 export function tooltipFilters(texts: PantryTexts): ReadonlyMap<QuickFilters, string> {
