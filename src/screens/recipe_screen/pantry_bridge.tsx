@@ -5,7 +5,7 @@ import type { TagData } from '../../data/tag_data.ts';
 import { FilterButton as PantryFilterButton } from '../../filtering/filter_button.tsx';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { QuickFilterNotifier, quickFilterProvider } from '../../filtering/quick_filter_provider.ts';
-import { QuickFilters } from '../../filtering/quick_filters.tsx';
+import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { TagFilterNotifier, tagFilterProvider } from '../../filtering/tag_filter_provider.ts';
 
 export { tagProvider } from '../tag_screen/tag_provider.ts';
