@@ -138,8 +138,15 @@ test('finishing records the chosen duration and takes the scaled amounts out of 
   await openApp(page, '/recipes/recipeOverview/r1');
   await page.getByLabel('Servings (Base value: 4)').fill('6');
   await page.getByRole('button', { name: 'start' }).click();
+  // The ongoing notification is posted after the start returns; it is in the tray before the page is left.
+  const posted = () =>
+    expect
+      .poll(() => tray(page))
+      .toContainEqual(expect.objectContaining({ title: 'Timers running', body: '⏱️ you have active timers running' }));
+  await posted();
   await page.goto('/recipes/recipeOverview/r2');
   await page.getByRole('button', { name: 'start' }).click();
+  await posted();
   await page.goto('/recipes');
   await filterRunning(page);
   await expect(page.locator('[data-recipe]')).toHaveCount(2);

@@ -42,21 +42,21 @@ export function tickingText(elapsedMs: number): string {
 
 // Calls `listener` once a second and when the app comes back; the caller recomputes from stored times.
 function useTick(onTick: () => void, onResume: () => void): void {
-  const lifecycle = useAtomValue(appLifecycleProvider);
+  const store = useStore();
   const latest = useRef({ onTick, onResume });
   useEffect(() => {
     latest.current = { onTick, onResume };
   });
   useEffect(() => {
     const timer = setInterval(() => latest.current.onTick(), 1000);
-    const unregister = lifecycle.subscribe((state) => {
+    const unregister = store.get(appLifecycleProvider).subscribe((state) => {
       if (state === 'resumed') latest.current.onResume();
     });
     return () => {
       clearInterval(timer);
       unregister();
     };
-  }, [lifecycle]);
+  }, [store]);
 }
 
 /** Counts down to `end` by seconds; the owner keys it by the end, so a new end starts it afresh. */

@@ -1,5 +1,4 @@
 // The duration dialog of the cooking controls and the editor's step timer: a dial of whole minutes.
-import type { AppStore } from '../../common_store.ts';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import type { AppStore } from '../../common_store.ts';
 import { AppDialog } from '../../generic/dialogs/app_dialog.tsx';
 import { showDialog, useDialogScope } from '../../generic/dialogs/dialog_host.tsx';
 import { useTexts } from '../../generic/use_texts.ts';

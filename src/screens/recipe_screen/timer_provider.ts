@@ -1,7 +1,10 @@
 // The cooking timers: one TimerData per recipe being cooked, kept in the settings store only.
 import { atom, type Store } from 'jotai';
 import {
-  cancelNotification, cancelTimersNotification, scheduleStepNotification, showTimersRunningNotification,
+  cancelNotification,
+  cancelTimersNotification,
+  scheduleStepNotification,
+  showTimersRunningNotification,
   timersNotificationId,
 } from '../../application/notification_service.ts';
 import { errorReportingHook } from '../../common_observer.ts';
