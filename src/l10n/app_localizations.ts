@@ -5,28 +5,29 @@ import { labelTextsDe, labelTextsEn, labelTextsEs, labelTextsFr, type LabelTexts
 import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts } from './views_texts.ts';
 import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type PantryTexts } from './pantry_texts.ts';
 import { recipeTextsDe, recipeTextsEn, recipeTextsEs, recipeTextsFr, type RecipeTexts } from './recipe_texts.ts';
+import { statisticsTextsDe, statisticsTextsEn, statisticsTextsEs, statisticsTextsFr, type StatisticsTexts } from './statistics_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, RecipeTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, LabelTexts, PantryTexts, RecipeTexts, StatisticsTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe, ...labelTextsDe,
-  ...pantryTextsDe, ...recipeTextsDe,
+  ...pantryTextsDe, ...recipeTextsDe, ...statisticsTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn, ...labelTextsEn,
-  ...pantryTextsEn, ...recipeTextsEn,
+  ...pantryTextsEn, ...recipeTextsEn, ...statisticsTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs, ...labelTextsEs,
-  ...pantryTextsEs, ...recipeTextsEs,
+  ...pantryTextsEs, ...recipeTextsEs, ...statisticsTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr, ...labelTextsFr,
-  ...pantryTextsFr, ...recipeTextsFr,
+  ...pantryTextsFr, ...recipeTextsFr, ...statisticsTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
