@@ -8,6 +8,7 @@ export interface StatisticsTexts {
   readonly pickDateRange: string;
   readonly rangeStart: string;
   readonly rangeEnd: string;
+  readonly rangeCancel: string;
 }
 
 export const statisticsTextsEn: StatisticsTexts = {
@@ -19,6 +20,7 @@ export const statisticsTextsEn: StatisticsTexts = {
   pickDateRange: 'Date range',
   rangeStart: 'Start',
   rangeEnd: 'End',
+  rangeCancel: 'Cancel',
 };
 
 export const statisticsTextsDe: StatisticsTexts = {
@@ -30,6 +32,7 @@ export const statisticsTextsDe: StatisticsTexts = {
   pickDateRange: 'Zeitraum',
   rangeStart: 'Beginn',
   rangeEnd: 'Ende',
+  rangeCancel: 'Abbrechen',
 };
 
 export const statisticsTextsEs: StatisticsTexts = {
@@ -41,6 +44,7 @@ export const statisticsTextsEs: StatisticsTexts = {
   pickDateRange: 'Periodo',
   rangeStart: 'Inicio',
   rangeEnd: 'Fin',
+  rangeCancel: 'Cancelar',
 };
 
 export const statisticsTextsFr: StatisticsTexts = {
@@ -52,4 +56,5 @@ export const statisticsTextsFr: StatisticsTexts = {
   pickDateRange: 'Période',
   rangeStart: 'Début',
   rangeEnd: 'Fin',
+  rangeCancel: 'Annuler',
 };
