@@ -123,7 +123,7 @@ describe('top-level titles show the sync button while their own table waits for 
   ] as const)('the %s title is always synced', async (_name, View, path) => {
     await show(View, path);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('heading')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
     expect(syncButton()).toBeNull();
   });
 });
