@@ -86,6 +86,9 @@ test('the dashboard draws three charts, narrows them by a tapped recipe and pick
   // Bread: 200 g + 100 g, Pancakes: 50 g.
   await expect(section(page, 'groceries').locator('svg text.MuiBarChart-label')).toHaveText(['350g', '206g']);
   await expect(page.getByTestId('nutrition-legend')).toContainText('Sum: 1,307.4');
+  await expect(section(page, 'recipes').locator('svg .MuiChartsAxis-tickLabel')).toHaveText(['0', '2']);
+  await expect(section(page, 'nutriments').locator('svg text.MuiBarChart-label')).toContainText(['1,225', '82.4']);
+  await expect(section(page, 'nutriments').locator('svg rect[rx="8"]').first()).toBeAttached();
 
   const before = await barFills(page, 'recipes');
   await section(page, 'recipes').locator('svg rect.MuiBarChart-element').first().click();

@@ -1,7 +1,7 @@
 // The bar chart shared by the dashboard's sections, drawn with the community bar chart.
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { BarChart, type BarSeries } from '@mui/x-charts/BarChart';
+import { BarChart, BarLabel, type BarLabelProps, type BarSeries } from '@mui/x-charts/BarChart';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -12,7 +12,6 @@ import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import {
   axisMax,
   contentWidth,
-  getNiceInterval,
   gridValues,
   leftLabelStrip,
   leftLabelValues,
@@ -91,6 +90,19 @@ function seriesOf(chart: ChartState, heightLabels: boolean, format: (v: number) 
   ];
 }
 
+// A height label on black at half opacity, 2 of inner margin at the sides, rounded by 8.
+function DarkBarLabel(props: BarLabelProps) {
+  const text = typeof props.children === 'string' || typeof props.children === 'number' ? String(props.children) : '';
+  const width = Math.min(120, text.length * 7.5 + 4);
+  const centre = props.x + props.width / 2;
+  return (
+    <g>
+      {text !== '' && <rect x={centre - width / 2} y={props.y - 20} width={width} height={18} rx={8} fill="rgba(0, 0, 0, 0.5)" />}
+      <BarLabel {...props} />
+    </g>
+  );
+}
+
 /** One chart: bars in their slots, the dashed grid, left and bottom labels, the empty hint. */
 export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false }: BaseChartProps) {
   const theme = useTheme();
@@ -102,7 +114,6 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
   const entries = chart.entries;
   const needed = contentWidth(chart, groupSpacing);
   const width = Math.max(available, needed);
-  const step = getNiceInterval(chart.maxY);
   const labels = new Set(leftLabelValues(chart.maxY));
   const first = entries[0]?.barGroup;
   const slot = first === undefined ? 1 : slotWidth(first, groupSpacing);
@@ -130,7 +141,7 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
           <BarChart
             width={Math.max(needed, leftLabelStrip + 1)}
             height={chartHeight - bottomStrip}
-            margin={{ left: 0, right: 0, top: 8, bottom: 0 }}
+            margin={{ left: 0, right: 0, top: 8, bottom: 8 }}
             skipAnimation={false}
             hideLegend
             disableAxisListener={onBarTap === undefined}
@@ -166,7 +177,7 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
                     onBarTap(item.dataIndex ?? null);
                   }
             }
-            slots={{ noDataOverlay: () => null, tooltip: () => null }}
+            slots={{ noDataOverlay: () => null, tooltip: () => null, ...(heightLabels ? { barLabel: DarkBarLabel } : {}) }}
             sx={{
               '& .MuiChartsGrid-line': {
                 strokeDasharray: '5 10',
@@ -177,11 +188,9 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
               '& .MuiBarChart-label': {
                 fill: '#fff',
                 fontWeight: 'bold',
-                ...(heightLabels ? { paintOrder: 'stroke', stroke: 'rgba(0, 0, 0, 0.5)', strokeWidth: 4 } : {}),
               },
               '& .MuiChartsAxis-left .MuiChartsAxis-tickLabel': { transform: 'translateX(-8px)' },
             }}
-            data-step={step}
           />
           <Box sx={{ position: 'relative', height: bottomStrip }}>
             {entries.map((entry, i) => (
@@ -191,7 +200,8 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
                 sx={{
                   position: 'absolute',
                   left: leftLabelStrip + i * slot + 4,
-                  top: 6,
+                  // 6 below the axis, which stands 8 above the strip.
+                  top: -2,
                   width: slot - 8,
                   textAlign: 'center',
                   color: bottomLabelColor,
