@@ -65,6 +65,49 @@ async function navigationToCards(page: Page, base: string): Promise<number> {
   });
 }
 
+// Notes when a 200 ms debounce fires and the first DOM change after it (the filtered cards committed).
+const watchSearch = () => {
+  const w = window as unknown as { searchTimings: { firedAt?: number; committedAt?: number } };
+  w.searchTimings = {};
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+    nativeSetTimeout(() => {
+      if (ms === 200) w.searchTimings = { firedAt: performance.now() };
+      if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
+    }, ms)) as typeof window.setTimeout;
+  new MutationObserver(() => {
+    const t = w.searchTimings;
+    if (t.firedAt !== undefined && t.committedAt === undefined) t.committedAt = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+};
+
+const terms = ['r', 're', 'recipe 1', 'grocery 4', 'zzz', '', 'recipe 99', 'grocery'];
+
+async function searchToCommit(page: Page, label: string, timings: 'searchTimings' | 'listTimings'): Promise<number[]> {
+  const input = page.getByLabel(label);
+  await input.waitFor();
+  const out: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const term of terms) {
+      await page.evaluate((k) => {
+        (window as unknown as Record<string, object>)[k] = {};
+      }, timings);
+      await input.fill(term);
+      await page.waitForFunction(
+        (k) => (window as unknown as Record<string, { committedAt?: number }>)[k].committedAt !== undefined,
+        timings,
+        { timeout: 60_000 },
+      );
+      const t = await page.evaluate(
+        (k) => (window as unknown as Record<string, { firedAt: number; committedAt: number }>)[k],
+        timings,
+      );
+      if (round > 0) out.push(t.committedAt - t.firedAt);
+    }
+  }
+  return out;
+}
+
 async function coldStart(executablePath: string, base: string, recipes: number): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'recipe-cold-'));
   try {
@@ -116,10 +159,22 @@ export async function benchRecipeList(): Promise<void> {
           gets.push(get);
         }
       }
+      const search = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      await search.addInitScript(watchSearch);
+      await search.goto(`${base}/recipes`);
+      const cardSearch = await searchToCommit(search, 'Search for Recipe', 'searchTimings');
+      await search.goto(`${base}/test/harness/views_lists.html?rows=${size}&plain`);
+      await search.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+      const plainSearch = await searchToCommit(search, 'Search for groceries', 'listTimings');
       const ratio = median(toCards) / median(gets);
       console.log(
         `recipe list: ${size.toLocaleString('en')} recipes, navigation -> cards committed: median ${median(toCards).toFixed(1)} ms` +
           ` | baseline LocalRepo.get: median ${median(gets).toFixed(1)} ms (${ratio.toFixed(2)}x; target 1.5x)`,
+      );
+      console.log(
+        `recipe list: ${size.toLocaleString('en')} recipes, search debounce -> filtered cards committed: median ${median(cardSearch).toFixed(1)} ms, ` +
+          `max ${Math.max(...cardSearch).toFixed(1)} ms | baseline: the generic list over as many plain rows: median ${median(plainSearch).toFixed(1)} ms, ` +
+          `max ${Math.max(...plainSearch).toFixed(1)} ms (target: within one frame, 16.7 ms)`,
       );
       await browser.close();
     }

@@ -50,4 +50,12 @@ test('the list shows cards with summed lines, servings and tags, searches ingred
   await expect(page.locator('[data-recipe]')).toHaveCount(1);
   await card(page, 'Cake').getByText('Sweet').click();
   await expect(page.locator('[data-recipe]')).toHaveCount(3);
+
+  // Cookable: the stock covers the cake (0.3 kg of flour for 300 g), not the bread (500 g, and no salt).
+  await page.getByTestId('filter-button').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Only show recipes with all ingredients in storage' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Apply' }).click();
+  await expect(page.locator('[data-recipe]')).toHaveText([/^Cake/, /^apple slices/]);
+  await page.reload();
+  await expect(page.locator('[data-recipe]')).toHaveText([/^Cake/, /^apple slices/]);
 });

@@ -9,6 +9,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AppDialog } from '../../generic/dialogs/app_dialog.tsx';
 import { showDialog, useDialogScope } from '../../generic/dialogs/dialog_host.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
+import { colorToCss } from '../../helper/color.ts';
 import type { AppStore } from '../../common_store.ts';
 
 /** The answer of the dialog: a duration in milliseconds, or null for "Cancel timer". */
@@ -41,6 +42,7 @@ export function DurationDial({
   const theme = useTheme();
   const drag = useRef<{ angle: number; value: number } | null>(null);
   const accent = theme.palette.secondary.main;
+  const surface = theme.materialScheme === undefined ? theme.palette.background.paper : colorToCss(theme.materialScheme.surface);
   const hand = ((minutes % 60) / 60) * 2 * Math.PI;
   const hx = centre + Math.sin(hand) * (radius - 16);
   const hy = centre - Math.cos(hand) * (radius - 16);
@@ -91,7 +93,7 @@ export function DurationDial({
         onPointerUp={() => (drag.current = null)}
         onPointerCancel={() => (drag.current = null)}
       >
-        <circle cx={centre} cy={centre} r={radius} fill={theme.palette.background.paper} stroke={theme.palette.divider} />
+        <circle cx={centre} cy={centre} r={radius} fill={surface} stroke={theme.palette.divider} />
         {Array.from({ length: 12 }, (_, i) => {
           const a = (i / 12) * 2 * Math.PI;
           return (

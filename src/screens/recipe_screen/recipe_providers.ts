@@ -35,8 +35,7 @@ export const recipeTagsProvider = atomWithQueryStream<RecordMap<RecipeTagData>>(
 
 /** Recipe id → its listed tags; a recipe whose links all name unlisted tags has an empty set. */
 export const tagsPerRecipeProvider = atom(async (get): Promise<ReadonlyMap<string, ReadonlySet<TagData>>> => {
-  const tags = await get(tagProvider);
-  const links = await get(recipeTagsProvider);
+  const [tags, links] = await Promise.all([get(tagProvider), get(recipeTagsProvider)]);
   return tagsPerRecipe(tags, links.values());
 });
 tagsPerRecipeProvider.debugLabel = 'tagsPerRecipeProvider';
@@ -61,8 +60,7 @@ export interface GroceryStorageState {
 }
 
 export const groceryStorageProvider = atom(async (get): Promise<GroceryStorageState> => {
-  const groceries = await get(groceryProvider);
-  const storage = await get(storageProvider);
+  const [groceries, storage] = await Promise.all([get(groceryProvider), get(storageProvider)]);
   return { groceries, storage };
 });
 groceryStorageProvider.debugLabel = 'groceryStorageProvider';
@@ -114,14 +112,17 @@ export interface RecipeScreenState extends GroceryStorageState {
 const noTags: ReadonlySet<TagData> = new Set();
 
 export const recipeScreenProvider = atom(async (get): Promise<RecipeScreenState> => {
-  const recipes = await get(filteredRecipeProvider);
-  const { groceries, storage } = await get(groceryStorageProvider);
+  // Every source is asked at once, so that their queries start together rather than one by one.
   const timers = get(timerProvider);
   const quick = get(recipeQuickFilterProvider);
+  const [recipes, { groceries, storage }, averages, tags] = await Promise.all([
+    get(filteredRecipeProvider),
+    get(groceryStorageProvider),
+    get(averageRecipeTimesProvider),
+    get(tagsPerRecipeProvider),
+  ]);
   const running = quick.get('running') === true;
   const cookable = quick.get('cookable') === true;
-  const averages = await get(averageRecipeTimesProvider);
-  const tags = await get(tagsPerRecipeProvider);
   const rows: CompactRecipeItemData[] = [];
   for (const recipe of recipes.values()) {
     const timerData = timers.get(recipe.id) ?? null;

@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
@@ -38,7 +39,12 @@ export function RecipeScreen() {
           <AddIcon />
         </Fab>
       }
-      body={<CachedAsyncValueWrapper value={value} builder={(state) => <RecipeSearchView state={state} />} />}
+      body={
+        // A bounded height lets the list scroll itself, so that only the cards near the screen are built.
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 64px)', pt: 1 }}>
+          <CachedAsyncValueWrapper value={value} builder={(state) => <RecipeSearchView state={state} />} />
+        </Box>
+      }
     />
   );
 }
