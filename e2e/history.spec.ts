@@ -135,3 +135,26 @@ test('the dashboard draws three charts, narrows them by a tapped recipe and pick
   await expect(section(page, 'groceries').getByTestId('chart')).toHaveCount(0);
   await expect(section(page, 'nutriments').getByTestId('chart')).toHaveCount(1);
 });
+
+test('a long cooking history builds only the cards near the screen and pins the day header', async ({ page }) => {
+  const cookings = Array.from({ length: 300 }, (_, i) => {
+    const day = String(1 + Math.floor(i / 30)).padStart(2, '0');
+    const minute = String(59 - (i % 30) * 2).padStart(2, '0');
+    return { id: `c${i}`, recipeId: 'r1', start: `2026-03-${day}T10:${minute}:00`, end: `2026-03-${day}T11:${minute}:00` };
+  });
+  await seedHistory(page, { ...kitchen, cookings, plans: [] });
+  await openApp(page, '/recipeHistory');
+  await expect(page.getByTestId('history-day').first()).toHaveText('10.03.26');
+  expect(await page.getByTestId('history-card').count()).toBeLessThan(100);
+  const list = page.getByTestId('list-scroll');
+  await list.evaluate((e) => e.scrollBy(0, 1500));
+  const listTop = (await list.boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const headers = await page
+        .getByTestId('history-day')
+        .evaluateAll((els) => els.map((e) => ({ text: e.textContent, top: Math.round(e.getBoundingClientRect().top) })));
+      return headers.some((h) => h.text === '10.03.26' && Math.abs(h.top - listTop) < 2);
+    })
+    .toBe(true);
+});
