@@ -117,6 +117,12 @@ test('the dashboard draws three charts, narrows them by a tapped recipe and pick
   await beside();
   await expect(labels(page, 'groceries')).toHaveText(['Flour', 'Milk']);
   await expect.poll(() => barFills(page, 'recipes')).toEqual(before);
+  // A tap just beside a bar, within its reach of 4, still counts for it.
+  const box = (await rects.nth(0).boundingBox())!;
+  await page.mouse.click(box.x + box.width + 2, box.y + box.height - 5);
+  await expect(labels(page, 'groceries')).toHaveText(['Flour']);
+  await beside();
+  await expect(labels(page, 'groceries')).toHaveText(['Flour', 'Milk']);
 
   await page.getByRole('button', { name: 'Date range' }).click();
   const dialog = page.getByRole('dialog');

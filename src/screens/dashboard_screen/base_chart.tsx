@@ -9,14 +9,7 @@ import { EmptyState } from '../../generic/empty_state.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { colorToCss, type ArgbColor } from '../../helper/color.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
-import {
-  axisMax,
-  contentWidth,
-  gridValues,
-  leftLabelStrip,
-  leftLabelValues,
-  slotWidth,
-} from './chart_layout.ts';
+import { axisMax, contentWidth, gridValues, leftLabelStrip, leftLabelValues, slotWidth } from './chart_layout.ts';
 import type { ChartState } from './chart_state.ts';
 
 export const chartHeight = 350;
@@ -90,6 +83,22 @@ function seriesOf(chart: ChartState, heightLabels: boolean, format: (v: number) 
   ];
 }
 
+const tapReach = 4;
+
+// A tap that missed the bars by at most the reach still counts for the nearest bar's group.
+function barWithinReach(container: HTMLElement, x: number, y: number): number | null {
+  const bars = [...container.querySelectorAll('rect.MuiBarChart-element')];
+  let best: { index: number; distance: number } | null = null;
+  bars.forEach((bar, index) => {
+    const box = bar.getBoundingClientRect();
+    const dx = Math.max(box.left - x, 0, x - box.right);
+    const dy = Math.max(box.top - y, 0, y - box.bottom);
+    const distance = Math.max(dx, dy);
+    if (distance <= tapReach && (best === null || distance < best.distance)) best = { index, distance };
+  });
+  return best === null ? null : (best as { index: number }).index;
+}
+
 // A height label on black at half opacity, 2 of inner margin at the sides, rounded by 8.
 function DarkBarLabel(props: BarLabelProps) {
   const text = typeof props.children === 'string' || typeof props.children === 'number' ? String(props.children) : '';
@@ -132,8 +141,9 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
       <Box
         data-testid="chart-scroll"
         sx={{ overflowX: 'auto', overflowY: 'hidden', width: '100%' }}
-        onClick={() => {
-          if (onBarTap !== undefined && !barHit.current) onBarTap(null);
+        onClick={(event) => {
+          if (onBarTap !== undefined && !barHit.current)
+            onBarTap(barWithinReach(event.currentTarget, event.clientX, event.clientY));
           barHit.current = false;
         }}
       >
