@@ -8,9 +8,10 @@ import { RecipeShoppingData } from '../../data/recipe_shopping_data.ts';
 import { RecipeStatisticData } from '../../data/recipe_statistic_data.ts';
 import { RecipeDataFunctions } from '../../data/recipe_data_functions.ts';
 import { dateFormat } from '../../helper/date_time.ts';
-import { recipeShoppingRepoProvider } from '../../repos/repo_providers.ts';
+import { recipeShoppingRepoProvider, recipeStatisticsRepoProvider } from '../../repos/repo_providers.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
 import {
+  MissingHistoryRecipeError,
   recipeHistoryScreenProvider,
   recipeItemHistoryScreenProvider,
   recipeShoppingScreenProvider,
@@ -95,6 +96,15 @@ describe('cooking history', () => {
       [4, 200],
       [2, 100],
     ]);
+  });
+
+  it('fails when a cooking names a recipe the store does not hold', async () => {
+    // Such a row can come only from elsewhere: the local schema refuses it.
+    const db = store.get(recipeStatisticsRepoProvider).database;
+    await db.customStatement('PRAGMA foreign_keys = OFF');
+    await cook('lost', 'nowhere', new Date(2026, 0, 1, 12), minutes(10));
+    await db.customStatement('PRAGMA foreign_keys = ON');
+    await expect(read(recipeHistoryScreenProvider)).rejects.toBeInstanceOf(MissingHistoryRecipeError);
   });
 
   it('reads afresh on the next visit', async () => {
