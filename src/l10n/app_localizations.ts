@@ -9,10 +9,11 @@ import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type Pantry
 import { recipeTextsDe, recipeTextsEn, recipeTextsEs, recipeTextsFr, type RecipeTexts } from './recipe_texts.ts';
 import { importTextsDe, importTextsEn, importTextsEs, importTextsFr, type ImportTexts } from './import_texts.ts';
 import { planningTextsDe, planningTextsEn, planningTextsEs, planningTextsFr, type PlanningTexts } from './planning_texts.ts';
+import { statisticsTextsDe, statisticsTextsEn, statisticsTextsEs, statisticsTextsFr, type StatisticsTexts } from './statistics_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts, StatisticsTexts {
   readonly localeName: string;
 }
 
@@ -29,6 +30,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   ...recipeTextsDe,
   ...importTextsDe,
   ...planningTextsDe,
+  ...statisticsTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en',
@@ -43,6 +45,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...recipeTextsEn,
   ...importTextsEn,
   ...planningTextsEn,
+  ...statisticsTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es',
@@ -57,6 +60,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   ...recipeTextsEs,
   ...importTextsEs,
   ...planningTextsEs,
+  ...statisticsTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr',
@@ -71,6 +75,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   ...recipeTextsFr,
   ...importTextsFr,
   ...planningTextsFr,
+  ...statisticsTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */

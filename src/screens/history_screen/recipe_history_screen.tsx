@@ -1,6 +1,9 @@
-import { TopLevelPlaceholder } from '../../navigation/top_level_placeholder.tsx';
+import { useTexts } from '../../generic/use_texts.ts';
+import { recipeHistoryScreenProvider } from './history_providers.ts';
+import { HistoryScreen } from './history_screen.tsx';
 
 /** The cooking history at "/recipeHistory". */
 export function RecipeHistoryScreen() {
-  return <TopLevelPlaceholder />;
+  const t = useTexts();
+  return <HistoryScreen provider={recipeHistoryScreenProvider} hint={t.cookRecipeToTrack} />;
 }

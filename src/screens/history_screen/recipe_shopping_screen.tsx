@@ -1,6 +1,9 @@
-import { TopLevelPlaceholder } from '../../navigation/top_level_placeholder.tsx';
+import { useTexts } from '../../generic/use_texts.ts';
+import { recipeShoppingScreenProvider } from './history_providers.ts';
+import { HistoryScreen } from './history_screen.tsx';
 
 /** The shopping history at "/recipeShopping". */
 export function RecipeShoppingScreen() {
-  return <TopLevelPlaceholder />;
+  const t = useTexts();
+  return <HistoryScreen provider={recipeShoppingScreenProvider} hint={t.shopRecipeToTrack} />;
 }

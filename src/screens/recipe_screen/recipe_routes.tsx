@@ -1,7 +1,4 @@
-import { useParams } from 'react-router';
-import { useTexts } from '../../generic/use_texts.ts';
-import { EmptyState } from '../../generic/empty_state.tsx';
-import { ChildPage } from '../../navigation/child_page.tsx';
+import { useParams, useSearchParams } from 'react-router';
 import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
 import { GroceryRoutes } from '../grocery_screen/grocery_routes.tsx';
 
@@ -13,13 +10,13 @@ function RecipeOverviewPage() {
   return <RecipeOverviewScreen recipeId={recipeId} />;
 }
 
+const RecipeItemHistoryScreen = lazyScreen(() =>
+  import('../history_screen/recipe_item_history_screen.tsx').then((m) => m.RecipeItemHistoryScreen),
+);
+
 function RecipeHistoryPage() {
-  const t = useTexts();
-  return (
-    <ChildPage title={t.cookingHistory}>
-      <EmptyState size={70} />
-    </ChildPage>
-  );
+  const [search] = useSearchParams();
+  return <RecipeItemHistoryScreen recipeId={search.get('id') ?? ''} />;
 }
 
 const createRecipe = pageRoute('createRecipe', <CreateRecipeScreen />, [GroceryRoutes.createGrocery, GroceryRoutes.scanGrocery]);
