@@ -88,3 +88,37 @@ test('a new recipe is written with its steps, ingredients, a switched unit and a
   await page.reload();
   await expect(card(page, 'Pancakes')).toContainText('● 300ml Milk');
 });
+
+test('a picture picked in the editor is saved with the recipe under a record-id name and shown after a reload', async ({ page }) => {
+  await seed(page, { groceries, recipes: [] });
+  await openApp(page);
+  const photo = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#c04020';
+      context.fillRect(0, 0, 320, 240);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    }),
+    'base64',
+  );
+  await page.getByRole('button', { name: 'Create recipe' }).click();
+  await page.getByTestId('add-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Add a picture from gallery').click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByTestId('image-box').locator('img')).toBeVisible();
+
+  await page.getByLabel('Title').fill('Tomato soup');
+  await page.getByRole('button', { name: 'Add step' }).click();
+  await page.getByLabel('Step 1 description').fill('Simmer');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page).toHaveURL(/\/recipes$/);
+
+  const [saved] = await readDb<{ title: string; imageName: string | null }[]>(page, 'recipes');
+  expect(saved.imageName).toMatch(/^[A-Za-z0-9]{16}$/);
+  await page.reload();
+  await expect(card(page, 'Tomato soup').locator('img')).toBeVisible();
+});

@@ -1,4 +1,5 @@
 // The recipe editor: an in-memory copy of the recipe, written only by Save, Save copy or Delete.
+import { AddImageWidget } from './add_image_widget.tsx';
 import AddIcon from '@mui/icons-material/Add';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -30,7 +31,6 @@ import { confirm, DeleteConfirmationDialog, TwoOptionDialog } from '../../generi
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
 import { FocusInputField } from '../../generic/focus_input_field.tsx';
 import { FormValidation, ValidatedForm } from '../../generic/form_validation.tsx';
-import { ImageViewer } from '../../generic/image_viewer.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
 import { usePopPage, usePushPage } from '../../navigation/router_hooks.ts';
@@ -158,11 +158,9 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
               onAddNew={onAddNewGrocery}
               header={
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                  {data.imageName !== null && (
-                    <Box sx={{ maxHeight: 200, overflow: 'hidden' }}>
-                      <ImageViewer imageName={data.imageName} />
-                    </Box>
-                  )}
+                  <Box sx={{ maxHeight: 200, overflow: 'hidden' }}>
+                    <AddImageWidget imageName={data.imageName} onChange={(imageName) => setData((d) => d.copyWith({ imageName }))} />
+                  </Box>
                   <Divider />
                   <Box sx={{ display: 'flex', gap: 1, pt: 1 }}>
                     <Box sx={{ flex: 1 }}>

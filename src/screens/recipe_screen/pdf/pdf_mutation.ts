@@ -6,7 +6,8 @@ import { sharePopoverAnchor } from '../../../helper/layout.ts';
 import { appLocalizationsProvider } from '../../../l10n/app_localizations_provider.ts';
 import { shareSheetProvider } from '../../../platform/share/index.ts';
 import { BoundMutation, type MutationTransaction } from '../../../providers/bound_mutation.ts';
-import { localFileProvider } from '../../../providers/local_file_provider.ts';
+import { bucketFileProvider } from '../../../providers/bucket_file_provider.ts';
+import { recipeImageBucket } from '../../../domain_service/backend/remote_store.ts';
 import { doubleNumberFormatProvider } from '../../../providers/number_format.ts';
 import { groceryProvider } from '../../grocery_screen/grocery_provider.ts';
 import { recipeProvider } from '../recipe_provider.ts';
@@ -37,7 +38,9 @@ pdfFontsProvider.debugLabel = 'pdfFontsProvider';
 // A picture that cannot be read (not on this device yet, or no picture at all) leaves the PDF without one.
 async function readPicture(tx: MutationTransaction, imageName: string): Promise<PdfPicture | null> {
   try {
-    return pdfPictureOf(await tx.get(localFileProvider(imageName)).readBytes());
+    // Fetched from the backend first when the picture is not on this device yet.
+    const file = await tx.get(bucketFileProvider({ bucket: recipeImageBucket, name: imageName }));
+    return file === null ? null : pdfPictureOf(await file.readBytes());
   } catch {
     return null;
   }
