@@ -77,6 +77,8 @@ test('shopping as a new user: add, merge, tick into the stock, untick, counts an
   await openDrawerEntry(page, 'Shopping list');
   // The untick takes them out and puts the amount back as an open entry.
   await entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done' }).click();
+  // The open entry is written before the done one goes, so both show for a moment.
+  await expect(entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done', checked: true })).toHaveCount(0);
   await expect(entries(page).filter({ hasText: 'Flour' })).toHaveCount(1);
   await expect(entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done' })).not.toBeChecked();
   await expect(entries(page).filter({ hasText: 'Flour' })).toContainText('(800g)');
