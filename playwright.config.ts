@@ -17,7 +17,7 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs },
   },
   webServer: {
-    command: `npx vite preview --bypass-lock --outDir dist-test --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `node --experimental-transform-types --no-warnings server/main.ts --root dist-test --port ${port} --allow-loopback`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

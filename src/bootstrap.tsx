@@ -8,6 +8,8 @@ import type { AppDatabase } from './database/app_database.ts';
 import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
+import { httpClientProvider } from './platform/http/index.ts';
+import { createWebHttpClient } from './platform/http/web.ts';
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
@@ -17,6 +19,7 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   const store = createObservedStore(new SentryProviderObserver());
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
+  store.set(httpClientProvider, createWebHttpClient());
   return store;
 }
 
