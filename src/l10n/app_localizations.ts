@@ -1,3 +1,4 @@
+import { aiTextsDe, aiTextsEn, aiTextsEs, aiTextsFr, type AiTexts } from './ai_texts.ts';
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
@@ -5,21 +6,25 @@ import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AiTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe,
+  ...aiTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn,
+  ...aiTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs,
+  ...aiTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr,
+  ...aiTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
