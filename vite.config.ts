@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
+import { e2ePort, standInPorts } from './test/servers/ports.ts';
 
 // Every page under test/harness/ becomes an entry of the test build.
 const harnessPages = Object.fromEntries(
@@ -60,5 +61,10 @@ export default defineConfig(({ mode }) => ({
     },
   },
   worker: { format: 'es' },
+  // Only the test build points the language-model services at their stand-ins.
+  define:
+    mode === 'test'
+      ? { 'import.meta.env.VITE_AI_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).aiModels}`) }
+      : {},
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));

@@ -7,6 +7,8 @@ import type { AppStore } from './common_store.ts';
 import type { AppDatabase } from './database/app_database.ts';
 import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
+import { appNavigatorProvider } from './providers/app_navigator.ts';
+import { routerProvider } from './root_routes.tsx';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
 import { httpClientProvider } from './platform/http/index.ts';
 import { createWebHttpClient } from './platform/http/web.ts';
@@ -20,6 +22,7 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
   store.set(httpClientProvider, createWebHttpClient());
+  store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
   return store;
 }
 

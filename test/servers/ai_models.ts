@@ -4,7 +4,9 @@ import { cors } from 'hono/cors';
 // Language-model services on 127.0.0.1: Google generateContent, Anthropic messages and the
 // OpenAI-compatible chat completions (Mistral, Moonshot, OpenAI), each checking its token header
 // and request shape as the service does. The token picks the answer: "tok-object", "tok-none",
-// "tok-failed", "tok-400" ... "tok-504", "tok-slow"; any other token is refused as invalid.
+// "tok-failed", "tok-400" ... "tok-504", "tok-slow", scripting the generations (those with an
+// output schema); the token test ("ping") passes with any "tok-" token. Any other token is refused
+// as invalid.
 
 export const modelRecipe = {
   recipes: [
@@ -93,7 +95,7 @@ export interface ModelStandInOptions {
 export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInOptions = {}): Hono {
   const app = new Hono();
   // The services answer preflights from web pages.
-  app.use('*', cors({ origin: '*', allowHeaders: ['*'], allowMethods: ['POST', 'GET', 'OPTIONS'], maxAge: 600 }));
+  app.use('*', cors({ origin: '*', allowMethods: ['POST', 'GET', 'OPTIONS'], maxAge: 600 }));
 
   app.get('/__received', (c) => {
     const token = c.req.query('token');
@@ -112,6 +114,10 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     if (method !== 'generateContent' || model === '' || !Array.isArray(body?.contents) || body.contents.length === 0) {
       return fail('400');
     }
+    const config = (request.body as { generationConfig?: { responseMimeType?: string } }).generationConfig;
+    if (config?.responseMimeType !== 'application/json') {
+      return c.json({ candidates: [{ content: { role: 'model', parts: [{ text: 'pong' }] }, finishReason: 'STOP', index: 0 }] });
+    }
     if (/^\d+$/.test(scenario)) return fail(scenario);
     if (scenario === 'slow') await wait(options.slowMs ?? 60_000);
     const usageMetadata = { promptTokenCount: 10, candidatesTokenCount: 10, totalTokenCount: 20 };
@@ -121,9 +127,7 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     if (scenario === 'failed') {
       return c.json({ candidates: [{ content: { role: 'model', parts: [] }, finishReason: 'MALFORMED_FUNCTION_CALL' }], usageMetadata });
     }
-    const config = (request.body as { generationConfig?: { responseMimeType?: string } }).generationConfig;
-    const text = config?.responseMimeType === 'application/json' ? answerText : 'pong';
-    return c.json({ candidates: [{ content: { role: 'model', parts: [{ text }] }, finishReason: 'STOP', index: 0 }], usageMetadata });
+    return c.json({ candidates: [{ content: { role: 'model', parts: [{ text: answerText }] }, finishReason: 'STOP', index: 0 }], usageMetadata });
   });
 
   app.post('/anthropic/v1/messages', async (c) => {
@@ -139,17 +143,19 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     if (c.req.header('anthropic-version') === undefined || typeof body?.model !== 'string' || typeof body.max_tokens !== 'number' || !Array.isArray(body.messages)) {
       return fail('400', 'invalid_request_error');
     }
-    if (/^\d+$/.test(scenario)) return fail(scenario, scenario === '429' ? 'rate_limit_error' : 'api_error');
-    if (scenario === 'slow') await wait(options.slowMs ?? 60_000);
     const usage = { input_tokens: 10, output_tokens: 10 };
     const base = { id: 'msg_standin', type: 'message', role: 'assistant', model: body.model, stop_sequence: null, usage };
-    if (scenario === 'none' || scenario === 'failed') return c.json({ ...base, content: [], stop_reason: 'max_tokens' });
     const jsonTool = body.tools?.find((t) => t.name === 'json');
+    if (jsonTool === undefined && body.output_config === undefined) {
+      return c.json({ ...base, content: [{ type: 'text', text: 'pong' }], stop_reason: 'end_turn' });
+    }
+    if (/^\d+$/.test(scenario)) return fail(scenario, scenario === '429' ? 'rate_limit_error' : 'api_error');
+    if (scenario === 'slow') await wait(options.slowMs ?? 60_000);
+    if (scenario === 'none' || scenario === 'failed') return c.json({ ...base, content: [], stop_reason: 'max_tokens' });
     if (jsonTool !== undefined && body.output_config === undefined) {
       return c.json({ ...base, content: [{ type: 'tool_use', id: 'toolu_1', name: 'json', input: modelRecipe }], stop_reason: 'tool_use' });
     }
-    const text = body.output_config !== undefined ? answerText : 'pong';
-    return c.json({ ...base, content: [{ type: 'text', text }], stop_reason: 'end_turn' });
+    return c.json({ ...base, content: [{ type: 'text', text: answerText }], stop_reason: 'end_turn' });
   });
 
   app.post('/:service{mistral|moonshot|openai}/v1/chat/completions', async (c) => {
@@ -163,10 +169,11 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     if (declared !== new TextEncoder().encode(request.bodyText).length) return fail('400', 'Content-Length does not match the body');
     const body = request.body as { model?: string; messages?: unknown[]; response_format?: unknown } | null;
     if (typeof body?.model !== 'string' || !Array.isArray(body.messages)) return fail('400');
-    if (/^\d+$/.test(scenario)) return fail(scenario);
-    if (scenario === 'slow') await wait(options.slowMs ?? 60_000);
+    const generation = body.response_format !== undefined;
+    if (generation && /^\d+$/.test(scenario)) return fail(scenario);
+    if (generation && scenario === 'slow') await wait(options.slowMs ?? 60_000);
     const usage = { prompt_tokens: 10, completion_tokens: 10, total_tokens: 20 };
-    const content = scenario === 'none' || scenario === 'failed' ? '' : body.response_format !== undefined ? answerText : 'pong';
+    const content = !generation ? 'pong' : scenario === 'none' || scenario === 'failed' ? '' : answerText;
     return c.json({
       id: 'chatcmpl-standin',
       object: 'chat.completion',

@@ -45,6 +45,7 @@ export interface PageRecord {
 
 export function recipePageApp(received: PageRecord[] = []): Hono {
   const app = new Hono();
+  app.get('/__received', (c) => c.json(received));
   app.use('*', async (c, next) => {
     received.push({ path: c.req.path, headers: Object.fromEntries(c.req.raw.headers) });
     await next();
