@@ -18,6 +18,13 @@ async function saveToken(page: Page, provider: string, token: string) {
   await dialog.getByRole('button', { name: 'Save' }).click();
 }
 
+// Saved: the dialog is gone and the entry offers its delete icon once the store holds the value.
+async function saveGoodToken(page: Page, provider: string, token: string) {
+  await saveToken(page, provider, token);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'AI Token: delete' })).toBeVisible();
+}
+
 // The generations (with an output schema) the stand-in received with the token; the token test has none.
 async function generationsWith(token: string): Promise<{ path: string; body: unknown; headers: Record<string, string> }[]> {
   const all = (await (await fetch(`${models}/__received?token=${token}`)).json()) as { path: string; body: unknown; headers: Record<string, string> }[];
@@ -43,8 +50,7 @@ test('the token dialog: a refused token stays out, a good one brings the AI butt
   await expect(page.getByRole('button', { name: 'Import from file' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Import from Url' })).toHaveCount(0);
 
-  await saveToken(page, 'Google Gemini', tokenFor('object'));
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await saveGoodToken(page, 'Google Gemini', tokenFor('object'));
   await page.goto('/import');
   await expect(page.getByRole('button', { name: 'Import from image' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Import from Url' })).toBeVisible();
@@ -59,8 +65,7 @@ test('the token dialog: a refused token stays out, a good one brings the AI butt
 });
 
 test('the dialog opened again keeps the provider, shows the token page link and an empty token field', async ({ page }) => {
-  await saveToken(page, 'Anthropic Claude', tokenFor('object'));
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await saveGoodToken(page, 'Anthropic Claude', tokenFor('object'));
   await page.getByRole('button', { name: 'AI Token', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('combobox')).toHaveText('Anthropic Claude');
@@ -72,8 +77,7 @@ test('the dialog opened again keeps the provider, shows the token page link and 
 
 test('an address import goes through the relay to the model and opens the wizard on its file', async ({ page }) => {
   const token = tokenFor('object');
-  await saveToken(page, 'OpenAI', token);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await saveGoodToken(page, 'OpenAI', token);
   await importFromUrl(page, `${pages}/json-ld`);
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
 
@@ -107,8 +111,7 @@ test('an address import goes through the relay to the model and opens the wizard
 
 test('a photo import sends the model a JPEG image part', async ({ page }) => {
   const token = tokenFor('object');
-  await saveToken(page, 'OpenAI', token);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await saveGoodToken(page, 'OpenAI', token);
   await page.goto('/import');
   // A photo made in the page: a PNG of 400 by 300, which the import turns into a JPEG.
   const png = await page.evaluate(async () => {
@@ -139,8 +142,7 @@ test.describe('failures show their text above the buttons', () => {
     ['a page outside the relay', 'object', '/nowhere', 'Could not load content from the URL.'],
   ] as const) {
     test(name, async ({ page }) => {
-      await saveToken(page, 'Mistral AI', tokenFor(scenario));
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await saveGoodToken(page, 'Mistral AI', tokenFor(scenario));
       await importFromUrl(page, path === '/nowhere' ? 'http://10.0.0.1/recipe' : `${pages}${path}`);
       await expect(page.getByRole('alert')).toHaveText(text);
       await expect(page.getByRole('button', { name: 'Import from file' })).toBeVisible();
@@ -150,8 +152,7 @@ test.describe('failures show their text above the buttons', () => {
 });
 
 test('the address dialog refuses what is no web address', async ({ page }) => {
-  await saveToken(page, 'OpenAI', tokenFor('object'));
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await saveGoodToken(page, 'OpenAI', tokenFor('object'));
   await page.goto('/import');
   await page.getByRole('button', { name: 'Import from Url' }).click();
   const dialog = page.getByRole('dialog');
