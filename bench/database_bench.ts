@@ -199,8 +199,8 @@ export async function run(): Promise<void> {
     const db = await createTestDatabase();
     const raw = rawDatabase(sqlite3, schema);
     // Alternate which goes first, so that drift in the machine's speed hits both alike.
-    let t1 = 0;
-    let t2 = 0;
+    let t1: number;
+    let t2: number;
     if (k % 2 === 0) {
       t1 = await time(() => insertThroughLayer(db, data));
       t2 = await time(() => insertRaw(raw, data));
@@ -234,7 +234,7 @@ export async function run(): Promise<void> {
   insertRaw(raw, data);
   const sql = joinedSelect(db);
   const counts = [await readThroughLayer(db), readRaw(raw, sql)];
-  if (counts[0] !== counts[1] || counts[0] !== rows) throw new Error(`row counts differ: ${counts}`);
+  if (counts[0] !== counts[1] || counts[0] !== rows) throw new Error(`row counts differ: ${counts.join(', ')}`);
   const layerRead: number[] = [];
   const layerRowsRead: number[] = [];
   const rawRead: number[] = [];

@@ -177,8 +177,8 @@ async function measure(count: number): Promise<void> {
   const rawGet: number[] = [];
   for (let k = 0; k <= runs; k++) {
     // Alternate which side goes first, so that neither always pays for the other's garbage.
-    let t1 = 0;
-    let t2 = 0;
+    let t1: number;
+    let t2: number;
     if (k % 2 === 0) {
       t1 = await time(() => repo.get());
       t2 = await time(() => raw.get());
@@ -226,8 +226,8 @@ async function measure(count: number): Promise<void> {
       raw.add(recipe.copyWith({ uploaded: false }));
       raw.get();
     });
-    let t1 = 0;
-    let t2 = 0;
+    let t1: number;
+    let t2: number;
     if (k % 2 === 0) {
       t1 = await layer();
       t2 = await rawSide();

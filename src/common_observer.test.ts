@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createObservedStore, errorReportingHook, SentryProviderObserver } from './common_observer.ts';
 
@@ -42,5 +43,15 @@ describe('provider failures', () => {
     expect(await store.get(fine)).toBe(1);
     await expect(store.get(failing)).rejects.toThrow('later');
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the store builder', () => {
+  // The observed store is built on Jotai's internal entry, which may change in any release.
+  test('Jotai is pinned to an exact version and that version is the one installed', () => {
+    const readJson = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, unknown>;
+    const pinned = (readJson('../package.json').dependencies as Record<string, string>).jotai;
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(readJson('../node_modules/jotai/package.json').version).toBe(pinned);
   });
 });

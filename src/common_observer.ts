@@ -1,4 +1,7 @@
 import type { Atom, Store } from 'jotai';
+// Jotai has no public hook on atom reads. Its internal store builder is used under an exact version
+// pin (package.json), and common_observer.test.ts fails when the installed version moves from it.
+// eslint-disable-next-line no-restricted-imports -- pinned and checked, see above
 import { INTERNAL_buildStoreRev4 } from 'jotai/vanilla/internals';
 
 /** The error-reporting hook: no service is configured, so every report is discarded. */
@@ -26,7 +29,7 @@ export class SentryProviderObserver {
       // Providers carry their lifetime where it differs from the store's default of keeping them.
       providerAutoDispose: (context.provider as { readonly lifetime?: string }).lifetime === 'autoDispose',
     };
-    if (context.pendingMutation !== undefined) entries.pendingMutationType = String(context.pendingMutation);
+    if (context.pendingMutation !== undefined) entries.pendingMutationType = String(context.pendingMutation as string);
     errorReportingHook.captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined), { provider: entries });
   }
 }

@@ -11,7 +11,7 @@ const sharedFilesParam = 'sharedFiles';
 const sharedFilesFolder = ['tmp', 'shared'];
 const shareTargetPath = '/share-target';
 
-self.skipWaiting();
+void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
@@ -30,6 +30,7 @@ function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
 /** A shared file's own name, reduced to one safe path segment. */
 function safeFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   const cleaned = base.replace(/[\u0000-\u001f:*?"<>|]/g, '_').replace(/^\.+/, '').trim();
   return cleaned === '' ? 'shared.tavolund' : cleaned.slice(0, 200);
 }
@@ -115,7 +116,8 @@ async function openForTap(payload: string | null): Promise<void> {
 }
 
 self.addEventListener('notificationclick', (event) => {
-  const { data, requireInteraction } = event.notification;
+  const data: unknown = event.notification.data;
+  const { requireInteraction } = event.notification;
   // The running-timers notification is ongoing: it stays when tapped.
   if (!requireInteraction) event.notification.close();
   keepAlive(event, openForTap(typeof data === 'string' ? data : null));

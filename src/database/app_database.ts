@@ -42,6 +42,12 @@ export type Insertable<N extends TableName> =
 export type RowOf<N extends TableName> = TableTypes[N]['row'];
 export type WhereClause<N extends TableName> = (eb: ExpressionBuilder<AppDatabaseSchema, N>) => Expression<SqlBool>;
 
+// Kysely cannot type a builder over a table chosen at run time; this is the part of one used here.
+interface DynamicQuery<R = unknown> {
+  where(where: (eb: never) => Expression<SqlBool>): DynamicQuery<R>;
+  compile(): CompiledQuery<R>;
+}
+
 /** Statements that create or change the schema, run inside the opening's transaction. */
 export interface Migrator {
   createAll(): Promise<void>;
@@ -411,7 +417,7 @@ export class AppDatabase {
   #insertSql(table: AnyTable, names: readonly string[], mask: number, upsert: boolean): string {
     const cache = upsert ? this.#state.upsertSql : this.#state.insertSql;
     let byMask = cache.get(table);
-    if (!byMask) cache.set(table, (byMask = new Map()));
+    if (!byMask) cache.set(table, (byMask = new Map<number, string>()));
     let sql = byMask.get(mask);
     if (sql === undefined) {
       const name = `"${table.actualTableName}"`;
@@ -495,16 +501,14 @@ export class AppDatabase {
     table.validateIntegrity(values, false).throwIfInvalid(companion);
     if (count === 0) return 0;
     // Truth values become 0 and 1 with the other parameters, in toSqlParams.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let query: any = this.kysely.updateTable(table.actualTableName).set(values);
+    let query = this.kysely.updateTable(table.actualTableName).set(values) as unknown as DynamicQuery;
     if (where) query = query.where(where);
     return (await this.#runCompiled(query.compile())).changes;
   }
 
   /** Deletes the rows matching `where` (all rows without); the cascade rules widen the announcement. */
   async delete<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): Promise<number> {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let query: any = this.kysely.deleteFrom(table.actualTableName);
+    let query = this.kysely.deleteFrom(table.actualTableName) as unknown as DynamicQuery;
     if (where) query = query.where(where);
     return (await this.#runCompiled(query.compile())).changes;
   }
@@ -526,11 +530,10 @@ export class AppDatabase {
 
   /** Every row of a table matching `where`, read into row records. */
   async getRows<T extends AnyTable>(table: T, where?: WhereClause<NameOf<T>>): Promise<RowOf<NameOf<T>>[]> {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let query: any = this.kysely.selectFrom(table.actualTableName).selectAll();
+    let query = this.kysely.selectFrom(table.actualTableName).selectAll() as unknown as DynamicQuery<Record<string, SqlValue>>;
     if (where) query = query.where(where);
     const rows = await this.execute<Record<string, SqlValue>>(query);
-    return rows.map((r) => table.map(r)) as RowOf<NameOf<T>>[];
+    return rows.map((r): unknown => table.map(r)) as RowOf<NameOf<T>>[];
   }
 
   /** `getRows`, watched. */

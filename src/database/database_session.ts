@@ -103,11 +103,11 @@ export class DatabaseSession implements KyselyConnection {
       );
     }
     // In this thread the statement can run at once, saving the promise hops of the general path.
-    const runSync = this.#runner.runSync;
-    if (runSync) {
+    const runner = this.#runner;
+    if (runner.runSync) {
       let done: StatementResult | undefined;
       try {
-        done = runSync.call(this.#runner, sql, params);
+        done = runner.runSync(sql, params);
       } catch (error) {
         return Promise.reject(error);
       }
@@ -135,7 +135,6 @@ export class DatabaseSession implements KyselyConnection {
     };
   }
 
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(compiledQuery: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     yield await this.executeQuery<R>(compiledQuery);
   }

@@ -32,8 +32,7 @@ abstract class BaseStream<T> implements QueryStream<T> {
   first(): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let done = false;
-      let unsubscribe: Unsubscribe | undefined;
-      unsubscribe = this.subscribe({
+      const unsubscribe: Unsubscribe = this.subscribe({
         next: (value) => {
           if (done) return;
           done = true;

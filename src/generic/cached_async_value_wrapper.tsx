@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -15,9 +15,10 @@ export interface CachedAsyncValueWrapperProps<T> {
 // Shows the value's data, and keeps showing the last data while the value reloads or fails.
 export function CachedAsyncValueWrapper<T>({ value, builder, width, height }: CachedAsyncValueWrapperProps<T>) {
   const texts = useTexts();
-  const cache = useRef<{ data: T } | undefined>(undefined);
-  if (hasAsyncData(value)) cache.current = { data: value.data };
-  if (cache.current) return <>{builder(cache.current.data)}</>;
+  const [cache, setCache] = useState<{ data: T } | undefined>(undefined);
+  if (hasAsyncData(value) && (cache === undefined || cache.data !== value.data)) setCache({ data: value.data });
+  const shown = hasAsyncData(value) ? { data: value.data } : cache;
+  if (shown) return <>{builder(shown.data)}</>;
 
   const box = (child: ReactNode, role: string) => (
     <Box

@@ -1,9 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { EmptyState } from './empty_state.tsx';
 import type { Insets } from './insets.ts';
 import type { ItemCluster } from './item_cluster.ts';
-import { buildClusterIndex, filterClusterIndex, sameElements, type Comparator, type Searchable } from './search_index.ts';
+import { buildClusterIndex, filterClusterIndex, sameElements, type Comparator } from './search_index.ts';
 import { SearchListFrame } from './search_list_frame.tsx';
 import type { TextController } from './text_controller.ts';
 import { useTexts } from './use_texts.ts';
@@ -30,14 +30,15 @@ type Row<T, K> = { kind: 'header'; key: K; group: number } | { kind: 'item'; ite
 
 // Clusters compare by identity: a new cluster object always rebuilds the index.
 function useClusterIndex<T, K>(props: ClusteredSearchableListProps<T, K>) {
-  const cache = useRef<{ clusters: readonly ItemCluster<T, K>[]; index: Map<K, Searchable<T>[]> } | undefined>(undefined);
-  if (cache.current === undefined || !sameElements(cache.current.clusters, props.clusters)) {
-    cache.current = {
-      clusters: props.clusters,
-      index: buildClusterIndex(props.clusters, props.searchText, props.itemComparator, props.clusterComparator),
-    };
-  }
-  return cache.current.index;
+  const build = () => ({
+    clusters: props.clusters,
+    index: buildClusterIndex(props.clusters, props.searchText, props.itemComparator, props.clusterComparator),
+  });
+  const [cache, setCache] = useState(build);
+  if (sameElements(cache.clusters, props.clusters)) return cache.index;
+  const next = build();
+  setCache(next);
+  return next.index;
 }
 
 // A list grouped into clusters under pinned headers, filtered within each cluster.

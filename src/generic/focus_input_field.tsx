@@ -1,7 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import {
-  use, useCallback, useEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode,
+  use, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode,
 } from 'react';
 import { FormValidationContext } from './form_validation.tsx';
 
@@ -53,12 +53,16 @@ export function FocusInputField({
   const controllerText = useSyncExternalStore(subscribe, () => controller?.text ?? '');
   const text = controller ? controllerText : ownText;
   const textRef = useRef(text);
-  textRef.current = text;
+  useLayoutEffect(() => {
+    textRef.current = text;
+  });
   const input = useRef<HTMLInputElement>(null);
 
   const [errorText, setErrorText] = useState<string | undefined>();
   const validatorRef = useRef(validator);
-  validatorRef.current = validator;
+  useLayoutEffect(() => {
+    validatorRef.current = validator;
+  });
   const check = useCallback((value: string) => {
     const error = validatorRef.current?.(value) || undefined;
     setErrorText(error);
@@ -68,6 +72,7 @@ export function FocusInputField({
   useEffect(() => form?.register(() => check(textRef.current)), [form, check]);
 
   const change = (value: string) => {
+    // eslint-disable-next-line react-hooks/immutability -- the controller is an external store, not React state
     if (controller) controller.text = value;
     else setOwnText(value);
     textRef.current = value;
@@ -86,6 +91,7 @@ export function FocusInputField({
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
       inputRef={input}
+      // eslint-disable-next-line react-hooks/immutability -- writes the external controller, see change
       onChange={(event) => change(event.target.value)}
       onFocus={(event) => {
         if (selectAllOnFocus) (event.target as HTMLInputElement).select();

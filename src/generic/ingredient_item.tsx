@@ -10,7 +10,7 @@ import type { IngredientData } from '../data/ingredient_data.ts';
 import { localizeUnits } from '../data/localize.ts';
 import { valueEquals } from '../data/value_semantics.ts';
 import { doubleNumberFormatProvider } from '../providers/number_format.ts';
-import { groceryProvider } from '../screens/grocery_screen/grocery_provider.ts';
+import { groceryProvider } from '../providers/grocery_provider.ts';
 import { AmountField } from './amount_field.tsx';
 import { asyncValueAtom, hasAsyncData, type AsyncValue } from './async_value.ts';
 import type { RecordMap } from '../repos/record_map.ts';

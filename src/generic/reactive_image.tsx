@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { LocalImage } from '../screens/recipe_screen/local_image.tsx';
+import { LocalImage } from './local_image.tsx';
 
 function subscribe(listener: () => void) {
   window.addEventListener('resize', listener);

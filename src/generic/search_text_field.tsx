@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import TextField from '@mui/material/TextField';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -24,7 +24,9 @@ export function SearchTextField({ onChanged, decoration, controller, debounceMil
   const text = useControllerText(active);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
+  useLayoutEffect(() => {
+    onChangedRef.current = onChanged;
+  });
 
   useEffect(
     () => () => {
@@ -35,6 +37,7 @@ export function SearchTextField({ onChanged, decoration, controller, debounceMil
   useEffect(() => () => own?.dispose(), [own]);
 
   const edit = (value: string) => {
+    // eslint-disable-next-line react-hooks/immutability -- the controller is an external store, not React state
     active.text = value;
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -56,6 +59,7 @@ export function SearchTextField({ onChanged, decoration, controller, debounceMil
       label={decoration?.label}
       placeholder={decoration?.hint}
       value={text}
+      // eslint-disable-next-line react-hooks/immutability -- writes the external controller, see edit
       onChange={(event) => edit(event.target.value)}
       slotProps={{
         htmlInput: { 'aria-label': decoration?.label },

@@ -61,15 +61,25 @@ describe('SearchTextField', () => {
     render(<SearchTextField onChanged={(t) => reports.push(t)} decoration={{ label: 'Search' }} />);
     const input = screen.getByLabelText('Search');
     typeInto(input, 'm');
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     typeInto(input, 'mi');
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     typeInto(input, 'mil');
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(reports).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(reports).toEqual(['mil']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(reports).toEqual(['mil']);
   });
 
@@ -82,7 +92,9 @@ describe('SearchTextField', () => {
     expect(reports).toEqual(['']);
     expect((screen.getByLabelText('Search') as HTMLInputElement).value).toBe('');
     expect(screen.queryByLabelText('clear')).toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(reports).toEqual(['', '']);
   });
 
@@ -95,7 +107,9 @@ describe('SearchTextField', () => {
     expect((screen.getByLabelText('Search') as HTMLInputElement).value).toBe('x');
     typeInto(screen.getByLabelText('Search'), 'xy');
     unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(reports).toEqual([]);
     controller.text = 'z';
     expect(controller.text).toBe('z');
@@ -105,7 +119,9 @@ describe('SearchTextField', () => {
 describe('SearchableList', () => {
   const search = (text: string) => {
     typeInto(screen.getByLabelText('Search for groceries'), text);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
   };
 
   it('shows every item in comparator order with the empty search', () => {
@@ -233,7 +249,9 @@ describe('ClusteredSearchableList', () => {
   const headers = () => screen.queryAllByTestId('header').map((h) => h.textContent);
   const search = (text: string) => {
     typeInto(screen.getByLabelText('Search for items'), text);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
   };
   const fixture = () => [
     new ItemCluster('Dairy', [

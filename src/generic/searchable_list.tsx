@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { EmptyState } from './empty_state.tsx';
 import type { Insets } from './insets.ts';
-import { buildIndex, filterIndex, itemsEqual, type Comparator, type Searchable } from './search_index.ts';
+import { buildIndex, filterIndex, itemsEqual, type Comparator } from './search_index.ts';
 import { SearchListFrame } from './search_list_frame.tsx';
 import { TextController } from './text_controller.ts';
 import { useTexts } from './use_texts.ts';
@@ -24,11 +24,11 @@ export interface SearchableListProps<T> {
 // The index is rebuilt only when the items change under their own equality; a new searchText or
 // comparator alone keeps the old index.
 function useIndex<T>(items: readonly T[], searchText: (item: T) => string, comparator: Comparator<T>) {
-  const cache = useRef<{ items: readonly T[]; index: Searchable<T>[] } | undefined>(undefined);
-  if (cache.current === undefined || !itemsEqual(cache.current.items, items)) {
-    cache.current = { items, index: buildIndex(items, searchText, comparator) };
-  }
-  return cache.current.index;
+  const [cache, setCache] = useState(() => ({ items, index: buildIndex(items, searchText, comparator) }));
+  if (itemsEqual(cache.items, items)) return cache.index;
+  const next = { items, index: buildIndex(items, searchText, comparator) };
+  setCache(next);
+  return next.index;
 }
 
 // A flat list in comparator order under a search field that filters it as the user types.

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import type { Insets } from './insets.ts';
@@ -27,7 +27,7 @@ function measureRow(element: Element): number {
 export function VirtualRows({ count, rowKey, renderRow, padding, stickyIndexes, alwaysScrollable }: VirtualRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const activeSticky = useRef<number | undefined>(undefined);
-  const sticky = stickyIndexes ?? [];
+  const sticky = useMemo(() => stickyIndexes ?? [], [stickyIndexes]);
 
   const rangeExtractor = useCallback(
     (range: Range) => {

@@ -60,7 +60,7 @@ function fromHsl({ alpha, hue, saturation, lightness }: Hsl): ArgbColor {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const secondary = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
   const match = lightness - chroma / 2;
-  let r = 0, g = 0, b = 0;
+  let r: number, g: number, b: number;
   if (hue < 60) [r, g, b] = [chroma, secondary, 0];
   else if (hue < 120) [r, g, b] = [secondary, chroma, 0];
   else if (hue < 180) [r, g, b] = [0, chroma, secondary];

@@ -121,6 +121,7 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
   const busy = useRef(false);
   const blocker = useBlocker(({ currentLocation, nextLocation, historyAction }) => {
     if (bypassGuards) return false;
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-enum-comparison -- the router's Action values are these strings
     if (historyAction === 'POP') {
       // The router undoes the pop with a history traversal; navigating before it lands would cut
       // the forward entry it is travelling to.
@@ -170,6 +171,7 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
 export async function keepBackEntry(router: RouterLike): Promise<void> {
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) return;
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- the router's own state, handed back unchanged
   const { pathname, search, hash, state } = router.state.location;
   await navigateUnguarded(router, `${pathname}${search}${hash}`, { state });
 }

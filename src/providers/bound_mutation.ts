@@ -176,7 +176,7 @@ export class BoundMutation<R, A> extends BoundBase<R> {
   }
 
   override toString(): string {
-    return `BoundMutation<${this.typeNames.result ?? 'unknown'},${this.typeNames.argument ?? 'unknown'}> | ${this.mutation}`;
+    return `BoundMutation<${this.typeNames.result ?? 'unknown'},${this.typeNames.argument ?? 'unknown'}> | ${String(this.mutation)}`;
   }
 }
 
@@ -197,7 +197,7 @@ export class BoundAction<R> extends BoundBase<R> {
   }
 
   override toString(): string {
-    return `BoundAction<${this.typeNames.result ?? 'unknown'}> | ${this.mutation}`;
+    return `BoundAction<${this.typeNames.result ?? 'unknown'}> | ${String(this.mutation)}`;
   }
 }
 

@@ -5,7 +5,7 @@ export interface SecureValue<T> {
   /** The stored value, or null while none is stored; read anew after every `set`. */
   readonly provider: Atom<Promise<T | null>>;
   /** Writes the value, or deletes the key for null. */
-  set(store: Store, value: T | null): Promise<void>;
+  readonly set: (store: Store, value: T | null) => Promise<void>;
 }
 
 // One credential held as text under one key of the encrypted store.

@@ -95,9 +95,9 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
       const recipeId = row.recipeId as string;
       const groceryId = row.groceryId as string;
       let byGrocery = byRecipe.get(recipeId);
-      if (byGrocery === undefined) byRecipe.set(recipeId, (byGrocery = new Map()));
+      if (byGrocery === undefined) byRecipe.set(recipeId, (byGrocery = new Map<string, Map<string, number>>()));
       let byUnit = byGrocery.get(groceryId);
-      if (byUnit === undefined) byGrocery.set(groceryId, (byUnit = new Map()));
+      if (byUnit === undefined) byGrocery.set(groceryId, (byUnit = new Map<string, number>()));
       const total = row.totalAmount;
       byUnit.set(row.ingredientUnit as string, total === null || total === undefined ? 0 : Number(total));
     }

@@ -24,7 +24,7 @@ export class RecordMap<V> implements ReadonlyMap<string, V>, ValueObject {
   }
 
   static empty<V>(): RecordMap<V> {
-    return new RecordMap(new Map());
+    return new RecordMap(new Map<string, V>());
   }
 
   get size(): number { return this.#map.size; }

@@ -6,7 +6,7 @@ import { groceryModifierProvider } from '../application/grocery_modifier.ts';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
-import { groceryProvider } from '../screens/grocery_screen/grocery_provider.ts';
+import { groceryProvider } from '../providers/grocery_provider.ts';
 import * as providers from './repo_providers.ts';
 import { fullGroceryRepoProvider, groceryRepoProvider } from './repo_providers.ts';
 import { grocery, StreamProbe } from './test_support.ts';

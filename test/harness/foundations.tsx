@@ -32,13 +32,13 @@ async function dumpEverything(): Promise<string> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(info.name!);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
     });
     for (const name of Array.from(db.objectStoreNames)) {
       const all = await new Promise<unknown[]>((resolve, reject) => {
         const req = db.transaction(name).objectStore(name).getAll();
         req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
       });
       parts.push(`[${info.name}/${name}: ${all.length}]`);
       all.forEach(show);

@@ -46,6 +46,7 @@ describe('UnsavedChangesScope', () => {
     let edit: (changed: boolean) => void = () => {};
     function EditedForm() {
       const [changed, setChanged] = useState(false);
+      // eslint-disable-next-line react-hooks/globals -- the test drives the form from outside
       edit = setChanged;
       return <Editor canPop={!changed} />;
     }

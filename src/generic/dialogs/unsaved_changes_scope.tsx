@@ -9,6 +9,7 @@ import { registerBackGuard } from '../../navigation/back_navigation.tsx';
 export function UnsavedChangesScope({ canPop, children }: { readonly canPop: boolean; readonly children: ReactNode }) {
   const { pathname } = useResolvedPath('.');
   const canPopRef = useRef(canPop);
+  // eslint-disable-next-line react-hooks/refs -- moves into an effect with the app-root guard state
   canPopRef.current = canPop;
   useEffect(() => registerBackGuard({ pathname, canPop: () => canPopRef.current }), [pathname]);
   return children;

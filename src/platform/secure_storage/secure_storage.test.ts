@@ -12,7 +12,7 @@ async function dumpDatabase(factory: IDBFactory, name: string): Promise<string> 
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = factory.open(name);
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
   });
   const parts: string[] = [];
   const show = (value: unknown): void => {
@@ -28,7 +28,7 @@ async function dumpDatabase(factory: IDBFactory, name: string): Promise<string> 
     const records = await new Promise<unknown[]>((resolve, reject) => {
       const req = db.transaction(store).objectStore(store).getAll();
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
     });
     records.forEach(show);
   }

@@ -9,7 +9,7 @@ const keyName = 'aes-gcm';
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
   });
 }
 
@@ -63,7 +63,7 @@ export class IndexedDbVault implements SecureVault {
         req.result.createObjectStore(valueStore);
       };
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
       req.onblocked = () => reject(new Error('The encrypted store is blocked by another tab.'));
     });
     this.#db.catch(() => { this.#db = undefined; });
@@ -74,7 +74,7 @@ export class IndexedDbVault implements SecureVault {
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('The IndexedDB transaction failed.'));
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
 }

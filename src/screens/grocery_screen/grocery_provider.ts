@@ -1,11 +1,2 @@
-// The groceries that are not archived, as the screens watch them.
-import type { GroceryData } from '../../data/grocery_data.ts';
-import type { RecordMap } from '../../repos/record_map.ts';
-import { groceryRepoProvider } from '../../repos/repo_providers.ts';
-import { atomWithQueryStream } from '../../repos/stream_atom.ts';
-
-/** Grocery id → grocery, anew on every change of the grocery table; pending until the first result. */
-export const groceryProvider = atomWithQueryStream<RecordMap<GroceryData>>(
-  (get) => get(groceryRepoProvider).stream(),
-  'groceryProvider',
-);
+// Kept for its callers: the provider lives in providers, where shared views can read it too.
+export { groceryProvider } from '../../providers/grocery_provider.ts';

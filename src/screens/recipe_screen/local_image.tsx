@@ -1,9 +1,2 @@
-import { useAtomValue } from 'jotai';
-import { localFileProvider } from './local_file_provider.ts';
-import { LocalImageView, type ImageFit } from './local_image_view.tsx';
-
-// A stored picture by its file name.
-export function LocalImage({ imageName, fit }: { imageName: string; fit?: ImageFit }) {
-  const file = useAtomValue(localFileProvider(imageName));
-  return <LocalImageView cacheKey={file.path} load={() => file.readBytes()} fit={fit} />;
-}
+// Kept for its callers: the stored-picture view lives in generic.
+export { LocalImage } from '../../generic/local_image.tsx';

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+type Shown = { state: 'loading' } | { state: 'error' } | { state: 'ready'; url: string } | { state: 'broken' };
+
+// A picture whose bytes are obtained asynchronously: a spinner while they come, the failure text when
+// they cannot be had, a placeholder when they do not decode.
+export function LocalImageView({ load, fit, cacheKey }: { load: () => Promise<Uint8Array>; fit?: ImageFit; cacheKey: string }) {
+  // The result is kept with the picture it belongs to: another picture shows the spinner until it loads.
+  const [loaded, setLoaded] = useState<{ key: string; shown: Shown } | undefined>(undefined);
+  const shown: Shown = loaded?.key === cacheKey ? loaded.shown : { state: 'loading' };
+
+  useEffect(() => {
+    let alive = true;
+    let url: string | undefined;
+    load().then(
+      (bytes) => {
+        if (!alive) return;
+        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        setLoaded({ key: cacheKey, shown: { state: 'ready', url } });
+      },
+      () => {
+        if (alive) setLoaded({ key: cacheKey, shown: { state: 'error' } });
+      },
+    );
+    return () => {
+      alive = false;
+      // A revoked address must not be shown again if this picture comes back.
+      setLoaded(undefined);
+      if (url) URL.revokeObjectURL(url);
+    };
+    // The loader is tied to the picture's name; a new function for the same name loads nothing new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cacheKey]);
+
+  switch (shown.state) {
+    case 'loading':
+      return (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+          <CircularProgress />
+        </Box>
+      );
+    case 'error':
+      // The same text in every language.
+      return <Typography>Oops, something unexpected happened</Typography>;
+    case 'broken':
+      return (
+        <Box
+          data-testid="image-placeholder"
+          sx={{
+            width: 200,
+            height: 150,
+            border: 1,
+            borderColor: 'divider',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HideImageOutlined />
+        </Box>
+      );
+    case 'ready':
+      return (
+        <img
+          src={shown.url}
+          alt=""
+          draggable={false}
+          onError={() => setLoaded({ key: cacheKey, shown: { state: 'broken' } })}
+          style={{ borderRadius: 8, objectFit: fit, width: fit ? '100%' : undefined, height: fit ? '100%' : undefined, maxWidth: '100%', display: 'block' }}
+        />
+      );
+  }
+}
