@@ -27,7 +27,11 @@ async function saveGoodToken(page: Page, provider: string, token: string) {
 
 // The generations (with an output schema) the stand-in received with the token; the token test has none.
 async function generationsWith(token: string): Promise<{ path: string; body: unknown; headers: Record<string, string> }[]> {
-  const all = (await (await fetch(`${models}/__received?token=${token}`)).json()) as { path: string; body: unknown; headers: Record<string, string> }[];
+  const all = (await (await fetch(`${models}/__received?token=${token}`)).json()) as {
+    path: string;
+    body: unknown;
+    headers: Record<string, string>;
+  }[];
   return all.filter((r) => JSON.stringify(r.body).includes('"response_format"'));
 }
 
@@ -39,7 +43,9 @@ async function importFromUrl(page: Page, url: string) {
   await dialog.getByRole('button', { name: 'Continue' }).click();
 }
 
-test('the token dialog: a refused token stays out, a good one brings the AI buttons, delete takes them away', async ({ page }) => {
+test('the token dialog: a refused token stays out, a good one brings the AI buttons, delete takes them away', async ({
+  page,
+}) => {
   await saveToken(page, 'OpenAI', 'not-a-key');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('alert')).toHaveText('Authentication failed. Please check your AI token.');
@@ -104,7 +110,11 @@ test('an address import goes through the relay to the model and opens the wizard
   });
   expect(written.names).toHaveLength(1);
   expect(written.names[0]).toMatch(/^[A-Za-z0-9]{16}$/);
-  const map = JSON.parse(written.text) as { recipeData: Record<string, { title: string }>; tagData: unknown; groceryData: unknown };
+  const map = JSON.parse(written.text) as {
+    recipeData: Record<string, { title: string }>;
+    tagData: unknown;
+    groceryData: unknown;
+  };
   expect(Object.keys(map)).toEqual(['recipeData', 'groceryData', 'tagData']);
   expect(map.recipeData.aiRecipe00000001.title).toBe('Stand-in Pancakes');
 });
@@ -127,12 +137,16 @@ test('a photo import sends the model a JPEG image part', async ({ page }) => {
   await (await chooser).setFiles({ name: 'pancakes.png', mimeType: 'image/png', buffer: Buffer.from(png) });
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
   const [request] = await generationsWith(token);
-  const body = request.body as { messages: { role: string; content: { type: string; text?: string; image_url?: { url: string } }[] }[] };
+  const body = request.body as {
+    messages: { role: string; content: { type: string; text?: string; image_url?: { url: string } }[] }[];
+  };
   const user = body.messages.find((m) => m.role === 'user')!;
   expect(user.content[0].text).toBe('Extract the recipe from this image, including all ingredients and steps.');
   const url = user.content[1].image_url!.url;
   expect(url.startsWith('data:image/jpeg;base64,')).toBe(true);
-  expect(Buffer.from(url.slice('data:image/jpeg;base64,'.length), 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  expect(Buffer.from(url.slice('data:image/jpeg;base64,'.length), 'base64').subarray(0, 3)).toEqual(
+    Buffer.from([0xff, 0xd8, 0xff]),
+  );
 });
 
 test.describe('failures show their text above the buttons', () => {

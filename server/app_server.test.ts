@@ -46,10 +46,12 @@ function startPages(): Promise<void> {
       res.end();
     }
   });
-  return new Promise((resolve) => pages.listen(0, '127.0.0.1', () => {
-    pagePort = (pages.address() as AddressInfo).port;
-    resolve();
-  }));
+  return new Promise((resolve) =>
+    pages.listen(0, '127.0.0.1', () => {
+      pagePort = (pages.address() as AddressInfo).port;
+      resolve();
+    }),
+  );
 }
 
 interface Relay {

@@ -9,7 +9,11 @@ function ipv4Value(address: string): number {
   return address.split('.').reduce((value, part) => value * 256 + Number(part), 0);
 }
 
-interface V4Range { readonly base: string; readonly bits: number; readonly kind: Exclude<AddressKind, 'public'> }
+interface V4Range {
+  readonly base: string;
+  readonly bits: number;
+  readonly kind: Exclude<AddressKind, 'public'>;
+}
 
 const v4Ranges: readonly V4Range[] = [
   { base: '0.0.0.0', bits: 8, kind: 'refused' }, // unspecified, "this network"

@@ -29,8 +29,32 @@ export const modelRecipe = {
     },
   ],
   groceries: [
-    { id: 'aiGrocery0000001', name: 'Stand-in Flour', normalAmount: 7, unit: 'Gram', conversionAmount: 1, conversionUnit: 'Gram', kcal: 364, fat: 1, carbs: 76, protein: 10, fiber: 3 },
-    { id: 'aiGrocery0000002', name: 'Stand-in Milk', normalAmount: 1, unit: 'Milliliter', conversionAmount: 1, conversionUnit: 'Gram', kcal: 64, fat: 3.5, carbs: 5, protein: 3.3, fiber: null },
+    {
+      id: 'aiGrocery0000001',
+      name: 'Stand-in Flour',
+      normalAmount: 7,
+      unit: 'Gram',
+      conversionAmount: 1,
+      conversionUnit: 'Gram',
+      kcal: 364,
+      fat: 1,
+      carbs: 76,
+      protein: 10,
+      fiber: 3,
+    },
+    {
+      id: 'aiGrocery0000002',
+      name: 'Stand-in Milk',
+      normalAmount: 1,
+      unit: 'Milliliter',
+      conversionAmount: 1,
+      conversionUnit: 'Gram',
+      kcal: 64,
+      fat: 3.5,
+      carbs: 5,
+      protein: 3.3,
+      fiber: null,
+    },
   ],
   recipeTags: [
     { recipeId: 'aiRecipe00000001', tags: [{ id: 'aiTag00000000001', name: 'Breakfast', description: '', color: 4294198070 }] },
@@ -67,8 +91,15 @@ const errorText: Record<string, string> = {
 };
 
 const googleStatus: Record<string, string> = {
-  '400': 'INVALID_ARGUMENT', '401': 'UNAUTHENTICATED', '403': 'PERMISSION_DENIED', '404': 'NOT_FOUND', '429': 'RESOURCE_EXHAUSTED',
-  '500': 'INTERNAL', '501': 'UNIMPLEMENTED', '503': 'UNAVAILABLE', '504': 'DEADLINE_EXCEEDED',
+  '400': 'INVALID_ARGUMENT',
+  '401': 'UNAUTHENTICATED',
+  '403': 'PERMISSION_DENIED',
+  '404': 'NOT_FOUND',
+  '429': 'RESOURCE_EXHAUSTED',
+  '500': 'INTERNAL',
+  '501': 'UNIMPLEMENTED',
+  '503': 'UNAVAILABLE',
+  '504': 'DEADLINE_EXCEEDED',
 };
 
 async function record(c: Context, protocol: ModelRequest['protocol'], received: ModelRequest[]): Promise<ModelRequest> {
@@ -125,9 +156,15 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
       return c.json({ candidates: [{ content: { role: 'model', parts: [] }, finishReason: 'MAX_TOKENS' }], usageMetadata });
     }
     if (scenario === 'failed') {
-      return c.json({ candidates: [{ content: { role: 'model', parts: [] }, finishReason: 'MALFORMED_FUNCTION_CALL' }], usageMetadata });
+      return c.json({
+        candidates: [{ content: { role: 'model', parts: [] }, finishReason: 'MALFORMED_FUNCTION_CALL' }],
+        usageMetadata,
+      });
     }
-    return c.json({ candidates: [{ content: { role: 'model', parts: [{ text: answerText }] }, finishReason: 'STOP', index: 0 }], usageMetadata });
+    return c.json({
+      candidates: [{ content: { role: 'model', parts: [{ text: answerText }] }, finishReason: 'STOP', index: 0 }],
+      usageMetadata,
+    });
   });
 
   app.post('/anthropic/v1/messages', async (c) => {
@@ -139,8 +176,19 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     }
     const scenario = scenarioOf(c.req.header('x-api-key'));
     if (scenario === null) return fail('401', 'authentication_error', 'invalid x-api-key');
-    const body = request.body as { model?: string; max_tokens?: number; messages?: unknown[]; tools?: { name: string }[]; output_config?: unknown } | null;
-    if (c.req.header('anthropic-version') === undefined || typeof body?.model !== 'string' || typeof body.max_tokens !== 'number' || !Array.isArray(body.messages)) {
+    const body = request.body as {
+      model?: string;
+      max_tokens?: number;
+      messages?: unknown[];
+      tools?: { name: string }[];
+      output_config?: unknown;
+    } | null;
+    if (
+      c.req.header('anthropic-version') === undefined ||
+      typeof body?.model !== 'string' ||
+      typeof body.max_tokens !== 'number' ||
+      !Array.isArray(body.messages)
+    ) {
       return fail('400', 'invalid_request_error');
     }
     const usage = { input_tokens: 10, output_tokens: 10 };
@@ -153,7 +201,11 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     if (scenario === 'slow') await wait(options.slowMs ?? 60_000);
     if (scenario === 'none' || scenario === 'failed') return c.json({ ...base, content: [], stop_reason: 'max_tokens' });
     if (jsonTool !== undefined && body.output_config === undefined) {
-      return c.json({ ...base, content: [{ type: 'tool_use', id: 'toolu_1', name: 'json', input: modelRecipe }], stop_reason: 'tool_use' });
+      return c.json({
+        ...base,
+        content: [{ type: 'tool_use', id: 'toolu_1', name: 'json', input: modelRecipe }],
+        stop_reason: 'tool_use',
+      });
     }
     return c.json({ ...base, content: [{ type: 'text', text: answerText }], stop_reason: 'end_turn' });
   });
@@ -166,7 +218,8 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
     const scenario = scenarioOf(auth?.startsWith('Bearer ') ? auth.slice(7) : undefined);
     if (scenario === null) return fail('401', 'Incorrect API key provided.');
     const declared = Number(c.req.header('content-length'));
-    if (declared !== new TextEncoder().encode(request.bodyText).length) return fail('400', 'Content-Length does not match the body');
+    if (declared !== new TextEncoder().encode(request.bodyText).length)
+      return fail('400', 'Content-Length does not match the body');
     const body = request.body as { model?: string; messages?: unknown[]; response_format?: unknown } | null;
     if (typeof body?.model !== 'string' || !Array.isArray(body.messages)) return fail('400');
     const generation = body.response_format !== undefined;

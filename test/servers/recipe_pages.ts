@@ -21,7 +21,13 @@ const jsonLd = (value: unknown, quote = '"') =>
 export const recipePages: Readonly<Record<string, string>> = {
   '/json-ld': page(jsonLd({ '@type': 'Organization', name: 'Kitchen' }) + jsonLd(pancakeRecipe), '<h1>Pancakes</h1>'),
   '/graph': page(
-    jsonLd({ '@context': 'https://schema.org', '@graph': [{ '@type': 'WebPage', name: 'x' }, { ...pancakeRecipe, '@type': ['Recipe', 'Thing'] }] }),
+    jsonLd({
+      '@context': 'https://schema.org',
+      '@graph': [
+        { '@type': 'WebPage', name: 'x' },
+        { ...pancakeRecipe, '@type': ['Recipe', 'Thing'] },
+      ],
+    }),
     '<p>see above</p>',
   ),
   '/broken-json-ld': page(

@@ -16,10 +16,11 @@ export function startStandIn(app: Hono, port = 0): Promise<StandIn> {
       resolve({
         url: `http://127.0.0.1:${actual}`,
         port: actual,
-        close: () => new Promise<void>((done) => {
-          if ('closeAllConnections' in server) server.closeAllConnections();
-          server.close(() => done());
-        }),
+        close: () =>
+          new Promise<void>((done) => {
+            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -94,13 +94,17 @@ describe('AiBackend.generate through the real clients', () => {
     const error = await failureOf(backend(AiProviderEnum.google, 'tok-failed').generate(schema, 'system', parts));
     expect(error).toBeInstanceOf(GenerationError);
     expect(error).toMatchObject({ status: 'internal', message: 'Generation failed' });
-    expect(AiImportException.classify(error).localizedMessage(AppLocalizationsEn)).toBe('Server error (500). Please try again later.');
+    expect(AiImportException.classify(error).localizedMessage(AppLocalizationsEn)).toBe(
+      'Server error (500). Please try again later.',
+    );
   });
 
   it('a generation over the time limit counts as a deadline', async () => {
     const error = await failureOf(backend(AiProviderEnum.anthropic, 'tok-slow', 300).generate(schema, 'system', parts));
     expect(error).toMatchObject({ status: 'deadlineExceeded' });
-    expect(AiImportException.classify(error).localizedMessage(AppLocalizationsEn)).toBe('Server error (504). Please try again later.');
+    expect(AiImportException.classify(error).localizedMessage(AppLocalizationsEn)).toBe(
+      'Server error (504). Please try again later.',
+    );
   });
 });
 
@@ -134,10 +138,12 @@ describe('failures of the services, classified', () => {
 
   it('a redirect is never followed with the token', async () => {
     const seen: string[] = [];
-    const target = await startStandIn(new Hono().all('*', (c) => {
-      seen.push(c.req.header('authorization') ?? '');
-      return c.json({});
-    }));
+    const target = await startStandIn(
+      new Hono().all('*', (c) => {
+        seen.push(c.req.header('authorization') ?? '');
+        return c.json({});
+      }),
+    );
     const redirecting = await startStandIn(new Hono().all('*', (c) => c.redirect(`${target.url}/v1/chat/completions`, 307)));
     const error = await failureOf(
       AiBackend.create(AiProviderEnum.mistral, 'tok-object', `${redirecting.url}/v1`).generate(schema, 'system', parts),
@@ -167,9 +173,14 @@ describe('AiBackend.handshake', () => {
 
   it('sends "ping" with the handshake settings', async () => {
     await backend(AiProviderEnum.anthropic, 'tok-object').handshake();
-    expect(lastRequest().body).toMatchObject({ max_tokens: 1, messages: [{ role: 'user', content: [{ type: 'text', text: 'ping' }] }] });
+    expect(lastRequest().body).toMatchObject({
+      max_tokens: 1,
+      messages: [{ role: 'user', content: [{ type: 'text', text: 'ping' }] }],
+    });
     await backend(AiProviderEnum.google, 'tok-object').handshake();
-    expect(lastRequest().body).toMatchObject({ generationConfig: { maxOutputTokens: 512, thinkingConfig: { thinkingLevel: 'minimal' } } });
+    expect(lastRequest().body).toMatchObject({
+      generationConfig: { maxOutputTokens: 512, thinkingConfig: { thinkingLevel: 'minimal' } },
+    });
   });
 });
 
@@ -178,7 +189,12 @@ describe('ChatRequestClient.send', () => {
     const seen: { method: string; url: string; body: string; length: string | null }[] = [];
     const inner = async (input: RequestInfo | URL, init?: RequestInit) => {
       const request = new Request(input, init);
-      seen.push({ method: request.method, url: request.url, body: await request.text(), length: request.headers.get('content-length') });
+      seen.push({
+        method: request.method,
+        url: request.url,
+        body: await request.text(),
+        length: request.headers.get('content-length'),
+      });
       return new Response('{}');
     };
     return { seen, inner };
@@ -196,7 +212,10 @@ describe('ChatRequestClient.send', () => {
 
   it('re-encodes a body without "response_format" with the same content', async () => {
     const { seen, inner } = echo();
-    await new ChatRequestClient(false, inner).send('https://host/v1/chat/completions', { method: 'POST', body: '{ "model" : "m", "n": [1, 2] }' });
+    await new ChatRequestClient(false, inner).send('https://host/v1/chat/completions', {
+      method: 'POST',
+      body: '{ "model" : "m", "n": [1, 2] }',
+    });
     expect(seen[0].body).toBe('{"model":"m","n":[1,2]}');
   });
 });

@@ -5,8 +5,7 @@ import { GenerationError, generationStatusOfHttp } from './generation_error.ts';
 
 /** A part of the one user message. */
 export type PromptPart =
-  | { readonly type: 'text'; readonly text: string }
-  | { readonly type: 'media'; readonly mediaType: string; readonly url: string };
+  { readonly type: 'text'; readonly text: string } | { readonly type: 'media'; readonly mediaType: string; readonly url: string };
 
 export interface GenerationResult {
   /** The decoded structured output, or null when there is none. */

@@ -15,7 +15,13 @@ export enum AiImportErrorType {
 const networkTypeNames = ['SocketException', 'ClientException', 'ConnectionException', 'TimeoutException', 'HandshakeException'];
 
 // What fetch says, browser by browser, when no answer came.
-const fetchFailures = ['failed to fetch', 'fetch failed', 'load failed', 'networkerror when attempting to fetch resource.', 'network request failed'];
+const fetchFailures = [
+  'failed to fetch',
+  'fetch failed',
+  'load failed',
+  'networkerror when attempting to fetch resource.',
+  'network request failed',
+];
 
 const serverStatusCodes: Readonly<Partial<Record<GenerationError['status'], number>>> = {
   invalidArgument: 400,
@@ -28,7 +34,10 @@ const serverStatusCodes: Readonly<Partial<Record<GenerationError['status'], numb
 function isFormatError(error: unknown): boolean {
   if (error instanceof FormatError || error instanceof SyntaxError) return true;
   // The client library's own: output that did not parse or did not fit the schema.
-  return error instanceof Error && (error.name === 'AI_NoObjectGeneratedError' || error.name === 'AI_JSONParseError' || error.name === 'AI_TypeValidationError');
+  return (
+    error instanceof Error &&
+    (error.name === 'AI_NoObjectGeneratedError' || error.name === 'AI_JSONParseError' || error.name === 'AI_TypeValidationError')
+  );
 }
 
 function hasStatus(error: unknown): boolean {
@@ -97,13 +106,20 @@ export class AiImportException extends Error {
 
   localizedMessage(texts: AppLocalizations): string {
     switch (this.type) {
-      case AiImportErrorType.serverError: return texts.aiServerError(this.statusCode ?? 500);
-      case AiImportErrorType.authError: return texts.aiAuthError;
-      case AiImportErrorType.rateLimited: return texts.aiRateLimited;
-      case AiImportErrorType.networkError: return texts.aiNetworkError;
-      case AiImportErrorType.urlLoadError: return texts.aiUrlLoadError;
-      case AiImportErrorType.parseError: return texts.aiParseError;
-      case AiImportErrorType.unknown: return texts.somethingWentWrong;
+      case AiImportErrorType.serverError:
+        return texts.aiServerError(this.statusCode ?? 500);
+      case AiImportErrorType.authError:
+        return texts.aiAuthError;
+      case AiImportErrorType.rateLimited:
+        return texts.aiRateLimited;
+      case AiImportErrorType.networkError:
+        return texts.aiNetworkError;
+      case AiImportErrorType.urlLoadError:
+        return texts.aiUrlLoadError;
+      case AiImportErrorType.parseError:
+        return texts.aiParseError;
+      case AiImportErrorType.unknown:
+        return texts.somethingWentWrong;
     }
   }
 }

@@ -8,12 +8,15 @@ import { aiServiceAddressesProvider } from './ai_service_addresses.ts';
 export const aiModelProvider = atomFamily(
   (data: AiProviderData | null): WritableAtom<AiBackend | null, [], void> => {
     let backend: AiBackend | null = null;
-    const entry = atom((get) => {
-      if (data === null) return null;
-      backend?.dispose();
-      backend = AiBackend.create(data.provider, data.token, get(aiServiceAddressesProvider).baseUrl[data.provider]);
-      return backend;
-    }, () => {});
+    const entry = atom(
+      (get) => {
+        if (data === null) return null;
+        backend?.dispose();
+        backend = AiBackend.create(data.provider, data.token, get(aiServiceAddressesProvider).baseUrl[data.provider]);
+        return backend;
+      },
+      () => {},
+    );
     entry.onMount = () => () => {
       // Disposed when nothing holds it: the next read makes a new backend.
       backend?.dispose();

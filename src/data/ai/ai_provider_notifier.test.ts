@@ -56,7 +56,11 @@ describe('OpenFoodFactsAccountNotifier', () => {
     const { store, storage } = storeWithSecrets();
     const account = new OpenFoodFactsAccountData({ username: 'cook', password: 'pw', appUuid: 'u-1' });
     await OpenFoodFactsAccountNotifier.set(store, account);
-    expect(JSON.parse((await storage.read(openFoodFactsAccountKey))!)).toEqual({ username: 'cook', password: 'pw', appUuid: 'u-1' });
+    expect(JSON.parse((await storage.read(openFoodFactsAccountKey))!)).toEqual({
+      username: 'cook',
+      password: 'pw',
+      appUuid: 'u-1',
+    });
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
     await OpenFoodFactsAccountNotifier.set(store, null);
     expect(await store.get(openFoodFactsAccountProvider)).toBeNull();

@@ -50,7 +50,7 @@ export function standInAiServiceAddresses(origin: string): AiServiceAddresses {
 }
 
 // Only the test build sets the origin of the stand-ins.
-const standInOrigin: string | undefined = import.meta.env.VITE_AI_SERVICE_ORIGIN;
+const standInOrigin = import.meta.env.VITE_AI_SERVICE_ORIGIN as string | undefined;
 
 export const aiServiceAddressesProvider = atom<AiServiceAddresses>(
   standInOrigin ? standInAiServiceAddresses(standInOrigin) : publicAiServiceAddresses,

@@ -1,8 +1,22 @@
 /** The statuses a failed generation carries. */
 export type GenerationStatus =
-  | 'ok' | 'cancelled' | 'unknown' | 'invalidArgument' | 'deadlineExceeded' | 'notFound' | 'alreadyExists'
-  | 'permissionDenied' | 'unauthenticated' | 'resourceExhausted' | 'failedPrecondition' | 'aborted'
-  | 'outOfRange' | 'unimplemented' | 'internal' | 'unavailable' | 'dataLoss';
+  | 'ok'
+  | 'cancelled'
+  | 'unknown'
+  | 'invalidArgument'
+  | 'deadlineExceeded'
+  | 'notFound'
+  | 'alreadyExists'
+  | 'permissionDenied'
+  | 'unauthenticated'
+  | 'resourceExhausted'
+  | 'failedPrecondition'
+  | 'aborted'
+  | 'outOfRange'
+  | 'unimplemented'
+  | 'internal'
+  | 'unavailable'
+  | 'dataLoss';
 
 const byHttpStatus: ReadonlyMap<number, GenerationStatus> = new Map([
   [400, 'invalidArgument'],

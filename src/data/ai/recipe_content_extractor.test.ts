@@ -56,7 +56,9 @@ describe('RecipeContentExtractor.extract', () => {
   it('fails with a client error when nothing listens', async () => {
     const closed = await startStandIn(recipePageApp());
     await closed.close();
-    await expect(RecipeContentExtractor.extract(`${closed.url}/json-ld`, nodeHttpClient, parser)).rejects.toBeInstanceOf(ClientException);
+    await expect(RecipeContentExtractor.extract(`${closed.url}/json-ld`, nodeHttpClient, parser)).rejects.toBeInstanceOf(
+      ClientException,
+    );
   });
 
   it('gives up when the whole answer is not in within the limit', async () => {

@@ -79,7 +79,15 @@ function grocery(json: JsonMap): JsonMap {
 
 function tag(json: JsonMap): JsonMap {
   const m = (key: string) => member('tag', json, key);
-  return { id: m('id'), name: m('name'), description: m('description'), tagType: 'Recipe', color: m('color'), deleted: false, uploaded: false };
+  return {
+    id: m('id'),
+    name: m('name'),
+    description: m('description'),
+    tagType: 'Recipe',
+    color: m('color'),
+    deleted: false,
+    uploaded: false,
+  };
 }
 
 export const RecipeImportMapper = {
@@ -120,7 +128,10 @@ export const RecipeImportMapper = {
       const entry = object('recipeTags', value);
       const recipeId = text('recipeTags', entry, 'recipeId');
       if (recipeId === undefined || entry.tags === undefined || entry.tags === null) continue;
-      tagData.set(recipeId, list('recipeTags.tags', entry.tags).map((t) => tag(object('tag', t))));
+      tagData.set(
+        recipeId,
+        list('recipeTags.tags', entry.tags).map((t) => tag(object('tag', t))),
+      );
     }
     return {
       recipeData: Object.fromEntries(recipeData),

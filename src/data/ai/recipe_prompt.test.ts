@@ -58,7 +58,9 @@ describe('RecipePromptBuilder.build', () => {
 
     const prompt = (await RefExtension.run(store, (tx) => RecipePromptBuilder.build(tx)))!;
     expect(prompt.backend.provider).toBe(AiProviderEnum.google);
-    expect(prompt.systemPrompt).toContain("The user's preferred language is: fr. Translate recipe titles, steps, and descriptions into fr.");
+    expect(prompt.systemPrompt).toContain(
+      "The user's preferred language is: fr. Translate recipe titles, steps, and descriptions into fr.",
+    );
     expect(recipeSystemPrompt('§', 'G', 'T').split('§').length - 1).toBe(5);
     expect(prompt.systemPrompt).toContain('one JSON object per line. "name"');
     const lines = prompt.systemPrompt.split('\n');
@@ -92,16 +94,26 @@ describe('RecipeSchema', () => {
     [
       'an object',
       { type: 'object', properties: { a: { type: 'string' }, b: { type: 'number', nullable: true } }, required: ['a'] },
-      { type: 'object', properties: { a: { type: 'string' }, b: { type: ['number', 'null'] } }, required: ['a', 'b'], additionalProperties: false },
+      {
+        type: 'object',
+        properties: { a: { type: 'string' }, b: { type: ['number', 'null'] } },
+        required: ['a', 'b'],
+        additionalProperties: false,
+      },
     ],
     [
       'objects in array items and nested properties',
-      { type: 'array', items: { type: 'object', properties: { inner: { type: 'object', properties: { x: { type: 'string' } } } } } },
+      {
+        type: 'array',
+        items: { type: 'object', properties: { inner: { type: 'object', properties: { x: { type: 'string' } } } } },
+      },
       {
         type: 'array',
         items: {
           type: 'object',
-          properties: { inner: { type: 'object', properties: { x: { type: 'string' } }, required: ['x'], additionalProperties: false } },
+          properties: {
+            inner: { type: 'object', properties: { x: { type: 'string' } }, required: ['x'], additionalProperties: false },
+          },
           required: ['inner'],
           additionalProperties: false,
         },
@@ -141,26 +153,57 @@ describe('RecipeImportMapper.map', () => {
   it('gives the exchange map of the stand-in recipe as records', () => {
     const map = RecipeImportMapper.map(modelRecipe);
     expect(Object.keys(map)).toEqual(['recipeData', 'groceryData', 'tagData']);
-    const recipe = map.recipeData.aiRecipe00000001 as { parent: null; archived: boolean; steps: { ingredients: { groceryId: string }[] }[] };
+    const recipe = map.recipeData.aiRecipe00000001 as {
+      parent: null;
+      archived: boolean;
+      steps: { ingredients: { groceryId: string }[] }[];
+    };
     expect(recipe).toMatchObject({ parent: null, imageName: null, archived: false, uploaded: false, title: 'Stand-in Pancakes' });
     expect(Object.keys(recipe)).toEqual(['id', 'parent', 'title', 'servings', 'imageName', 'steps', 'archived', 'uploaded']);
     // " stand-in MILK " names a grocery: it gets that grocery's id.
     expect(recipe.steps[0].ingredients.map((i) => i.groceryId)).toEqual(['aiGrocery0000001', 'aiGrocery0000002']);
     expect(Object.values(map.groceryData).map((g) => g.normalAmount)).toEqual([1, 1]);
     expect(map.tagData.aiRecipe00000001).toEqual([
-      { id: 'aiTag00000000001', name: 'Breakfast', description: '', tagType: 'Recipe', color: 4294198070, deleted: false, uploaded: false },
+      {
+        id: 'aiTag00000000001',
+        name: 'Breakfast',
+        description: '',
+        tagType: 'Recipe',
+        color: 4294198070,
+        deleted: false,
+        uploaded: false,
+      },
     ]);
   });
 
   const ingredientIds = (map: ReturnType<typeof RecipeImportMapper.map>) =>
-    Object.values(map.recipeData).flatMap((r) => (r.steps as { ingredients: { groceryId: unknown }[] }[]).flatMap((s) => s.ingredients.map((i) => i.groceryId)));
+    Object.values(map.recipeData).flatMap((r) =>
+      (r.steps as { ingredients: { groceryId: unknown }[] }[]).flatMap((s) => s.ingredients.map((i) => i.groceryId)),
+    );
   const withIngredient = (groceryId: string, groceries: unknown[]) =>
-    output({ groceries, recipes: [{ id: 'r', steps: [{ id: 's', ingredients: [{ id: 'i', amount: 1, unit: 'Gram', groceryId }] }] }] });
+    output({
+      groceries,
+      recipes: [{ id: 'r', steps: [{ id: 's', ingredients: [{ id: 'i', amount: 1, unit: 'Gram', groceryId }] }] }],
+    });
 
   it.each([
-    ['two groceries of that name', withIngredient('milk', [{ id: 'a', name: 'Milk' }, { id: 'b', name: 'milk ' }]), ['milk']],
+    [
+      'two groceries of that name',
+      withIngredient('milk', [
+        { id: 'a', name: 'Milk' },
+        { id: 'b', name: 'milk ' },
+      ]),
+      ['milk'],
+    ],
     ['no grocery of that name', withIngredient('cream', [{ id: 'a', name: 'Milk' }]), ['cream']],
-    ['an id that also is a name', withIngredient('b', [{ id: 'a', name: 'b' }, { id: 'b', name: 'Butter' }]), ['b']],
+    [
+      'an id that also is a name',
+      withIngredient('b', [
+        { id: 'a', name: 'b' },
+        { id: 'b', name: 'Butter' },
+      ]),
+      ['b'],
+    ],
     ['a grocery without id', withIngredient('milk', [{ name: 'Milk' }]), ['milk']],
   ])('leaves the grocery id as it is for %s', (_name, value, expected) => {
     expect(ingredientIds(RecipeImportMapper.map(value))).toEqual(expected);
@@ -170,7 +213,11 @@ describe('RecipeImportMapper.map', () => {
     ['no "recipes"', output({ recipes: undefined }), { recipeData: {} }],
     ['"recipes" null', output({ recipes: null }), { recipeData: {} }],
     ['a tag entry without "tags"', output({ recipeTags: [{ recipeId: 'aiRecipe00000001' }] }), { tagData: {} }],
-    ['an id "__proto__"', output({ groceries: [{ id: '__proto__', name: 'x' }] }), { groceryData: { ['__proto__']: expect.anything() } }],
+    [
+      'an id "__proto__"',
+      output({ groceries: [{ id: '__proto__', name: 'x' }] }),
+      { groceryData: { ['__proto__']: expect.anything() } },
+    ],
   ])('reads %s', (_name, value, expected) => {
     const map = RecipeImportMapper.map(value);
     for (const [key, part] of Object.entries(expected)) expect(map[key as keyof typeof map]).toEqual(part);
@@ -196,7 +243,10 @@ describe('RecipeImportMapper.map', () => {
     ['a grocery name that is no text', output({ groceries: [{ id: 'g', name: 7 }] })],
     ['a groceryId that is no text', withIngredient(5 as unknown as string, [])],
     ['a recipeId that is no text', output({ recipeTags: [{ recipeId: 1, tags: [] }] })],
-    ['an amount that is not finite', output({ recipes: [{ id: 'r', steps: [{ id: 's', ingredients: [{ id: 'i', amount: Infinity, groceryId: 'g' }] }] }] })],
+    [
+      'an amount that is not finite',
+      output({ recipes: [{ id: 'r', steps: [{ id: 's', ingredients: [{ id: 'i', amount: Infinity, groceryId: 'g' }] }] }] }),
+    ],
     ['output that is no object', []],
   ])('fails for %s', (_name, value) => {
     expect(() => RecipeImportMapper.map(value)).toThrow();

@@ -77,7 +77,10 @@ export function AiTokenDialog({ initial }: { readonly initial: AiProviderData | 
             ))}
           </TextField>
           {provider !== null && (
-            <Button sx={{ alignSelf: 'flex-start', textTransform: 'none' }} onClick={() => void openInBrowser(addresses.keyPage[provider])}>
+            <Button
+              sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
+              onClick={() => void openInBrowser(addresses.keyPage[provider])}
+            >
               {texts.createTokenHere}
             </Button>
           )}
