@@ -5,6 +5,8 @@ import { Socket, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { foodFactsApp, newFoodFactsRecord } from '../test/servers/food_facts/food_facts_app.ts';
+import { startStandIn, type StandIn } from '../test/servers/stand_in_server.ts';
 import { createAppServer } from './app_server.ts';
 import type { Connector, RelayOptions, Resolver } from './relay.ts';
 
@@ -85,12 +87,13 @@ function testResolver(lookups: string[]): Resolver {
   };
 }
 
-async function startRelay(options: Partial<RelayOptions> & { root?: string } = {}): Promise<Relay> {
+async function startRelay(options: Partial<RelayOptions> & { root?: string } = {}, foodFactsUrl?: string): Promise<Relay> {
   const dialled: string[] = [];
   const lookups: string[] = [];
   const app = createAppServer({
     root: options.root ?? tmpdir(),
     relay: { resolve: testResolver(lookups), connect: testConnector(dialled), ...options },
+    foodFactsUrl,
   });
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
@@ -268,5 +271,83 @@ describe('serving the build', () => {
     expect(response.status).toBe(status);
     if (type !== undefined) expect(response.headers.get('content-type')).toBe(type);
     if (cache !== undefined) expect(response.headers.get('cache-control')).toBe(cache);
+  });
+});
+
+describe('the food database form relay', () => {
+  const record = newFoodFactsRecord();
+  let foodFacts: StandIn;
+  let relay: Relay;
+  let closed: Relay;
+  beforeAll(async () => {
+    foodFacts = await startStandIn(foodFactsApp(record));
+    relay = await startRelay({ allowLoopback: true }, foodFacts.url);
+    closed = await startRelay({ allowLoopback: false }, foodFacts.url);
+  });
+  afterAll(async () => {
+    await relay.close();
+    await closed.close();
+    await foodFacts.close();
+  });
+
+  const post = (on: Relay, path: string, headers: Record<string, string> = {}, method = 'POST') =>
+    fetch(`${on.base}/relay/food-facts?path=${encodeURIComponent(path)}`, {
+      method,
+      headers: {
+        'sec-fetch-site': 'same-origin',
+        'x-relay-user-agent': 'Tavolund/1.0.0 (https://example.org)',
+        cookie: 'a=b',
+        ...headers,
+      },
+      body: method === 'POST' ? 'user_id=cook&password=secret&body=1' : undefined,
+    });
+
+  it('posts the form to the configured address with the given User-Agent and passes the answer back', async () => {
+    record.forms.length = 0;
+    const response = await post(relay, 'cgi/auth.pl');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('x-relay')).toBe('food-facts');
+    expect(await response.json()).toMatchObject({ status: 1 });
+    expect(record.forms).toEqual([
+      {
+        path: '/cgi/auth.pl',
+        userAgent: 'Tavolund/1.0.0 (https://example.org)',
+        fields: [
+          ['user_id', 'cook'],
+          ['password', 'secret'],
+          ['body', '1'],
+        ],
+      },
+    ]);
+  });
+
+  it('passes a refusal through', async () => {
+    const response = await fetch(`${relay.base}/relay/food-facts?path=cgi/auth.pl`, {
+      method: 'POST',
+      headers: { 'sec-fetch-site': 'same-origin', 'x-relay-user-agent': 'Tavolund' },
+      body: 'user_id=cook&password=wrong&body=1',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('x-relay')).toBe('food-facts');
+  });
+
+  it.each([
+    ['another path', 'cgi/user.pl', {}, 'POST', 400],
+    ['a path that leaves the server', '../../evil', {}, 'POST', 400],
+    ['no User-Agent', 'cgi/auth.pl', { 'x-relay-user-agent': '' }, 'POST', 400],
+    ['a User-Agent with a line break', 'cgi/auth.pl', { 'x-relay-user-agent': 'a\u0007b' }, 'POST', 400],
+    ['a GET', 'cgi/auth.pl', {}, 'GET', 405],
+    ['a cross-site caller', 'cgi/auth.pl', { 'sec-fetch-site': 'cross-site' }, 'POST', 403],
+  ])('refuses %s', async (_name, path, headers, method, status) => {
+    const before = record.forms.length;
+    const response = await post(relay, path, headers, method).catch(() => null);
+    if (response !== null) expect(response.status).toBe(status);
+    expect(record.forms.length).toBe(before);
+  });
+
+  it('keeps its guard: a loopback database needs the setting', async () => {
+    const response = await post(closed, 'cgi/auth.pl');
+    expect(response.status).toBe(403);
+    expect(response.headers.get('x-relay-error')).toBe('destination');
   });
 });

@@ -1,13 +1,20 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
-import { defaultRelayOptions, RelayError, relayPage, type RelayFailure, type RelayOptions } from './relay.ts';
+import { defaultRelayOptions, RelayError, relayFoodFactsForm, relayPage, type RelayFailure, type RelayOptions } from './relay.ts';
 
 export interface AppServerOptions {
   /** The build folder to serve. */
   readonly root: string;
   readonly relay?: Partial<RelayOptions>;
+  /** The food database the form relay posts to, and nowhere else. */
+  readonly foodFactsUrl?: string;
 }
+
+export const publicFoodFactsUrl = 'https://world.openfoodfacts.org';
+const maxFormBytes = 64 * 1024;
+// What may stand in a User-Agent: printable ASCII, not too long.
+const userAgentPattern = /^[\x20-\x7e]{1,256}$/;
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -80,6 +87,29 @@ export function createAppServer(options: AppServerOptions): Hono {
     } catch (error) {
       if (error instanceof RelayError) return relayFailure(error.kind, error.message);
       return relayFailure('unreachable', 'The page could not be loaded');
+    }
+  });
+  app.all('/relay/food-facts', async (c) => {
+    if (!isSameOrigin(c)) return c.text('Forbidden', 403, { 'cache-control': 'no-store' });
+    if (c.req.method !== 'POST') return c.text('Method not allowed', 405, { allow: 'POST', 'cache-control': 'no-store' });
+    const userAgent = c.req.header('x-relay-user-agent') ?? '';
+    if (!userAgentPattern.test(userAgent)) return relayFailure('scheme', 'No usable User-Agent');
+    const body = new Uint8Array(await c.req.arrayBuffer());
+    if (body.length > maxFormBytes) return relayFailure('too-large', 'The form is too large');
+    try {
+      const answer = await relayFoodFactsForm(
+        options.foodFactsUrl ?? publicFoodFactsUrl,
+        c.req.query('path') ?? '',
+        body,
+        userAgent,
+        relayOptions,
+      );
+      const headers: Record<string, string> = { 'cache-control': 'no-store', 'x-relay': 'food-facts' };
+      if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+      return new Response(new Uint8Array(answer.body), { status: answer.status, headers });
+    } catch (error) {
+      if (error instanceof RelayError) return relayFailure(error.kind, error.message);
+      return relayFailure('unreachable', 'The food database could not be reached');
     }
   });
   app.all('/relay/*', (c) => c.text('Not found', 404));

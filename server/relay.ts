@@ -103,22 +103,40 @@ function parseTarget(text: string, base?: URL): URL {
   return url;
 }
 
-function sendOnce(url: URL, address: string, options: RelayOptions, signal: AbortSignal): Promise<IncomingMessage> {
+interface Outgoing {
+  readonly method: 'GET' | 'POST';
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array;
+}
+
+const pageGet: Outgoing = { method: 'GET', headers: pageRequestHeaders };
+
+function sendOnce(
+  url: URL,
+  address: string,
+  options: RelayOptions,
+  signal: AbortSignal,
+  outgoing: Outgoing = pageGet,
+): Promise<IncomingMessage> {
   const tls = url.protocol === 'https:';
   const port = url.port === '' ? (tls ? 443 : 80) : Number(url.port);
   return new Promise((resolve, reject) => {
     const req = httpRequest({
-      method: 'GET',
+      method: outgoing.method,
       host: url.hostname,
       port,
       path: `${url.pathname}${url.search}`,
-      headers: { ...pageRequestHeaders, Connection: 'close' },
+      headers: {
+        ...outgoing.headers,
+        Connection: 'close',
+        ...(outgoing.body !== undefined ? { 'Content-Length': String(outgoing.body.length) } : {}),
+      },
       signal,
       createConnection: () => options.connect({ address, port, host: hostOf(url), tls }),
     });
     req.once('response', resolve);
     req.once('error', reject);
-    req.end();
+    req.end(outgoing.body);
   });
 }
 
@@ -171,6 +189,56 @@ export async function relayPage(target: string, options: RelayOptions = defaultR
         if (controller.signal.aborted) throw controller.signal.reason as RelayError;
         throw error instanceof RelayError ? error : new RelayError('unreachable', String(error));
       }
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The two form posts of the food database, to its configured address only. */
+export const foodFactsFormPaths: readonly string[] = ['cgi/auth.pl', 'cgi/product_jqm2.pl'];
+
+const formAnswerMaxBytes = 1024 * 1024;
+
+/** One form post to the configured food database; redirects are not followed. */
+export async function relayFoodFactsForm(
+  baseUrl: string,
+  path: string,
+  body: Uint8Array,
+  userAgent: string,
+  options: RelayOptions = defaultRelayOptions,
+): Promise<RelayedResponse> {
+  if (!foodFactsFormPaths.includes(path)) throw new RelayError('scheme', 'Not a form of the food database');
+  const base = parseTarget(baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
+  const url = new URL(path, base);
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new RelayError('timeout', 'The food database took too long')),
+    options.timeoutMs,
+  );
+  try {
+    const address = await checkedAddress(url, options);
+    let response: IncomingMessage;
+    try {
+      response = await sendOnce(url, address, options, controller.signal, {
+        method: 'POST',
+        headers: {
+          'User-Agent': userAgent,
+          'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          Accept: 'application/json',
+        },
+        body,
+      });
+    } catch (error) {
+      if (controller.signal.aborted) throw controller.signal.reason as RelayError;
+      throw new RelayError('unreachable', `Cannot reach ${url.host}: ${String(error)}`);
+    }
+    try {
+      const answer = await readCapped(response, Math.min(options.maxBytes, formAnswerMaxBytes));
+      return { status: response.statusCode ?? 502, contentType: response.headers['content-type'], body: answer };
+    } catch (error) {
+      if (controller.signal.aborted) throw controller.signal.reason as RelayError;
+      throw error instanceof RelayError ? error : new RelayError('unreachable', String(error));
     }
   } finally {
     clearTimeout(timer);

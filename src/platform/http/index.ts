@@ -34,9 +34,28 @@ export interface PageRequest {
   readonly maxBytes: number;
 }
 
+export interface FormPost {
+  /** The food database's address; the relay posts only to the one it is configured with. */
+  readonly baseUrl: string;
+  /** A path below it, such as "cgi/auth.pl". */
+  readonly path: string;
+  readonly fields: readonly (readonly [string, string])[];
+  readonly userAgent: string;
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** One GET of a web page with `pageRequestHeaders`, redirects followed; any status comes back. */
   getPage(url: string, request: PageRequest): Promise<PageResponse>;
+  /** A plain GET without headers of our own. */
+  get(url: string, request: PageRequest): Promise<PageResponse>;
+  /** A URL-encoded form sent to the food database with the User-Agent a browser may not set. */
+  postForm(post: FormPost): Promise<PageResponse>;
+}
+
+/** The form as a URL-encoded UTF-8 body, its fields in their order. */
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
 }
 
 export const httpClientProvider = injectedProvider<HttpClient>('httpClientProvider');
