@@ -19,7 +19,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --experimental-transform-types --no-warnings server/main.ts --root dist-test --port ${port} --allow-loopback`,
+      command: `node --experimental-transform-types --no-warnings server/main.ts --root dist-test --port ${port} --allow-loopback --food-facts-url http://127.0.0.1:${standInPorts(port).foodFacts}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -55,16 +55,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',
     rolldownOptions: {
-      input: (mode === 'test'
-        ? { main: 'index.html', ...harnessPages }
-        : { main: 'index.html' }) as Record<string, string>,
+      input: (mode === 'test' ? { main: 'index.html', ...harnessPages } : { main: 'index.html' }) as Record<string, string>,
     },
   },
   worker: { format: 'es' },
-  // Only the test build points the language-model services at their stand-ins.
+  // Only the test build points the language-model services and the food database at their stand-ins.
   define:
     mode === 'test'
-      ? { 'import.meta.env.VITE_AI_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).aiModels}`) }
+      ? {
+          'import.meta.env.VITE_AI_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).aiModels}`),
+          'import.meta.env.VITE_FOOD_FACTS_URL': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`),
+        }
       : {},
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));

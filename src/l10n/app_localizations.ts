@@ -1,4 +1,5 @@
 import { aiTextsDe, aiTextsEn, aiTextsEs, aiTextsFr, type AiTexts } from './ai_texts.ts';
+import { foodFactsTextsDe, foodFactsTextsEn, foodFactsTextsEs, foodFactsTextsFr, type FoodFactsTexts } from './food_facts_texts.ts';
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { shellTextsDe, shellTextsEn, shellTextsEs, shellTextsFr, type ShellTexts } from './shell_texts.ts';
@@ -6,25 +7,29 @@ import { viewsTextsDe, viewsTextsEn, viewsTextsEs, viewsTextsFr, type ViewsTexts
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AiTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AiTexts, FoodFactsTexts {
   readonly localeName: string;
 }
 
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   localeName: 'de', ...coreTextsDe, ...dataTextsDe, ...shellTextsDe, ...viewsTextsDe,
   ...aiTextsDe,
+  ...foodFactsTextsDe,
 });
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   localeName: 'en', ...coreTextsEn, ...dataTextsEn, ...shellTextsEn, ...viewsTextsEn,
   ...aiTextsEn,
+  ...foodFactsTextsEn,
 });
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   localeName: 'es', ...coreTextsEs, ...dataTextsEs, ...shellTextsEs, ...viewsTextsEs,
   ...aiTextsEs,
+  ...foodFactsTextsEs,
 });
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   localeName: 'fr', ...coreTextsFr, ...dataTextsFr, ...shellTextsFr, ...viewsTextsFr,
   ...aiTextsFr,
+  ...foodFactsTextsFr,
 });
 
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */

@@ -1,7 +1,7 @@
 // Where the browser tests' stand-ins listen, derived from the app server's port so that parallel
 // runs on other ports do not collide.
 export function standInPorts(appPort: number) {
-  return { aiModels: appPort + 1700, recipePages: appPort + 1701 };
+  return { aiModels: appPort + 1700, recipePages: appPort + 1701, foodFacts: appPort + 1702 };
 }
 
 export function e2ePort(): number {

@@ -1,15 +1,8 @@
 import type { BackendConfigData } from '../../../domain_service/backend/backend_config_data.ts';
-import type { OpenFoodFactsAccountData } from '../../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
 
 // The dialogs of the credential and account entries. They come with the import, food-facts and
 // account features; until those are in, each one closes at once without a value, so an entry's
 // press ends where the dialog's answer would be needed.
-
-export async function showOpenFoodFactsAccountDialog(
-  _current: OpenFoodFactsAccountData | null,
-): Promise<OpenFoodFactsAccountData | undefined> {
-  return undefined;
-}
 
 export async function showConfirmBackendSwitchDialog(): Promise<boolean | undefined> {
   return undefined;
