@@ -9,12 +9,19 @@ import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
 import { appNavigatorProvider } from './providers/app_navigator.ts';
 import { routerProvider } from './root_routes.tsx';
+import { appFilesProvider } from './platform/app_files/index.ts';
+import { webAppFiles } from './platform/app_files/web.ts';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
+import { filePickerProvider } from './platform/file_picker/index.ts';
+import { webFilePicker } from './platform/file_picker/web.ts';
 import { httpClientProvider } from './platform/http/index.ts';
 import { createWebHttpClient } from './platform/http/web.ts';
 import { incomingShares } from './platform/incoming_shares/index.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
+import { wakeLockProvider } from './platform/wake_lock/index.ts';
+import { WebWakeLock } from './platform/wake_lock/web.ts';
+import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
 
 /** The provider container with its two injected values and its one observer. */
 export function createAppStore(database: AppDatabase, applicationPath: AppDirectory): AppStore {
@@ -23,6 +30,9 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   store.set(applicationPathProvider, applicationPath);
   store.set(httpClientProvider, createWebHttpClient());
   store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
+  store.set(appFilesProvider, webAppFiles);
+  store.set(filePickerProvider, webFilePicker);
+  store.set(wakeLockProvider, new WebWakeLock());
   return store;
 }
 
@@ -41,6 +51,7 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
   const applicationPath = await getApplicationSupportDirectory();
   await initNotifications();
   const store = createAppStore(database, applicationPath);
+  TimerNotifier.of(store).rescheduleRunningSteps();
   root.render(
     <Provider store={store}>
       <MyApp />

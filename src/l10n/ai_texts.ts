@@ -9,7 +9,6 @@ export interface AiTexts {
   readonly aiUrlDialogTitle: string;
   readonly importFromUrl: string;
   readonly importFromImage: string;
-  readonly importFromFile: string;
   readonly enterValidUrl: string;
   readonly cancel: string;
   readonly continueAction: string;
@@ -31,7 +30,6 @@ export const aiTextsEn: AiTexts = {
   aiUrlDialogTitle: 'Add Url you want to try to import',
   importFromUrl: 'Import from Url',
   importFromImage: 'Import from image',
-  importFromFile: 'Import from file',
   enterValidUrl: 'Please enter a valid Url',
   cancel: 'Cancel',
   continueAction: 'Continue',
@@ -53,7 +51,6 @@ export const aiTextsDe: AiTexts = {
   aiUrlDialogTitle: 'URL hinzufügen, die Sie importieren möchten',
   importFromUrl: 'Aus URL importieren',
   importFromImage: 'Aus Bild importieren',
-  importFromFile: 'Aus Datei importieren',
   enterValidUrl: 'Bitte geben Sie eine gültige URL ein',
   cancel: 'Abbrechen',
   continueAction: 'Weiter',
@@ -75,7 +72,6 @@ export const aiTextsEs: AiTexts = {
   aiUrlDialogTitle: 'Agrega la URL que quieres intentar importar',
   importFromUrl: 'Importar desde URL',
   importFromImage: 'Importar desde imagen',
-  importFromFile: 'Importar desde archivo',
   enterValidUrl: 'Por favor ingrese una URL válida',
   cancel: 'Cancelar',
   continueAction: 'Continuar',
@@ -97,7 +93,6 @@ export const aiTextsFr: AiTexts = {
   aiUrlDialogTitle: "Ajoutez l'URL que vous souhaitez essayer d'importer",
   importFromUrl: 'Importer depuis une URL',
   importFromImage: 'Importer depuis une image',
-  importFromFile: 'Importer depuis un fichier',
   enterValidUrl: 'Veuillez entrer une URL valide',
   cancel: 'Annuler',
   continueAction: 'Continuer',

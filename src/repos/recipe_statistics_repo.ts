@@ -19,6 +19,9 @@ const LINEAGE_SQL = '    WITH RECURSIVE recipe_lineage AS (\n      SELECT id, pa
 const AVERAGE_SQL = '          SELECT AVG(end_date - start_date) as averageduration\n          FROM recipe_statistic_table'
   + '\n          WHERE recipe_id = ?\n        ';
 
+const AVERAGES_SQL = 'SELECT recipe_id AS recipeId, AVG(end_date - start_date) AS averageduration'
+  + ' FROM recipe_statistic_table GROUP BY recipe_id';
+
 const GROCERY_AMOUNT_SQL = '    SELECT\n      rs.recipe_id AS recipeId,\n      i.grocery_id AS groceryId,\n'
   + '      i.unit AS ingredientUnit,\n      SUM(\n        i.amount *\n        CASE\n'
   + '          WHEN rs.servings IS NOT NULL AND r.servings IS NOT NULL\n          THEN\n'
@@ -83,6 +86,20 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
       .map((rows) => {
         const average = rows[0]?.averageduration;
         return average === null || average === undefined ? null : roundHalfAwayFromZero(Number(average));
+      });
+  }
+
+  getAverageTimes(): QueryStream<RecordMap<number>> {
+    return this.database
+      .customSelect(AVERAGES_SQL, [], ['recipe_statistic_table'])
+      .watch()
+      .map((rows) => {
+        const averages = new Map<string, number>();
+        for (const row of rows) {
+          if (row.averageduration === null || row.averageduration === undefined) continue;
+          averages.set(row.recipeId as string, roundHalfAwayFromZero(Number(row.averageduration)));
+        }
+        return RecordMap.adopt(averages);
       });
   }
 

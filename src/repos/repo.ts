@@ -72,6 +72,8 @@ export abstract class RecipeStatisticsRepo<R extends DataClass = DataClass> exte
   abstract getForId(recipeId: string): Promise<RecordMap<RecipeStatisticData>>;
   /** The average length of the recipe's runs in whole milliseconds; null without runs. Watched. */
   abstract getAverageTimeForRecipe(recipeId: string): QueryStream<number | null>;
+  /** The average length in whole milliseconds per recipe id that has runs; one watched query for a list. */
+  abstract getAverageTimes(): QueryStream<RecordMap<number>>;
   /** What the runs that started in the period (bounds included) used, per recipe, grocery and unit. */
   abstract getGroceryAmountBetween(start: Date, end: Date): Promise<GroceryAmounts>;
   /** How many runs of each recipe started in the period (bounds included). */

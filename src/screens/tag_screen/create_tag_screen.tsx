@@ -1,17 +1,157 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import SaveIcon from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { useRouteExtra } from '../../navigation/router_hooks.ts';
+import { tagModifierProvider } from '../../application/tag_modifier.ts';
+import { localizeTagType } from '../../data/localize.ts';
+import { newRecordId } from '../../data/record_id.ts';
+import { TagData } from '../../data/tag_data.ts';
+import { TagTypeEnum } from '../../data/tag_type_enum.ts';
+import { asyncValueAtom, hasAsyncData } from '../../generic/async_value.ts';
+import { confirm, DeleteConfirmationDialog } from '../../generic/dialogs/two_option_dialog.tsx';
+import { showDialog } from '../../generic/dialogs/dialog_host.tsx';
+import { SelectColorDialog } from '../../generic/dialogs/select_color_dialog.tsx';
+import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
-import { EmptyState } from '../../generic/empty_state.tsx';
+import { getRandomColorBasedOnString } from '../../helper/color.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
+import { usePopPage, useRouteExtra } from '../../navigation/router_hooks.ts';
+import { Tag } from '../../tag/tag.tsx';
+import { tagProvider } from './tag_provider.ts';
 
-/** The tag editor; without "id" a new tag, the extra value its preselected type. */
+export const tagNameMaxLength = 20;
+
+const tags = asyncValueAtom(tagProvider);
+
+function asTagType(value: unknown): TagTypeEnum | undefined {
+  return value === TagTypeEnum.recipe || value === TagTypeEnum.grocery ? value : undefined;
+}
+
+/** A new tag: its colour follows from its new id alone. */
+export function newTag(tagType: TagTypeEnum = TagTypeEnum.recipe): TagData {
+  const id = newRecordId();
+  return new TagData({ id, name: '', description: '', tagType, color: getRandomColorBasedOnString(id) });
+}
+
+/**
+ * The tag editor; without "id" a new tag of the extra value's type. Opened at its address it waits
+ * for the tags, so that a stored tag is never shown as a new one under another id.
+ */
 export function CreateTagScreen() {
   const t = useTexts();
   const [params] = useSearchParams();
-  const preselected = useRouteExtra();
+  const id = params.get('id') ?? undefined;
+  const preselected = asTagType(useRouteExtra());
+  const value = useAtomValue(tags);
+  if (!hasAsyncData(value)) {
+    return (
+      <ChildPage title={t.createTag}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
+          <CircularProgress />
+        </Box>
+      </ChildPage>
+    );
+  }
+  const found = value.data.get(id ?? '');
+  return <TagEditor key={id ?? ''} opened={found ?? newTag(preselected)} withId={id !== undefined} />;
+}
+
+function TagEditor({ opened, withId }: { readonly opened: TagData; readonly withId: boolean }) {
+  const t = useTexts();
+  const store = useStore();
+  const pop = usePopPage();
+  const [initialData] = useState(opened);
+  const [data, setData] = useState(opened);
+  const [name, setName] = useState(opened.name);
+  const [description, setDescription] = useState(opened.description);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const typeNames = localizeTagType(t);
+
+  const save = async () => {
+    if (!data.equals(initialData)) await store.get(tagModifierProvider).add(data);
+    if (shown.current) await pop();
+  };
+
+  const remove = async () => {
+    if (!(await confirm(<DeleteConfirmationDialog />)) || !shown.current) return;
+    void store.get(tagModifierProvider).delete(data);
+    await pop();
+  };
+
+  const pickColor = async () => {
+    const color = await showDialog<number>(<SelectColorDialog initialColor={data.color} />);
+    if (color !== undefined) setData((d) => d.copyWith({ color }));
+  };
+
   return (
-    <ChildPage title={params.get('id') ?? t.tags}>
-      <EmptyState size={70} hint={typeof preselected === 'string' ? preselected : undefined} />
-    </ChildPage>
+    <UnsavedChangesScope canPop={data.equals(initialData)}>
+      <ChildPage title={t.createTag}>
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2, pb: 20 }}>
+          <TextField
+            label={t.name}
+            value={name}
+            slotProps={{ htmlInput: { maxLength: tagNameMaxLength, autoCapitalize: 'sentences' } }}
+            onChange={(e) => {
+              const text = e.target.value.slice(0, tagNameMaxLength);
+              setName(text);
+              setData((d) => d.copyWith({ name: text.trim() }));
+            }}
+          />
+          <TextField
+            label={t.description}
+            value={description}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+            onChange={(e) => {
+              setDescription(e.target.value);
+              setData((d) => d.copyWith({ description: e.target.value }));
+            }}
+          />
+          <TextField
+            select
+            label={t.tagType}
+            value={data.tagType}
+            disabled={withId}
+            sx={{ mt: '-6px' }}
+            onChange={(e) => {
+              const type = asTagType(e.target.value);
+              if (type) setData((d) => d.copyWith({ tagType: type }));
+            }}
+          >
+            {[TagTypeEnum.recipe, TagTypeEnum.grocery].map((type) => (
+              <MenuItem key={type} value={type}>
+                {typeNames.get(type)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Box>
+            <Tag name={t.changeColor} color={data.color} onTap={() => void pickColor()} />
+          </Box>
+        </Box>
+        <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+          <Fab variant="extended" color="primary" onClick={() => void save()}>
+            <SaveIcon sx={{ mr: 1 }} />
+            {t.save}
+          </Fab>
+          {withId && (
+            <Fab variant="extended" onClick={() => void remove()}>
+              <DeleteIcon sx={{ mr: 1 }} />
+              {t.delete}
+            </Fab>
+          )}
+        </Box>
+      </ChildPage>
+    </UnsavedChangesScope>
   );
 }

@@ -1,0 +1,57 @@
+// The tag half of a list's filter: the ids of the tags a list's entries must all carry.
+import type { Store } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { TagData } from '../data/tag_data.ts';
+import { settingsStorage } from '../platform/settings_storage/index.ts';
+import { TypedStorage } from '../platform/settings_storage/typed_storage.ts';
+import { RecordSet } from '../repos/record_map.ts';
+import { tagFilterKey, type FilterTypeEnum } from './filter_type_enum.ts';
+import { parseStoredJson, storedFilterAtom } from './stored_filter_atom.ts';
+
+/** The stored set; absent, unreadable or not a list of texts reads as the empty set. */
+export function readTagFilter(type: FilterTypeEnum): RecordSet {
+  const key = tagFilterKey(type);
+  const value = parseStoredJson(key, settingsStorage().getString(key));
+  if (value === undefined || value === null) return RecordSet.from([]);
+  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
+    console.warn(`The setting "${key}" is not a list of tag ids; it reads as no tag filter.`);
+    return RecordSet.from([]);
+  }
+  return RecordSet.from(value as string[]);
+}
+
+/** Per list: the tag ids in the order they were added. */
+export const tagFilterProvider = atomFamily((type: FilterTypeEnum) =>
+  storedFilterAtom(`tagFilterProvider(${type})`, () => readTagFilter(type)),
+);
+
+/** Changes one list's tag filter: each change is stored whole, then the provider rebuilds from the store. */
+export class TagFilterNotifier {
+  constructor(
+    readonly store: Store,
+    readonly type: FilterTypeEnum,
+  ) {}
+
+  get state(): RecordSet {
+    return this.store.get(tagFilterProvider(this.type));
+  }
+
+  toggleFilter(tag: TagData): void {
+    const ids = [...this.state];
+    this.#save(ids.includes(tag.id) ? ids.filter((id) => id !== tag.id) : [...ids, tag.id]);
+  }
+
+  setFilters(tags: Iterable<TagData>): void {
+    this.#save([...RecordSet.from([...tags].map((tag) => tag.id))]);
+  }
+
+  clear(): void {
+    settingsStorage().remove(tagFilterKey(this.type));
+    this.store.set(tagFilterProvider(this.type));
+  }
+
+  #save(ids: readonly string[]): void {
+    TypedStorage.set(settingsStorage(), tagFilterKey(this.type), ids);
+    this.store.set(tagFilterProvider(this.type));
+  }
+}

@@ -1,0 +1,146 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ClearIcon from '@mui/icons-material/Clear';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
+import type { GroceryData } from '../../data/grocery_data.ts';
+import { localizeUnits } from '../../data/localize.ts';
+import { asyncValueAtom } from '../../generic/async_value.ts';
+import { InfoText } from '../../generic/info_text.tsx';
+import { useTexts } from '../../generic/use_texts.ts';
+import { VirtualRows } from '../../generic/virtual_rows.tsx';
+import { colorToCss } from '../../helper/color.ts';
+import { edgeInsetsWithBottomPadding } from '../../helper/layout.ts';
+import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
+import { confirmCreation } from './confirm_creation_dialog.tsx';
+import { GroceryImportScreenNotifier, groceryImportScreenProvider } from './grocery_import_screen_provider.ts';
+import { importDataProvider } from './import_data_provider.ts';
+import { StepState } from './import_failure.tsx';
+import { ImportRouteSegments } from './import_route_segments.ts';
+import { ImportStepPage, StepBody, useStepForward } from './import_step_page.tsx';
+import { selectGrocery } from './select_dialogs.tsx';
+
+function GroceryLines({ grocery }: { readonly grocery: GroceryData }) {
+  const t = useTexts();
+  const format = useAtomValue(doubleNumberFormatProvider);
+  const units = useMemo(() => localizeUnits(t), [t]);
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap>{grocery.name}</Typography>
+      <Typography
+        variant="body2"
+        color="text.secondary"
+      >{`${format.format(grocery.normalAmount)}${units.get(grocery.unit) ?? ''}`}</Typography>
+    </Box>
+  );
+}
+
+/** One grocery of step 2: the imported grocery, an arrow, and what it will be. */
+export function GroceryImportItem({
+  imported,
+  mapped,
+  onTap,
+  onClear,
+}: {
+  readonly imported: GroceryData;
+  readonly mapped: GroceryData | null;
+  readonly onTap: () => void;
+  readonly onClear: () => void;
+}) {
+  return (
+    <Box data-testid="grocery-import-item" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported">
+        <GroceryLines grocery={imported} />
+      </Box>
+      <ArrowForwardIcon />
+      <Card
+        data-testid={mapped === null ? 'created' : 'mapped'}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined,
+        }}
+      >
+        <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: 1 }}>
+          <GroceryLines grocery={mapped ?? imported} />
+        </CardActionArea>
+        {mapped !== null && (
+          <IconButton aria-label="clear" onClick={onClear}>
+            <ClearIcon />
+          </IconButton>
+        )}
+      </Card>
+    </Box>
+  );
+}
+
+/** The grocery rows of step 2, in the mapping's order. */
+export function GroceryImport({ path }: { readonly path: string }) {
+  const store = useStore();
+  const mapping = useAtomValue(asyncValueAtom(groceryImportScreenProvider(path)));
+  const data = useAtomValue(asyncValueAtom(importDataProvider(path)));
+  const notifier = new GroceryImportScreenNotifier(store, path);
+  if (!('data' in mapping) || mapping.data === undefined || !('data' in data) || data.data === undefined) return null;
+  const entries = [...mapping.data];
+  const groceries = data.data.groceries;
+  return (
+    <VirtualRows
+      count={entries.length}
+      padding={edgeInsetsWithBottomPadding()}
+      rowKey={(i) => entries[i][0]}
+      renderRow={(i) => {
+        const [id, mapped] = entries[i];
+        return (
+          <GroceryImportItem
+            imported={groceries.get(id)!}
+            mapped={mapped}
+            onTap={() =>
+              void selectGrocery().then((chosen) => {
+                if (chosen !== undefined) notifier.selectGrocery(id, chosen);
+              })
+            }
+            onClear={() => notifier.selectGrocery(id, null)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** Step 2: which stored grocery each imported grocery stands for. */
+export function GroceryImportScreen({ path }: { readonly path: string }) {
+  const t = useTexts();
+  const goForward = useStepForward(ImportRouteSegments.recipeTagImport, path);
+  const value = useAtomValue(asyncValueAtom(groceryImportScreenProvider(path)));
+  const forward = async () => {
+    if (value.state !== 'hasData') return;
+    const unmapped = [...value.data.values()].filter((g) => g === null).length;
+    await goForward(() => confirmCreation(unmapped, t.groceriesNoun));
+  };
+  return (
+    <ImportStepPage
+      title={t.importGrocery}
+      floatingActionButton={
+        <Fab color="primary" aria-label="forward" onClick={() => void forward()}>
+          <ArrowForwardIcon />
+        </Fab>
+      }
+    >
+      <StepState
+        value={value}
+        builder={() => (
+          <StepBody info={<InfoText text={t.importGroceryInfo} />}>
+            <GroceryImport path={path} />
+          </StepBody>
+        )}
+      />
+    </ImportStepPage>
+  );
+}

@@ -1,0 +1,78 @@
+import type { Store } from 'jotai';
+import type { GroceryData } from '../../data/grocery_data.ts';
+import type { ImportData } from '../../data/import_data.ts';
+import { asyncNotifierAtom } from '../../providers/async_notifier.ts';
+import { autoDisposeFamily } from '../../providers/auto_dispose_family.ts';
+import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
+import { importDataProvider } from './import_data_provider.ts';
+import { matchKey } from './match_key.ts';
+import { recipeImportScreenProvider, type RecipeImportScreenState } from './recipe_import_screen_provider.ts';
+
+/** Imported grocery id → the stored grocery it stands for, or null: created from the imported one. */
+export type GroceryMapping = ReadonlyMap<string, GroceryData | null>;
+
+/** The file's grocery ids that the selected recipes use, each once, in order of first use. */
+export function usedGroceryIds(data: ImportData, selection: RecipeImportScreenState): string[] {
+  const ids = new Set<string>();
+  for (const recipe of selection.selectedRecipes) {
+    for (const step of recipe.steps) {
+      for (const ingredient of step.ingredients) {
+        if (data.groceries.has(ingredient.groceryId)) ids.add(ingredient.groceryId);
+      }
+    }
+  }
+  return [...ids];
+}
+
+/** The proposals: the stored grocery with the same barcode, else with the same name key. */
+export function proposeGroceries(
+  data: ImportData,
+  selection: RecipeImportScreenState,
+  stored: Iterable<GroceryData>,
+): GroceryMapping {
+  const byBarcode = new Map<string, GroceryData>();
+  const byName = new Map<string, GroceryData>();
+  // The last of equal keys is the one found.
+  for (const grocery of stored) {
+    if (grocery.archived) continue;
+    if (grocery.barcode !== null) byBarcode.set(grocery.barcode, grocery);
+    byName.set(matchKey(grocery.name), grocery);
+  }
+  const mapping = new Map<string, GroceryData | null>();
+  for (const id of usedGroceryIds(data, selection)) {
+    const imported = data.groceries.get(id)!;
+    const byCode = imported.barcode === null ? undefined : byBarcode.get(imported.barcode);
+    mapping.set(id, byCode ?? byName.get(matchKey(imported.name)) ?? null);
+  }
+  return mapping;
+}
+
+export const groceryImportScreenProvider = autoDisposeFamily(
+  (path: string) => path,
+  (path: string) =>
+    asyncNotifierAtom<GroceryMapping>(async (get) => {
+      const [data, selection, stored] = await Promise.all([
+        get(importDataProvider(path)),
+        get(recipeImportScreenProvider(path)),
+        get(groceryProvider),
+      ]);
+      return proposeGroceries(data, selection, stored.values());
+    }, `groceryImportScreenProvider(${path})`),
+);
+
+export class GroceryImportScreenNotifier {
+  readonly store: Store;
+  readonly path: string;
+
+  constructor(store: Store, path: string) {
+    this.store = store;
+    this.path = path;
+  }
+
+  /** Only ids of the mapping; the id keeps its place. */
+  selectGrocery(id: string, grocery: GroceryData | null): void {
+    this.store.set(groceryImportScreenProvider(this.path), {
+      update: (mapping) => (mapping.has(id) ? new Map(mapping).set(id, grocery) : mapping),
+    });
+  }
+}

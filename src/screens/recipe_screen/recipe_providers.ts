@@ -1,0 +1,136 @@
+// The recipe read models shared by the recipe screens, and the list's state.
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { GroceryData } from '../../data/grocery_data.ts';
+import { GroceryDataFunctions } from '../../data/grocery_data_functions.ts';
+import type { RecipeData } from '../../data/recipe_data.ts';
+import { RecipeDataFunctions } from '../../data/recipe_data_functions.ts';
+import type { RecipeTagData } from '../../data/recipe_tag_data.ts';
+import type { StorageData } from '../../data/storage_data.ts';
+import type { TagData } from '../../data/tag_data.ts';
+import type { TimerData } from '../../data/timer_data.ts';
+import { RecordMap } from '../../repos/record_map.ts';
+import { recipeRepoProvider, recipeStatisticsRepoProvider, recipeTagRepoProvider } from '../../repos/repo_providers.ts';
+import { atomWithQueryStream } from '../../repos/stream_atom.ts';
+import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
+import { recipeQuickFilterProvider, recipeTagFilterProvider, storageProvider, tagProvider } from './pantry_bridge.tsx';
+import { timerProvider } from './timer_provider.ts';
+
+export { recipeProvider } from './recipe_provider.ts';
+
+// The filter's ids as one value, so that an unchanged set keeps the running query.
+const recipeTagFilterIds = atom((get) => get(recipeTagFilterProvider));
+
+/** `recipeProvider` narrowed to the recipes carrying every tag of the recipe list's tag filter. */
+export const filteredRecipeProvider = atomWithQueryStream<RecordMap<RecipeData>>(
+  (get) => get(recipeRepoProvider).streamFiltered(get(recipeTagFilterIds)),
+  'filteredRecipeProvider',
+);
+
+/** The links of recipes to tags that are not deleted, keyed "recipeId_tagId". */
+export const recipeTagsProvider = atomWithQueryStream<RecordMap<RecipeTagData>>(
+  (get) => get(recipeTagRepoProvider).stream(),
+  'recipeTagsProvider',
+);
+
+/** Recipe id → its listed tags; a recipe whose links all name unlisted tags has an empty set. */
+export const tagsPerRecipeProvider = atom(async (get): Promise<ReadonlyMap<string, ReadonlySet<TagData>>> => {
+  const tags = await get(tagProvider);
+  const links = await get(recipeTagsProvider);
+  return tagsPerRecipe(tags, links.values());
+});
+tagsPerRecipeProvider.debugLabel = 'tagsPerRecipeProvider';
+
+export function tagsPerRecipe(
+  tags: ReadonlyMap<string, TagData>, links: Iterable<RecipeTagData>,
+): ReadonlyMap<string, ReadonlySet<TagData>> {
+  const result = new Map<string, Set<TagData>>();
+  for (const link of links) {
+    let entry = result.get(link.recipeId);
+    if (entry === undefined) result.set(link.recipeId, (entry = new Set()));
+    const tag = tags.get(link.tagId);
+    if (tag !== undefined) entry.add(tag);
+  }
+  return RecordMap.adopt(result);
+}
+
+export interface GroceryStorageState {
+  readonly groceries: ReadonlyMap<string, GroceryData>;
+  readonly storage: ReadonlyMap<string, StorageData>;
+}
+
+export const groceryStorageProvider = atom(async (get): Promise<GroceryStorageState> => {
+  const groceries = await get(groceryProvider);
+  const storage = await get(storageProvider);
+  return { groceries, storage };
+});
+groceryStorageProvider.debugLabel = 'groceryStorageProvider';
+
+/** The average length of a recipe's own finished cookings in milliseconds; null without one. */
+export const averageRecipeTimeProvider = atomFamily((recipeId: string) =>
+  atomWithQueryStream<number | null>(
+    (get) => get(recipeStatisticsRepoProvider).getAverageTimeForRecipe(recipeId),
+    `averageRecipeTimeProvider(${recipeId})`,
+  ),
+);
+
+// The list reads every recipe's average through one grouped query.
+const averageRecipeTimesProvider = atomWithQueryStream<RecordMap<number>>(
+  (get) => get(recipeStatisticsRepoProvider).getAverageTimes(),
+  'averageRecipeTimesProvider',
+);
+
+/** The stock of a grocery in the grocery's own unit; 0 without an entry. */
+export function stockInGroceryUnit(grocery: GroceryData, storage: ReadonlyMap<string, StorageData>): number {
+  const entry = storage.get(grocery.id);
+  if (entry === undefined) return 0;
+  return GroceryDataFunctions.convertToNorm(grocery, entry.ingredient.unit, entry.ingredient.amount);
+}
+
+/** Whether the stock covers every summed ingredient of the recipe. */
+export function isCookable(
+  recipe: RecipeData, groceries: ReadonlyMap<string, GroceryData>, storage: ReadonlyMap<string, StorageData>,
+): boolean {
+  return RecipeDataFunctions.getIngredients(recipe, groceries).every(
+    (ingredient) => ingredient.amount <= stockInGroceryUnit(groceries.get(ingredient.groceryId)!, storage),
+  );
+}
+
+export interface CompactRecipeItemData {
+  readonly recipe: RecipeData;
+  /** Milliseconds; null while the recipe has no finished cooking. */
+  readonly averageTime: number | null;
+  readonly tags: ReadonlySet<TagData>;
+  readonly timerData: TimerData | null;
+}
+
+export interface RecipeScreenState extends GroceryStorageState {
+  readonly rows: readonly CompactRecipeItemData[];
+}
+
+const noTags: ReadonlySet<TagData> = new Set();
+
+export const recipeScreenProvider = atom(async (get): Promise<RecipeScreenState> => {
+  const recipes = await get(filteredRecipeProvider);
+  const { groceries, storage } = await get(groceryStorageProvider);
+  const timers = get(timerProvider);
+  const quick = get(recipeQuickFilterProvider);
+  const running = quick.get('running') === true;
+  const cookable = quick.get('cookable') === true;
+  const averages = await get(averageRecipeTimesProvider);
+  const tags = await get(tagsPerRecipeProvider);
+  const rows: CompactRecipeItemData[] = [];
+  for (const recipe of recipes.values()) {
+    const timerData = timers.get(recipe.id) ?? null;
+    if (running && timerData === null) continue;
+    if (cookable && !isCookable(recipe, groceries, storage)) continue;
+    rows.push({ recipe, averageTime: averages.get(recipe.id) ?? null, tags: tags.get(recipe.id) ?? noTags, timerData });
+  }
+  return { rows, groceries, storage };
+});
+recipeScreenProvider.debugLabel = 'recipeScreenProvider';
+
+/** Cards by title, by character codes. */
+export function compareByTitle(a: CompactRecipeItemData, b: CompactRecipeItemData): number {
+  return a.recipe.title < b.recipe.title ? -1 : a.recipe.title > b.recipe.title ? 1 : 0;
+}

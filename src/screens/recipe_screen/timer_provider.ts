@@ -1,0 +1,243 @@
+// The cooking timers: one TimerData per recipe being cooked, kept in the settings store only.
+import { atom, type Store } from 'jotai';
+import {
+  cancelNotification, cancelTimersNotification, notifications, scheduleStepNotification, showTimersRunningNotification,
+  timersNotificationId,
+} from '../../application/notification_service.ts';
+import { errorReportingHook } from '../../common_observer.ts';
+import type { RecipeData } from '../../data/recipe_data.ts';
+import type { RecipeStepData } from '../../data/recipe_step_data.ts';
+import { TimerData } from '../../data/timer_data.ts';
+import type { LocalNotifications } from '../../platform/notifications/index.ts';
+import { settingsStorage } from '../../platform/settings_storage/index.ts';
+import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
+import { setRecipeQuickFilter } from './pantry_bridge.tsx';
+import { currentRecipes } from './recipe_provider.ts';
+
+export const timerDataKey = 'timerData_v5';
+/** The step notifications scheduled, per recipe and step, so that each can be cancelled later. */
+export const timerNotificationIdsKey = 'timerNotificationIds';
+
+/** The notification facility of the timers; tests give another. */
+export const localNotificationsProvider = atom<LocalNotifications>(notifications);
+localNotificationsProvider.debugLabel = 'localNotificationsProvider';
+
+
+export type TimerMap = ReadonlyMap<string, TimerData>;
+
+interface ScheduledStep {
+  readonly id: number;
+  readonly position: number;
+  readonly title: string;
+}
+
+type ScheduledRecord = Record<string, Record<string, ScheduledStep>>;
+
+function report(error: unknown, context: string): void {
+  errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { timers: context });
+}
+
+/** The stored timers; entries that cannot be read are left out and reported. */
+export function readTimers(): Map<string, TimerData> {
+  const timers = new Map<string, TimerData>();
+  const text = settingsStorage().getString(timerDataKey);
+  if (text === undefined) return timers;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    report(error, timerDataKey);
+    return timers;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return timers;
+  for (const [recipeId, json] of Object.entries(value)) {
+    try {
+      timers.set(recipeId, TimerData.fromJson(json));
+    } catch (error) {
+      report(error, `${timerDataKey}.${recipeId}`);
+    }
+  }
+  return timers;
+}
+
+function readScheduled(): ScheduledRecord {
+  const text = settingsStorage().getString(timerNotificationIdsKey);
+  if (text === undefined) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+    return value as ScheduledRecord;
+  } catch {
+    return {};
+  }
+}
+
+const timerRevision = atom(0);
+timerRevision.debugPrivate = true;
+
+/** Recipe id → TimerData of the recipes being cooked, read anew from the settings store. */
+export const timerProvider = atom((get): TimerMap => {
+  get(timerRevision);
+  return readTimers();
+});
+timerProvider.debugLabel = 'timerProvider';
+
+/** The notification id of a step: its value hash, non-negative, never the ongoing notification's. */
+export function stepNotificationId(step: RecipeStepData): number {
+  const id = step.hashCode & 0x7fffffff;
+  return id === timersNotificationId ? id + 1 : id;
+}
+
+export class TimerNotifier {
+  readonly #store: Store;
+
+  constructor(store: Store) {
+    this.#store = store;
+  }
+
+  static of(store: Store): TimerNotifier {
+    return new TimerNotifier(store);
+  }
+
+  get #notifications(): LocalNotifications {
+    return this.#store.get(localNotificationsProvider);
+  }
+
+  build(): TimerMap {
+    return this.#store.get(timerProvider);
+  }
+
+  start(recipeId: string, servings: number | null): void {
+    const timers = readTimers();
+    timers.set(recipeId, new TimerData({ startTime: new Date(), servings, runningSteps: [] }));
+    this.#quietly(() => this.#store.get(wakeLockProvider).enable());
+    void showTimersRunningNotification(this.#notifications).catch(() => undefined);
+    this.#updateState(timers);
+  }
+
+  stop(recipeId: string): void {
+    const timers = readTimers();
+    timers.delete(recipeId);
+    const scheduled = readScheduled();
+    const ids = new Set(Object.values(scheduled[recipeId] ?? {}).map((s) => s.id));
+    for (const step of this.#storedRecipe(recipeId)?.steps ?? []) ids.add(stepNotificationId(step));
+    for (const id of ids) void cancelNotification(id, this.#notifications).catch(() => undefined);
+    delete scheduled[recipeId];
+    if (timers.size === 0) {
+      setRecipeQuickFilter(this.#store, 'running', false);
+      void cancelTimersNotification(this.#notifications).catch(() => undefined);
+      this.#quietly(() => this.#store.get(wakeLockProvider).release());
+    }
+    this.#updateState(timers, scheduled);
+  }
+
+  addStep(recipe: RecipeData, position: number): void {
+    const timers = readTimers();
+    const timer = timers.get(recipe.id);
+    const step = recipe.steps[position];
+    if (timer === undefined || step === undefined) return;
+    const end = new Date(Date.now() + (step.minutes ?? 0) * 60_000);
+    timers.set(recipe.id, timer.copyWith({ runningSteps: new Map([...timer.runningSteps, [step.id, end]]) }));
+    let scheduled: ScheduledRecord | undefined;
+    if (step.minutes !== null) {
+      scheduled = readScheduled();
+      const stored = this.#storedRecipe(recipe.id)?.steps.find((s) => s.id === step.id) ?? step;
+      const id = stepNotificationId(stored);
+      const earlier = scheduled[recipe.id]?.[step.id];
+      if (earlier !== undefined && earlier.id !== id) void cancelNotification(earlier.id, this.#notifications).catch(() => undefined);
+      scheduled[recipe.id] = { ...scheduled[recipe.id], [step.id]: { id, position, title: recipe.title } };
+      void scheduleStepNotification(id, position, recipe, end, this.#notifications).catch(() => undefined);
+    }
+    this.#updateState(timers, scheduled);
+  }
+
+  removestep(recipeId: string, step: RecipeStepData): void {
+    const timers = readTimers();
+    const timer = timers.get(recipeId);
+    if (timer === undefined) return;
+    const steps = new Map(timer.runningSteps);
+    steps.delete(step.id);
+    timers.set(recipeId, timer.copyWith({ runningSteps: steps }));
+    let scheduled: ScheduledRecord | undefined;
+    if (step.minutes !== null) {
+      scheduled = readScheduled();
+      const recorded = scheduled[recipeId]?.[step.id];
+      const stored = this.#storedRecipe(recipeId)?.steps.find((s) => s.id === step.id) ?? step;
+      const ids = new Set([stepNotificationId(stored)]);
+      if (recorded !== undefined) ids.add(recorded.id);
+      for (const id of ids) void cancelNotification(id, this.#notifications).catch(() => undefined);
+      if (scheduled[recipeId]) {
+        const { [step.id]: _dropped, ...rest } = scheduled[recipeId];
+        scheduled[recipeId] = rest;
+      }
+    }
+    this.#updateState(timers, scheduled);
+  }
+
+  finishStep(recipeId: string, step: RecipeStepData): void {
+    const timers = readTimers();
+    const timer = timers.get(recipeId);
+    if (timer === undefined) return;
+    timers.set(recipeId, timer.copyWith({ runningSteps: new Map([...timer.runningSteps, [step.id, new Date()]]) }));
+    this.#updateState(timers);
+  }
+
+  adjustServings(recipeId: string, servings: number): void {
+    const timers = readTimers();
+    const timer = timers.get(recipeId);
+    if (timer === undefined) return;
+    timers.set(recipeId, timer.copyWith({ servings }));
+    this.#updateState(timers);
+  }
+
+  moveTimer(newRecipe: RecipeData, oldRecipe: RecipeData): void {
+    const timers = readTimers();
+    const timer = timers.get(oldRecipe.id);
+    if (timer === undefined) return;
+    timers.delete(oldRecipe.id);
+    timers.set(newRecipe.id, timer);
+    const scheduled = readScheduled();
+    if (scheduled[oldRecipe.id]) {
+      scheduled[newRecipe.id] = { ...scheduled[newRecipe.id], ...scheduled[oldRecipe.id] };
+      delete scheduled[oldRecipe.id];
+    }
+    this.#updateState(timers, scheduled);
+  }
+
+  /** Schedules again the running steps whose end lies ahead: the page's own schedule ends with it. */
+  rescheduleRunningSteps(): void {
+    const timers = readTimers();
+    const scheduled = readScheduled();
+    const now = Date.now();
+    for (const [recipeId, steps] of Object.entries(scheduled)) {
+      const timer = timers.get(recipeId);
+      if (timer === undefined) continue;
+      for (const [stepId, entry] of Object.entries(steps)) {
+        const end = timer.runningSteps.get(stepId);
+        if (end === undefined || end.getTime() <= now) continue;
+        void scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications)
+          .catch(() => undefined);
+      }
+    }
+  }
+
+  #storedRecipe(recipeId: string): RecipeData | undefined {
+    return currentRecipes(this.#store)?.get(recipeId);
+  }
+
+  #quietly(action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      report(error, 'wakeLock');
+    }
+  }
+
+  #updateState(timers: ReadonlyMap<string, TimerData>, scheduled?: ScheduledRecord): void {
+    const json: Record<string, unknown> = {};
+    for (const [recipeId, timer] of timers) json[recipeId] = timer.toJson();
+    settingsStorage().setString(timerDataKey, JSON.stringify(json));
+    if (scheduled !== undefined) settingsStorage().setString(timerNotificationIdsKey, JSON.stringify(scheduled));
+    this.#store.set(timerRevision, (r) => r + 1);
+  }
+}
