@@ -117,6 +117,21 @@ test('an address import goes through the relay to the model and opens the wizard
   };
   expect(Object.keys(map)).toEqual(['recipeData', 'groceryData', 'tagData']);
   expect(map.recipeData.aiRecipe00000001.title).toBe('Stand-in Pancakes');
+
+  // The wizard shows the model's recipe; its four steps lead into the recipe list.
+  await expect(page.getByRole('heading', { name: 'Import Recipe', exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Stand-in Pancakes' })).toBeChecked();
+  const forward = page.getByRole('button', { name: /^(forward|import)$/ }).locator('visible=true');
+  for (let step = 0; step < 8 && !/\/recipes$/.test(page.url()); step++) {
+    const ask = page.getByRole('dialog').getByRole('button', { name: 'Continue' });
+    if (await ask.isVisible()) await ask.click();
+    else if (await forward.isVisible()) await forward.click();
+    await page.waitForTimeout(300);
+  }
+  await expect(page).toHaveURL(/\/recipes$/);
+  await expect(page.getByText('Stand-in Pancakes')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Stand-in Pancakes')).toBeVisible();
 });
 
 test('a photo import sends the model a JPEG image part', async ({ page }) => {
