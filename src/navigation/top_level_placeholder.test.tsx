@@ -15,6 +15,10 @@ import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
+import { AppRouterContext } from './app_router_context.ts';
+import { filePickerProvider } from '../platform/file_picker/index.ts';
+import { MemoryFilePicker } from '../platform/file_picker/memory.ts';
+import { MemoryAppFiles } from '../platform/app_files/memory.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
@@ -52,11 +56,13 @@ type Store = ReturnType<typeof createStore>;
 async function fillEveryTable(store: Store): Promise<void> {
   await store.get(groceryRepoProvider).add(grocery('g1'));
   await store.get(recipeRepoProvider).add(recipe('r1', [[ingredient('i1', 'g1')]]));
-  await store.get(shoppingRepoProvider).add(new ShoppingData({ id: 's1', done: false, count: 1, ingredient: ingredient('i2', 'g1') }));
+  await store
+    .get(shoppingRepoProvider)
+    .add(new ShoppingData({ id: 's1', done: false, count: 1, ingredient: ingredient('i2', 'g1') }));
   await store.get(storageRepoProvider).add(new StorageData({ id: 'st1', ingredient: ingredient('i3', 'g1') }));
-  await store.get(tagRepoProvider).add(
-    new TagData({ id: 't1', name: 'Tag', description: '', tagType: TagTypeEnum.recipe, color: 0xff00ff00 }),
-  );
+  await store
+    .get(tagRepoProvider)
+    .add(new TagData({ id: 't1', name: 'Tag', description: '', tagType: TagTypeEnum.recipe, color: 0xff00ff00 }));
 }
 
 async function show(View: ComponentType, path: string, fill = true): Promise<{ store: Store; db: AppDatabase }> {
@@ -67,13 +73,16 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   store.set(secureStorageProvider, createMemorySecureStorage());
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
+  store.set(filePickerProvider, new MemoryFilePicker(new MemoryAppFiles()));
   if (fill) await fillEveryTable(store);
   const router = createMemoryRouter([{ path, element: <View /> }], { initialEntries: [path] });
   await act(async () => {
     render(
       <Provider store={store}>
         <AppLocalizationsScope locale="en">
-          <RouterProvider router={router} />
+          <AppRouterContext.Provider value={router}>
+            <RouterProvider router={router} />
+          </AppRouterContext.Provider>
         </AppLocalizationsScope>
       </Provider>,
     );
