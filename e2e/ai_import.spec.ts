@@ -191,3 +191,21 @@ test('the address dialog refuses what is no web address', async ({ page }) => {
     await expect(dialog.getByText('Please enter a valid Url')).toBeVisible();
   }
 });
+
+test('while an AI import runs the hub shows only its spinner', async ({ page }) => {
+  await saveGoodToken(page, 'OpenAI', tokenFor('slow'));
+  await importFromUrl(page, `${pages}/json-ld`);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Import from file' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Import from Url' })).toHaveCount(0);
+});
+
+test('served without the relay, a page without CORS headers cannot be loaded', async ({ page }) => {
+  await saveGoodToken(page, 'OpenAI', tokenFor('object'));
+  // What a plain static server answers for an unknown location: the app's page.
+  await page.route('**/relay/page**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html></html>' }),
+  );
+  await importFromUrl(page, `${pages}/json-ld`);
+  await expect(page.getByRole('alert')).toHaveText('Could not load content from the URL.');
+});
