@@ -1,7 +1,7 @@
 // Recipe page extraction on two 5 MB pages (JSON-LD at the end; text only), each beside parsing
 // the same page and taking its textContent. Target: 1.5x of that baseline or better.
 import { DOMParser } from 'linkedom';
-import { RecipeContentExtractor, type HtmlParser } from '../src/data/ai/recipe_content_extractor.ts';
+import { jsonLdBlocks, RecipeContentExtractor, type HtmlParser } from '../src/data/ai/recipe_content_extractor.ts';
 import type { HttpClient } from '../src/platform/http/index.ts';
 import { median, time } from './measure.ts';
 
@@ -37,4 +37,23 @@ export async function run(): Promise<void> {
       `${name} (${(bytes.length / 1048576).toFixed(1)} MB): extract ${a.toFixed(1)} ms, parse + textContent ${b.toFixed(1)} ms, ratio ${(a / b).toFixed(2)}x (target 1.5x or better)`,
     );
   }
+
+  // A page full of unclosed JSON-LD script elements, beside the pattern the scan replaced.
+  const pattern = /<script[^>]*type\s*=\s*["\x27]application\/ld\+json["\x27][^>]*>([\s\S]*?)<\/script>/gi;
+  const unclosed = '<script type="application/ld+json">{"a":1}'.repeat(3000);
+  const scan = median(
+    [0, 1, 2]
+      .map(() => performance.now())
+      .map(() => {
+        const start = performance.now();
+        void [...jsonLdBlocks(unclosed)];
+        return performance.now() - start;
+      }),
+  );
+  const start = performance.now();
+  void [...unclosed.matchAll(pattern)];
+  const old = performance.now() - start;
+  console.log(
+    `unclosed script elements (${(unclosed.length / 1024).toFixed(0)} kB): scan ${scan.toFixed(2)} ms, old pattern ${old.toFixed(1)} ms`,
+  );
 }
