@@ -1,5 +1,6 @@
 // @ts-check
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -23,7 +24,7 @@ const noNavigation = {
   message: 'Data, database, repository and application code must not know about navigation.',
 };
 const noDatabase = {
-  regex: '(^|/)database(/|$)',
+  regex: '(^|/)database(/|$)|^kysely(/|$)|^@sqlite\\.org/',
   message: 'Screens read providers and call modifiers; only repositories talk to the database.',
 };
 
@@ -32,7 +33,7 @@ function restrict(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns: [noLibraryInternals, ...patterns] }] };
 }
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'],
   },
@@ -103,11 +104,15 @@ export default tseslint.config(
     rules: restrict(noDatabase),
   },
   {
-    // Tests may reach into internals to check them; these relax only what tests legitimately do.
+    // A screen's test sets up the real database that the screen then reads through its providers.
+    files: ['src/screens/**/*.test.ts', 'src/screens/**/*.test.tsx'],
+    rules: restrict(),
+  },
+  {
+    // Tests hand methods to expect() and read JSON bodies and stored rows whose shape is what they assert.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'test/**', 'bench/**'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',
-      // Tests read JSON bodies and poke at stored rows whose shape is what they assert.
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',

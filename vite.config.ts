@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import { readdirSync, realpathSync } from 'node:fs';
+import { appBackgroundColor, appThemeColor, firstPaintScript, firstPaintStyle } from './src/providers/first_paint.ts';
 import { e2ePort, standInPorts } from './test/servers/ports.ts';
 
 // Every page under test/harness/ becomes an entry of the test build.
@@ -11,7 +12,15 @@ const harnessPages = Object.fromEntries(
     .map((f) => [`harness_${f.replace(/\.html$/, '')}`, `test/harness/${f}`]),
 );
 
-const themeColor = '#4a6741';
+// Every page starts in the colours of the stored brightness, before its scripts have loaded.
+const firstPaint: Plugin = {
+  name: 'first-paint',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { name: 'theme-color', content: appThemeColor }, injectTo: 'head' },
+    { tag: 'style', children: firstPaintStyle, injectTo: 'head' },
+    { tag: 'script', children: firstPaintScript, injectTo: 'head' },
+  ],
+};
 
 // The installable app: our own service worker (offline shell, notifications, share target) and its manifest.
 const pwa = VitePWA({
@@ -32,8 +41,8 @@ const pwa = VitePWA({
     start_url: '/recipes',
     scope: '/',
     display: 'standalone',
-    theme_color: themeColor,
-    background_color: '#ffffff',
+    theme_color: appThemeColor,
+    background_color: appBackgroundColor,
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -50,7 +59,7 @@ const pwa = VitePWA({
 
 // The test build (mode "test") adds a harness page for browser tests; the normal build never ships it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, firstPaint],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',
@@ -58,6 +67,8 @@ export default defineConfig(({ mode }) => ({
       input: (mode === 'test' ? { main: 'index.html', ...harnessPages } : { main: 'index.html' }) as Record<string, string>,
     },
   },
+  // The dev server may serve packages from node_modules wherever it really lies (a linked folder too).
+  server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   worker: { format: 'es' },
   // Only the test build points the language-model services and the food database at their stand-ins.
   define:

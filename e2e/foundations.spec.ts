@@ -81,6 +81,8 @@ test.describe('with a German browser in dark mode', () => {
   test.use({ locale: 'de-DE', colorScheme: 'dark' });
 
   test('texts, decimals and dark mode follow the device until a choice is stored', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
     await open(page);
     await page.evaluate(async () => { await foundations.openSettings(); foundations.showViews(); });
     await expect(page.getByRole('heading', { name: 'Timer laufen' })).toBeVisible();
@@ -88,6 +90,8 @@ test.describe('with a German browser in dark mode', () => {
     await expect(page.getByTestId('dark')).toHaveText('true');
     await expect(page.getByTestId('version')).toHaveText(/^\d+\.\d+\.\d+\+\d+$/);
     expect(await page.evaluate((e) => localStorage.getItem(e), settingsEntry)).toBe('{}');
+    // A first start has no file to read, which is nothing to report.
+    expect(errors.filter((t) => t.includes('settings'))).toEqual([]);
   });
 });
 

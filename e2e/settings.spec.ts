@@ -45,7 +45,7 @@ test('language, dark mode and storage mode change at once and survive a reload',
   await expect(storage).toBeChecked();
   await storage.click();
   await expect(storage).not.toBeChecked();
-  await page.getByRole('button', { name: /menu/i }).first().click();
+  await page.getByRole('button', { name: 'Menü', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Einkaufsliste' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Vorrat', exact: true })).toHaveCount(0);
   await page.keyboard.press('Escape');

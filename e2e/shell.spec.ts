@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-async function openApp(page: Page, path = '/') {
+async function openApp(page: Page, path = '/', menuLabel = 'menu') {
   await page.goto(path);
-  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: menuLabel, exact: true })).toBeVisible();
   // The app keeps one history entry below its first page, so that the first back reaches it.
   await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
 }
@@ -126,10 +126,10 @@ test('the language setting switches the texts', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json', JSON.stringify({ localKey: 'de' }));
   });
-  await openApp(page);
+  await openApp(page, '/', 'Menü');
   await expect(title(page)).toHaveText('Rezepte');
   await expect(page.getByText('Nichts zu sehen')).toBeVisible();
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Menü', exact: true }).click();
   await expect(page.getByRole('navigation').getByText('Reiseziele')).toBeVisible();
 });
 

@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 interface DatabaseWindow {
   databaseHarness: { ready: Promise<void>; addRecipe(id: string, title: string): Promise<void>; recipeIds(): Promise<string[]> };
@@ -20,7 +23,20 @@ test('deep links are served the app page', async ({ request }) => {
   }
 });
 
-test('the app passes the installability check', async ({ page, context }) => {
+// Chromium refuses to install from an incognito profile, which every default test context is (the
+// bundled build does not say so, a system Chromium does): the check runs in a profile on disk.
+test('the app passes the installability check', async ({ playwright, launchOptions, baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tavolund-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL });
+  try {
+    await checkInstallability(context, context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+async function checkInstallability(context: BrowserContext, page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   await controlledBy(page);
@@ -36,7 +52,7 @@ test('the app passes the installability check', async ({ page, context }) => {
     const response = await page.request.get(icon.src);
     expect(response.headers()['content-type']).toBe('image/png');
   }
-});
+}
 
 async function precachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -41,7 +41,7 @@ async function serviceWorker(context: BrowserContext, page: Page): Promise<Worke
  */
 async function standInNotificationTray(page: Page) {
   await page.addInitScript(() => {
-    type Shown = { title: string; tag: string; body?: string; data?: unknown };
+    type Shown = { title: string; tag: string; body?: string; data?: unknown; options: Record<string, unknown> };
     const tray: Shown[] = [];
     (window as unknown as { tray: Shown[] }).tray = tray;
     Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
@@ -50,7 +50,8 @@ async function standInNotificationTray(page: Page) {
       const tag = options.tag ?? '';
       const i = tray.findIndex((n) => n.tag === tag);
       if (i >= 0) tray.splice(i, 1);
-      tray.push({ title, tag, body: options.body, data: options.data as unknown });
+      const { silent, requireInteraction, renotify } = options as NotificationOptions & { renotify?: boolean };
+      tray.push({ title, tag, body: options.body, data: options.data as unknown, options: { silent, requireInteraction, renotify } });
     };
     ServiceWorkerRegistration.prototype.getNotifications = async function (filter?: GetNotificationOptions) {
       return tray
@@ -60,13 +61,20 @@ async function standInNotificationTray(page: Page) {
   });
 }
 
+type Shown = { title: string; tag: string; body?: string; data?: unknown; options: Record<string, unknown> };
+
 async function shownNotifications(page: Page, tag: string) {
   return page.evaluate(
-    (t) => (window as unknown as { tray: { title: string; tag: string; body?: string; data?: unknown }[] }).tray
+    (t) => (window as unknown as { tray: Shown[] }).tray
       .filter((n) => n.tag === t)
       .map((n) => ({ title: n.title, body: n.body, data: n.data })),
     tag,
   );
+}
+
+/** How each notification under the tag was asked to alert, as the registration received it. */
+async function shownOptions(page: Page, tag: string) {
+  return page.evaluate((t) => (window as unknown as { tray: Shown[] }).tray.filter((n) => n.tag === t).map((n) => n.options), tag);
 }
 
 test('a scheduled step notification is shown when due and its tap opens the overview', async ({ page, context }) => {
@@ -78,8 +86,10 @@ test('a scheduled step notification is shown when due and its tap opens the over
   );
   expect(await shownNotifications(page, '7')).toEqual([]);
   await expect.poll(() => shownNotifications(page, '7'), { timeout: 10_000 }).toEqual([
-    { title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: '{"recipeId":"a/b c"}' },
+    { title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: { payload: '{"recipeId":"a/b c"}', ongoing: false } },
   ]);
+  // A step notification sounds, also when shown again under its tag, and goes away by itself.
+  expect(await shownOptions(page, '7')).toEqual([{ silent: false, requireInteraction: undefined, renotify: true }]);
   // A tap as the system delivers it: the service worker's click event with that notification's data.
   const [{ data }] = await shownNotifications(page, '7');
   await worker.evaluate((notificationData) => {
@@ -100,8 +110,11 @@ test('the timers notification is shown and cancelled; a cancelled schedule never
   await serviceWorker(context, page);
   await page.evaluate(() => window.shellHarness.notificationService.showTimersRunningNotification());
   await expect.poll(() => shownNotifications(page, '1001')).toEqual([
-    { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: null },
+    { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: { payload: null, ongoing: true } },
   ]);
+  // The ongoing notice is quiet, even when shown again, and does not pin itself on a desktop.
+  await page.evaluate(() => window.shellHarness.notificationService.showTimersRunningNotification());
+  await expect.poll(() => shownOptions(page, '1001')).toEqual([{ silent: true, requireInteraction: undefined, renotify: false }]);
   await page.evaluate(() => window.shellHarness.notificationService.cancelTimersNotification());
   await expect.poll(() => shownNotifications(page, '1001')).toEqual([]);
   await page.evaluate(async () => {
@@ -111,6 +124,26 @@ test('the timers notification is shown and cancelled; a cancelled schedule never
   });
   await page.waitForTimeout(1800);
   expect(await shownNotifications(page, '8')).toEqual([]);
+});
+
+test('a tap closes a step notification, keeps the ongoing one, and reads notifications of the earlier form', async ({ page, context }) => {
+  await openHarness(page);
+  const worker = await serviceWorker(context, page);
+  const tap = (notification: { data: unknown; requireInteraction: boolean }) =>
+    worker.evaluate((n) => {
+      const closed = { value: false };
+      const event = new Event('notificationclick');
+      Object.defineProperty(event, 'notification', { value: { ...n, close: () => void (closed.value = true) } });
+      self.dispatchEvent(event);
+      return closed.value;
+    }, notification);
+  expect(await tap({ data: { payload: null, ongoing: true }, requireInteraction: false })).toBe(false);
+  expect(await tap({ data: { payload: '{"recipeId":"r1"}', ongoing: false }, requireInteraction: false })).toBe(true);
+  await expect(page).toHaveURL(/\/recipes\/recipeOverview\/r1$/);
+  await page.goBack();
+  expect(await tap({ data: null, requireInteraction: true })).toBe(false);
+  expect(await tap({ data: '{"recipeId":"r2"}', requireInteraction: false })).toBe(true);
+  await expect(page).toHaveURL(/\/recipes\/recipeOverview\/r2$/);
 });
 
 test('a notification tap that launches the app opens the overview a second later', async ({ page }) => {
@@ -267,11 +300,13 @@ test('goRelative opens a child of the current location with only its own query a
   await page.evaluate(() => window.shellHarness.navigate('/shopping?filter=open'));
   await page.evaluate(() => window.shellHarness.goRelative('createGrocery', { queryParameters: { id: 'g 1' } }));
   await expect(page).toHaveURL(/\/shopping\/createGrocery\?id=g\+1$/);
-  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('g 1');
+  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Create grocery');
+  // Opened with an id: the editor offers Delete.
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   await page.evaluate(() => window.shellHarness.navigate('/tag'));
-  await page.evaluate(() => window.shellHarness.goRelative('createTag', { extra: 'Grocery' }));
+  await page.evaluate(() => window.shellHarness.goRelative('createTag', { extra: 'grocery' }));
   await expect(page).toHaveURL(/\/tag\/createTag$/);
-  await expect(page.getByTestId('empty-state').filter({ visible: true })).toContainText('Grocery');
+  await expect(page.getByLabel('Tag type')).toHaveText('Grocery');
   await page.evaluate(() => window.shellHarness.navigate('/import'));
   await page.evaluate(() => window.shellHarness.goRelative('recipeImport', { extra: '/tmp/shared/1/a.tavolund' }));
   await expect(page.getByTestId('import-path')).toHaveText('/tmp/shared/1/a.tavolund');

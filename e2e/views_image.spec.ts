@@ -25,8 +25,8 @@ test('the image viewer opens full-screen and downloads the picture as its id and
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a picture missing on the device shows the failure text', async ({ page }) => {
-  await page.goto('/test/harness/views_image.html?name=Zz00Missing0000&missing');
+test('a picture missing on the device shows the picture-unavailable box', async ({ page }) => {
+  await page.goto('/test/harness/views_image.html?name=Zz00Missing00000&missing');
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  await expect(page.getByText('Oops, something unexpected happened')).toBeVisible();
+  await expect(page.getByTestId('image-placeholder')).toBeVisible();
 });

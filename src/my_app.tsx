@@ -1,8 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { attachNotificationNavigation } from './application/notification_service.ts';
 import { syncingServiceProvider } from './domain_service/syncing_service/syncing_service.ts';
@@ -10,9 +11,10 @@ import { navigatorKey } from './helper/layout.ts';
 import { textLanguageOf } from './l10n/language_code.ts';
 import { AppLocalizationsScope } from './l10n/localizations_scope.tsx';
 import { AppRouterContext } from './navigation/app_router_context.ts';
-import { keepBackEntry } from './navigation/back_navigation.tsx';
-import { onAppLifecycleChange } from './platform/app_lifecycle/index.ts';
-import { incomingShares, type SharedFile } from './platform/incoming_shares/index.ts';
+import { keepBackEntry, keepBackEntryAtFirstGesture } from './navigation/back_navigation.tsx';
+import { navigationStateProvider } from './navigation/navigation_state.ts';
+import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
+import { incomingSharesProvider, type SharedFile } from './platform/incoming_shares/index.ts';
 import { localeProvider } from './providers/preferences.ts';
 import { themeDataProvider } from './providers/theme.ts';
 import { RootRoutes, routerProvider } from './root_routes.tsx';
@@ -23,10 +25,27 @@ export const appTitle = 'Tavolund';
 /** Where a shared file opens: the import wizard's first step below "/import". */
 export const recipeImportLocation = `${RootRoutes.importRoute.path}/${ImportRoutes.recipeImport.path}`;
 
+/**
+ * The theme on screen. A new theme replaces the old one in a cross-fade of the whole page, 200 ms
+ * linear, so that nothing (page, app bars, cards) changes colour ahead of the rest; where the
+ * browser cannot fade the page the change is immediate.
+ */
+function useShownTheme(theme: Theme): Theme {
+  const [shown, setShown] = useState(theme);
+  const fades = typeof document.startViewTransition === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
+  useEffect(() => {
+    if (!fades || shown === theme) return;
+    // A hidden page skips the fade but still runs the change.
+    const transition = document.startViewTransition(() => flushSync(() => setShown(theme)));
+    transition.ready.catch(() => undefined);
+  }, [fades, theme, shown]);
+  return fades ? shown : theme;
+}
+
 /** The root view: sync service, shared files, lifecycle, and the app with its theme, language and router. */
 export function MyApp() {
   const store = useStore();
-  const theme = useAtomValue(themeDataProvider);
+  const theme = useShownTheme(useAtomValue(themeDataProvider));
   const locale = useAtomValue(localeProvider);
   const router = useAtomValue(routerProvider);
   const language = textLanguageOf(locale);
@@ -39,23 +58,32 @@ export function MyApp() {
       if (files.length === 0 || !mounted) return;
       void router.navigate(recipeImportLocation, { state: files[0].path });
     };
+    const incomingShares = store.get(incomingSharesProvider);
     const unlisten = incomingShares.listen(goToImport);
-    void keepBackEntry(router)
+    const nav = store.get(navigationStateProvider);
+    const stopWaitingForGesture = keepBackEntryAtFirstGesture(nav, router);
+    void keepBackEntry(nav, router)
       .then(() => incomingShares.getInitialMedia())
       .then((files) => {
         goToImport(files);
         incomingShares.reset();
       });
-    const unregister = onAppLifecycleChange((state) => {
+    const unregister = store.get(appLifecycleProvider).subscribe((state) => {
       if (state === 'paused' || state === 'resumed') void store.get(syncingServiceProvider).sync();
     });
     return () => {
       mounted = false;
+      stopWaitingForGesture();
       unlisten();
       unregister();
       attachNotificationNavigation(null);
     };
   }, [store, router]);
+
+  // The page's own colours (the first paint's, see index.html) follow the theme from here on.
+  useEffect(() => {
+    document.documentElement.dataset.theme = theme.palette.mode;
+  }, [theme]);
 
   useEffect(() => {
     document.title = appTitle;
@@ -64,8 +92,16 @@ export function MyApp() {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+      <CssBaseline enableColorScheme />
+      <GlobalStyles
+        styles={{
+          html: { backgroundColor: theme.palette.background.default },
+          '::view-transition-old(root), ::view-transition-new(root)': {
+            animationDuration: '200ms',
+            animationTimingFunction: 'linear',
+          },
+        }}
+      />
       <AppLocalizationsScope locale={language}>
         <AppRouterContext.Provider value={router}>
           <div ref={(element) => void (navigatorKey.current = element)}>

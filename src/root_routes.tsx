@@ -3,22 +3,33 @@ import { createBrowserRouter, Outlet, type RouteObject } from 'react-router';
 import { DialogHost } from './generic/dialogs/dialog_host.tsx';
 import { useAppRouter } from './navigation/app_router_context.ts';
 import { BackDispatcher, recipesPath } from './navigation/back_navigation.tsx';
-import { pageRoute } from './navigation/route_page.tsx';
-import { SettingsScreen } from './screens/settings_screen/settings_screen.tsx';
-import { DashboardScreen } from './screens/dashboard_screen/dashboard_screen.tsx';
+import { RouteErrorPage } from './navigation/route_error_page.tsx';
+import { lazyScreen, pageRoute } from './navigation/route_page.tsx';
 import { GroceryRoutes } from './screens/grocery_screen/grocery_routes.tsx';
-import { GroceryScreen } from './screens/grocery_screen/grocery_screen.tsx';
-import { RecipeHistoryScreen } from './screens/history_screen/recipe_history_screen.tsx';
-import { RecipeShoppingScreen } from './screens/history_screen/recipe_shopping_screen.tsx';
 import { ImportRoutes } from './screens/import_screen/import_routes.tsx';
-import { ImportScreen } from './screens/import_screen/import_screen.tsx';
 import { RecipeRoutes } from './screens/recipe_screen/recipe_routes.tsx';
-import { RecipeScreen } from './screens/recipe_screen/recipe_screen.tsx';
-import { ConfirmResetPasswordScreen } from './screens/reset_password/confirm_reset_password_screen.tsx';
-import { ShoppingScreen } from './screens/shopping_screen/shopping_screen.tsx';
-import { StorageScreen } from './screens/storage_screen/storage_screen.tsx';
 import { TagRoutes } from './screens/tag_screen/tag_routes.tsx';
-import { TagScreen } from './screens/tag_screen/tag_screen.tsx';
+
+// Each screen loads with its first showing.
+const RecipeScreen = lazyScreen(() => import('./screens/recipe_screen/recipe_screen.tsx').then((m) => m.RecipeScreen));
+const GroceryScreen = lazyScreen(() => import('./screens/grocery_screen/grocery_screen.tsx').then((m) => m.GroceryScreen));
+const ShoppingScreen = lazyScreen(() => import('./screens/shopping_screen/shopping_screen.tsx').then((m) => m.ShoppingScreen));
+const StorageScreen = lazyScreen(() => import('./screens/storage_screen/storage_screen.tsx').then((m) => m.StorageScreen));
+const TagScreen = lazyScreen(() => import('./screens/tag_screen/tag_screen.tsx').then((m) => m.TagScreen));
+const DashboardScreen = lazyScreen(() =>
+  import('./screens/dashboard_screen/dashboard_screen.tsx').then((m) => m.DashboardScreen),
+);
+const RecipeHistoryScreen = lazyScreen(() =>
+  import('./screens/history_screen/recipe_history_screen.tsx').then((m) => m.RecipeHistoryScreen),
+);
+const RecipeShoppingScreen = lazyScreen(() =>
+  import('./screens/history_screen/recipe_shopping_screen.tsx').then((m) => m.RecipeShoppingScreen),
+);
+const SettingsScreen = lazyScreen(() => import('./screens/settings_screen/settings_screen.tsx').then((m) => m.SettingsScreen));
+const ImportScreen = lazyScreen(() => import('./screens/import_screen/import_screen.tsx').then((m) => m.ImportScreen));
+const ConfirmResetPasswordScreen = lazyScreen(() =>
+  import('./screens/reset_password/confirm_reset_password_screen.tsx').then((m) => m.ConfirmResetPasswordScreen),
+);
 
 export const RootRoutes = {
   recipeRoute: pageRoute(recipesPath, <RecipeScreen />, [RecipeRoutes.createRecipe, RecipeRoutes.recipeOverview]),
@@ -61,10 +72,11 @@ function RootFrame() {
 
 /**
  * The route tree: the root routes under one frame without a path, which holds the back handling
- * and the dialogs. No error element: a location that matches nothing shows the default error page.
+ * and the dialogs. A location that matches nothing shows the router's error page, in the app's own
+ * words and frame.
  */
 export function appRouteTree(): RouteObject[] {
-  return [{ element: <RootFrame />, children: [...rootRoutes] }];
+  return [{ element: <RootFrame />, errorElement: <RouteErrorPage />, children: [...rootRoutes] }];
 }
 
 export const firstLocation = recipesPath;

@@ -115,10 +115,21 @@ async function openForTap(payload: string | null): Promise<void> {
   await self.clients.openWindow(url.href);
 }
 
+// The page shows { payload, ongoing }; a notification still up from an earlier version carries the
+// payload text itself and marks an ongoing one by demanding interaction.
+function tapData(notification: Notification): { payload: string | null; ongoing: boolean } {
+  const data: unknown = notification.data;
+  if (typeof data === 'string') return { payload: data, ongoing: notification.requireInteraction };
+  if (data !== null && typeof data === 'object') {
+    const { payload, ongoing } = data as { payload?: unknown; ongoing?: unknown };
+    return { payload: typeof payload === 'string' ? payload : null, ongoing: ongoing === true };
+  }
+  return { payload: null, ongoing: notification.requireInteraction };
+}
+
 self.addEventListener('notificationclick', (event) => {
-  const data: unknown = event.notification.data;
-  const { requireInteraction } = event.notification;
+  const { payload, ongoing } = tapData(event.notification);
   // The running-timers notification is ongoing: it stays when tapped.
-  if (!requireInteraction) event.notification.close();
-  keepAlive(event, openForTap(typeof data === 'string' ? data : null));
+  if (!ongoing) event.notification.close();
+  keepAlive(event, openForTap(payload));
 });

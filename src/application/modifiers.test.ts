@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
@@ -9,6 +9,7 @@ import { GroceryTagData } from '../data/grocery_tag_data.ts';
 import { QuickShoppingData } from '../data/quick_shopping_data.ts';
 import { RecipeStatisticData } from '../data/recipe_statistic_data.ts';
 import { RecipeTagData } from '../data/recipe_tag_data.ts';
+import { ShoppingData } from '../data/shopping_data.ts';
 import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { UnitEnum } from '../data/unit_enum.ts';
@@ -129,6 +130,42 @@ describe('recipes, groceries, tags and links', () => {
   });
 });
 
+describe('numbers stored as ±Infinity', () => {
+  it('read as the sync sends them, so the grocery and its recipe save and export again', async () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args[0]));
+    try {
+      await store.get(recipeModifierProvider).add(recipe('r', [[ingredient('i', 'flour', 100)]]));
+      // SQLite reads 9e999 as Infinity and keeps it in a REAL column.
+      await db.customStatement(`UPDATE grocery_table SET normal_amount = 9e999, conversion_amount = -9e999,
+        kcal = 9e999, fat = 12.5 WHERE id = 'flour'`);
+      await db.customStatement(`UPDATE ingredient_table SET amount = -9e999 WHERE id = 'i'`);
+      await db.customStatement(`UPDATE recipe_table SET servings = 9e999 WHERE id = 'r'`);
+
+      const flour = (await store.get(fullGroceryRepoProvider).get()).get('flour')!;
+      expect([flour.normalAmount, flour.conversionAmount, flour.kcal, flour.fat]).toEqual([0, 0, null, 12.5]);
+      await store.get(groceryModifierProvider).add(flour.copyWith({ name: 'Rye flour' }));
+      const renamed = (await store.get(fullGroceryRepoProvider).get()).get('flour')!;
+      expect(JSON.parse(JSON.stringify(renamed.toJson()))).toMatchObject({ name: 'Rye flour', normalAmount: 0, kcal: null });
+
+      const stored = (await store.get(fullRecipeRepoProvider).get()).get('r')!;
+      expect([stored.steps[0].ingredients[0].amount, stored.servings]).toEqual([0, null]);
+      await store.get(recipeModifierProvider).add(stored.copyWith({ title: 'Bread' }));
+      expect(() => JSON.stringify(stored.toJson())).not.toThrow();
+      expect(errors.some((e) => String(e).includes('grocery_table: the stored value of "normal_amount" is Infinity'))).toBe(true);
+      expect(errors.some((e) => String(e).includes('"amount" is -Infinity'))).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('are still refused when code makes them', async () => {
+    await expect(async () => store.get(groceryModifierProvider).add(grocery('g', { normalAmount: 1 / 0 }))).rejects.toThrow(
+      'GroceryData.normalAmount is not a finite number',
+    );
+  });
+});
+
 describe('shopping list', () => {
   const list = async () => [...(await store.get(fullShoppingRepoProvider).get()).values()];
   const open = async () => (await list()).filter((e) => !e.deleted);
@@ -137,7 +174,8 @@ describe('shopping list', () => {
     expect(packageCount(amount, groceries.get('flour')!)).toBe(count);
   });
 
-  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2]])(
+  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2], [5e-7, 1000, 1], [1e-12, 1, 1],
+    [1 + 1e-10, 1, 1], [-5e-7, 1000, 0]])(
     'counts %d of a grocery packed by %d as %d packages, decimal steps not rounded up', (amount, normal, count) => {
       expect(packageCount(amount, grocery('g', { normalAmount: normal }))).toBe(count);
     });
@@ -151,9 +189,9 @@ describe('shopping list', () => {
     expect(entries.length).toBe(2);
     const flour = entries.find((e) => e.ingredient.groceryId === 'flour')!;
     expect([flour.id, flour.ingredient.id, flour.ingredient.unit]).toEqual([first.id, first.ingredient.id, UnitEnum.g]);
-    // Another unit's amount is added as a plain number.
-    expect(flour.ingredient.amount).toBe(601);
-    expect(flour.count).toBe(2);
+    // Another unit's amount is converted into the entry's unit through the grocery: 300 g + 300 g + 1 kg.
+    expect(flour.ingredient.amount).toBe(1600);
+    expect(flour.count).toBe(4);
     expect(first.ingredient.id).not.toBe('a');
   });
 
@@ -173,11 +211,25 @@ describe('shopping list', () => {
     expect(entries.map((e) => e.ingredient.amount).sort()).toEqual([100, 50].sort());
   });
 
-  it('fails before writing anything on an unknown grocery or a norm amount of 0', async () => {
+  it('fails before writing anything on an unknown grocery', async () => {
     const modifier = store.get(shoppingModifierProvider);
     await expect(modifier.addItems([ingredient('a', 'flour'), ingredient('b', 'missing')], groceries)).rejects.toThrow();
-    await expect(modifier.addItems([ingredient('a', 'flour'), ingredient('b', 'zero')], groceries)).rejects.toThrow();
     expect(await list()).toEqual([]);
+  });
+
+  it('counts packages from the amount in the grocery unit, also for an entry of an older unit', async () => {
+    const modifier = store.get(shoppingModifierProvider);
+    // The entry was made while the grocery counted in kg; the grocery now counts 500 g packages.
+    await modifier.updateItem(new ShoppingData({ id: 'old', done: false, count: 1, ingredient: ingredient('o', 'flour', 1, UnitEnum.kg) }));
+    await modifier.addItems([ingredient('n', 'flour', 600)], groceries);
+    const [entry] = await list();
+    expect([entry.ingredient.amount, entry.ingredient.unit, entry.count]).toEqual([1.6, UnitEnum.kg, 4]);
+  });
+
+  it('counts one package for a grocery whose norm amount is 0 instead of losing the add', async () => {
+    const modifier = store.get(shoppingModifierProvider);
+    await modifier.addItems([ingredient('b', 'zero')], groceries);
+    expect((await list()).map((e) => e.count)).toEqual([1]);
   });
 
   it('clear marks every row deleted and not uploaded', async () => {
@@ -201,12 +253,24 @@ describe('shopping list', () => {
 describe('stock', () => {
   const stock = async () => store.get(fullStorageRepoProvider).get();
 
+  it('converts an amount of another unit into the unit of the stock entry through the grocery', async () => {
+    await store.get(groceryModifierProvider).add(groceries.get('flour')!);
+    const modifier = store.get(storageModifierProvider);
+    await modifier.addItem(ingredient('a', 'flour', 2, UnitEnum.kg));
+    await modifier.addItem(ingredient('b', 'flour', 300));
+    expect((await stock()).get('flour')!.ingredient.amount).toBeCloseTo(2.3, 9);
+    await modifier.subtractItem(ingredient('c', 'flour', 800), groceries.get('flour'));
+    const entry = (await stock()).get('flour')!;
+    expect(entry.ingredient.unit).toBe(UnitEnum.kg);
+    expect(entry.ingredient.amount).toBeCloseTo(1.5, 9);
+  });
+
   it('adds and subtracts plain numbers, deleting softly at 0 or below', async () => {
     const modifier = store.get(storageModifierProvider);
-    await modifier.addItem(ingredient('a', 'flour', 200, UnitEnum.kg));
+    await modifier.addItem(ingredient('a', 'flour', 200));
     await modifier.addItem(ingredient('b', 'flour', 300));
     let entry = (await stock()).get('flour')!;
-    expect([entry.ingredient.amount, entry.ingredient.unit, entry.uploaded]).toEqual([500, UnitEnum.kg, false]);
+    expect([entry.ingredient.amount, entry.ingredient.unit, entry.uploaded]).toEqual([500, UnitEnum.g, false]);
     await modifier.subtractItem(ingredient('c', 'flour', 100));
     expect((await stock()).get('flour')!.ingredient.amount).toBe(400);
     await modifier.subtractItem(ingredient('d', 'flour', 400));

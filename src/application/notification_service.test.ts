@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { LocalNotifications, NotificationDetails, ScheduleMode } from '../platform/notifications/index.ts';
+import { MemoryNotifications } from '../platform/notifications/memory.ts';
 import {
   attachNotificationNavigation,
   cancelTimersNotification,
@@ -9,28 +9,6 @@ import {
   scheduleStepNotification,
   showTimersRunningNotification,
 } from './notification_service.ts';
-
-/** The facility as the platform offers it, in memory: what is shown, scheduled and cancelled. */
-class MemoryNotifications implements LocalNotifications {
-  granted = true;
-  exact = false;
-  launch = { didLaunch: false, payload: null as string | null };
-  onTap: ((payload: string | null) => void) | null = null;
-  readonly channels: string[] = [];
-  readonly shown: { id: number; title: string; body: string; details: NotificationDetails }[] = [];
-  readonly scheduled: { id: number; title: string; body: string; at: Date; payload: string; mode: ScheduleMode }[] = [];
-  readonly cancelled: number[] = [];
-  async initialize(onTap: (payload: string | null) => void) { this.onTap = onTap; }
-  async createChannel(c: { id: string }) { this.channels.push(c.id); }
-  async launchDetails() { return this.launch; }
-  async requestPermission() { return this.granted; }
-  async requestExactAlarmsPermission() { return this.exact; }
-  async show(id: number, title: string, body: string, details: NotificationDetails) { this.shown.push({ id, title, body, details }); }
-  async zonedSchedule(id: number, title: string, body: string, at: Date, _d: NotificationDetails, payload: string, mode: ScheduleMode) {
-    this.scheduled.push({ id, title, body, at, payload, mode });
-  }
-  async cancel(id: number) { this.cancelled.push(id); }
-}
 
 let facility: MemoryNotifications;
 const visited: string[] = [];

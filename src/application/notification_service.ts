@@ -1,9 +1,14 @@
 import { lookupTexts } from '../common_locale.ts';
 import type { NotificationChannel, NotificationDetails, LocalNotifications } from '../platform/notifications/index.ts';
-import { deviceTimeZone, WebNotifications } from '../platform/notifications/index.ts';
+import { deviceTimeZone } from '../platform/notifications/index.ts';
 
-/** The process-wide notification facility. */
-export const notifications: LocalNotifications = new WebNotifications();
+// The facility that start-up handed to initNotifications; the other calls use it unless given one.
+let bound: LocalNotifications | undefined;
+
+function notifications(): LocalNotifications {
+  if (!bound) throw new Error('Notifications are used before start-up initialized them.');
+  return bound;
+}
 
 export const timersNotificationId = 1001;
 
@@ -31,6 +36,9 @@ const timersNotificationDetails: NotificationDetails = {
   showWhen: false,
   playSound: true,
   enableVibration: true,
+  // Its channel's importance is low: it informs and never sounds, also when shown again.
+  silent: true,
+  onlyAlertOnce: true,
   category: 'service',
 };
 
@@ -45,6 +53,8 @@ export const stepNotificationDetails: NotificationDetails = {
   showWhen: true,
   playSound: true,
   enableVibration: true,
+  silent: false,
+  onlyAlertOnce: false,
 };
 
 /** The zone that scheduled notifications are given in, set once at start-up. */
@@ -79,7 +89,8 @@ export function handleNotificationPayload(payload: string | null | undefined): v
 }
 
 /** Channels, time zone, taps; a launching tap is handled one second later. */
-export async function initNotifications(facility: LocalNotifications = notifications): Promise<void> {
+export async function initNotifications(facility: LocalNotifications): Promise<void> {
+  bound = facility;
   await facility.initialize((payload) => handleNotificationPayload(payload));
   await facility.createChannel(activeTimersChannel);
   await facility.createChannel(stepTimerChannel);
@@ -88,12 +99,12 @@ export async function initNotifications(facility: LocalNotifications = notificat
   if (launch.didLaunch) setTimeout(() => handleNotificationPayload(launch.payload), 1000);
 }
 
-export function requestNotificationPermission(facility: LocalNotifications = notifications): Promise<boolean> {
+export function requestNotificationPermission(facility: LocalNotifications = notifications()): Promise<boolean> {
   return facility.requestPermission();
 }
 
 /** The ongoing notification while any recipe is being cooked. */
-export async function showTimersRunningNotification(facility: LocalNotifications = notifications): Promise<void> {
+export async function showTimersRunningNotification(facility: LocalNotifications = notifications()): Promise<void> {
   if (!(await requestNotificationPermission(facility))) return;
   const t = lookupTexts(deviceLanguage());
   await facility.show(timersNotificationId, t.timersRunningHeader, t.timersRunningDescription, timersNotificationDetails);
@@ -110,7 +121,7 @@ export async function scheduleStepNotification(
   stepIndex: number,
   recipe: StepNotificationRecipe,
   endTime: Date,
-  facility: LocalNotifications = notifications,
+  facility: LocalNotifications = notifications(),
 ): Promise<void> {
   if (!(await requestNotificationPermission(facility))) return;
   const exact = await facility.requestExactAlarmsPermission();
@@ -126,11 +137,11 @@ export async function scheduleStepNotification(
   );
 }
 
-export function cancelNotification(id: number, facility: LocalNotifications = notifications): Promise<void> {
+export function cancelNotification(id: number, facility: LocalNotifications = notifications()): Promise<void> {
   return facility.cancel(id);
 }
 
-export function cancelTimersNotification(facility: LocalNotifications = notifications): Promise<void> {
+export function cancelTimersNotification(facility: LocalNotifications = notifications()): Promise<void> {
   return facility.cancel(timersNotificationId);
 }
 

@@ -2,6 +2,8 @@
 import { atom } from 'jotai';
 import { ShoppingTableCompanion, type ShoppingTableData } from '../database/tables.ts';
 import type { GroceryData } from '../data/grocery_data.ts';
+import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
+import type { UnitEnum } from '../data/unit_enum.ts';
 import type { IngredientData } from '../data/ingredient_data.ts';
 import { newRecordId } from '../data/record_id.ts';
 import { ShoppingData } from '../data/shopping_data.ts';
@@ -11,15 +13,25 @@ import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
 
 /** Packages to buy: the smallest whole number not below amount ÷ the grocery's norm amount. */
 export function packageCount(amount: number, grocery: GroceryData): number {
+  // Only imported or synchronised data holds such a norm amount; it counts as one package.
+  if (!(grocery.normalAmount > 0)) return 1;
   const quotient = amount / grocery.normalAmount;
   // Decimal amounts carry binary rounding errors (0.1 + 0.2 of a 0.3 package is 1.0000000000000002
-  // packages); a quotient that is a whole number but for such an error counts as that number.
+  // packages); a quotient that is a whole number but for such an error counts as that number. The
+  // tolerance never lands on 0: a positive amount, however small, is at least one package.
   const whole = Math.round(quotient);
-  const count = Math.abs(quotient - whole) <= 1e-9 * Math.max(1, Math.abs(whole)) ? whole : Math.ceil(quotient);
+  const nearWhole = whole >= 1 && Math.abs(quotient - whole) <= 1e-9 * whole;
+  const count = nearWhole ? whole : Math.ceil(quotient);
   if (!Number.isFinite(count)) {
     throw new RangeError(`No package count for ${amount} of "${grocery.name}" (norm amount ${grocery.normalAmount})`);
   }
-  return count;
+  // Math.ceil of a small negative quotient is -0, which a number format shows as "-0".
+  return count === 0 ? 0 : count;
+}
+
+/** An amount in the grocery's own unit, in which its packages are counted. */
+function inGroceryUnit(grocery: GroceryData, unit: UnitEnum, amount: number): number {
+  return GroceryDataFunctions.convertFromTo(grocery, unit, grocery.unit, amount);
 }
 
 export class ShoppingModifier {
@@ -53,16 +65,19 @@ export class ShoppingModifier {
           entry = new ShoppingData({
             id: newRecordId(),
             done: false,
-            count: packageCount(ingredient.amount, grocery),
+            count: packageCount(inGroceryUnit(grocery, ingredient.unit, ingredient.amount), grocery),
             ingredient: ingredient.copyWith({ id: newRecordId() }),
             deleted: false,
             uploaded: false,
           });
         } else {
-          const amount = base.ingredient.amount + ingredient.amount;
+          // An entry made before the grocery's unit changed keeps its unit; the addition follows it.
+          const unit = base.ingredient.unit;
+          const amount =
+            base.ingredient.amount + GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
           entry = base.copyWith({
             ingredient: base.ingredient.copyWith({ amount }),
-            count: packageCount(amount, grocery),
+            count: packageCount(inGroceryUnit(grocery, unit, amount), grocery),
             uploaded: false,
           });
         }

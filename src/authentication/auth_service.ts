@@ -1,25 +1,75 @@
-import { atomWithLazy } from 'jotai/utils';
+import { atom } from 'jotai';
+import { supabaseClientProvider } from '../domain_service/backend/supabase_client_provider.ts';
+import { UnsupportedOperationError } from '../domain_service/backend/backend_errors.ts';
 import type { AuthUser } from './auth_user.ts';
+
+/** A stream of sign-in states: each listener gets every later change until it unsubscribes. */
+export interface UserChanges {
+  listen(listener: (user: AuthUser | null) => void): () => void;
+}
 
 /** The account side of the backend. */
 export interface AuthService {
   readonly currentUser: AuthUser | null;
-  /** Calls the listener on every change of the sign-in state; returns the unsubscription. */
-  onAuthStateChange(listener: (user: AuthUser | null) => void): () => void;
+  readonly userChanges: UserChanges;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  signUp(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  changePassword(password: string): Promise<void>;
+  sendPasswordReset(email: string): Promise<void>;
+  verifyPasswordReset(email: string, token: string): Promise<AuthUser | null>;
+}
+
+const noChanges: UserChanges = { listen: () => () => {} };
+
+function unsupported(): Promise<never> {
+  return Promise.reject(new UnsupportedOperationError('No backend configured'));
 }
 
 /** The authentication service while no backend is configured: nobody signs in. */
-export class InertAuthService implements AuthService {
+export class NoAuthService implements AuthService {
   readonly currentUser: AuthUser | null = null;
+  readonly userChanges: UserChanges = noChanges;
 
-  onAuthStateChange(): () => void {
-    return () => {};
+  signIn(): Promise<AuthUser> {
+    return unsupported();
+  }
+
+  signUp(): Promise<AuthUser> {
+    return unsupported();
   }
 
   async signOut(): Promise<void> {}
+
+  changePassword(): Promise<void> {
+    return unsupported();
+  }
+
+  sendPasswordReset(): Promise<void> {
+    return unsupported();
+  }
+
+  verifyPasswordReset(): Promise<AuthUser | null> {
+    return unsupported();
+  }
 }
 
-/** The authentication service of this run; the real one joins once a backend client exists. */
-export const authServiceProvider = atomWithLazy<AuthService>(() => new InertAuthService());
+const serviceOverride = atom<AuthService | null>(null);
+serviceOverride.debugPrivate = true;
+
+/**
+ * The authentication service of this run: over the backend client when there is one, else the inert
+ * one. Tests and harness pages may set a service of their own.
+ */
+export const authServiceProvider = atom(
+  async (get): Promise<AuthService> => {
+    const given = get(serviceOverride);
+    if (given) return given;
+    const client = await get(supabaseClientProvider);
+    if (client === null) return new NoAuthService();
+    const { SupabaseAuthService } = await import('./supabase_auth_service.ts');
+    return SupabaseAuthService.create(client);
+  },
+  (_get, set, service: AuthService) => set(serviceOverride, service),
+);
 authServiceProvider.debugLabel = 'authServiceProvider';

@@ -3,6 +3,7 @@ import { authServiceProvider } from './auth_service.ts';
 import type { AuthUser } from './auth_user.ts';
 
 const authUserValue = atom<AuthUser | null | undefined>(undefined);
+authUserValue.debugPrivate = true;
 
 /**
  * The signed-in user: undefined while it is not known yet, then the service's current user and
@@ -11,9 +12,23 @@ const authUserValue = atom<AuthUser | null | undefined>(undefined);
 export const authUserProvider = atom(
   (get) => get(authUserValue),
   (get, set, _mount: 'mount') => {
-    const service = get(authServiceProvider);
-    set(authUserValue, service.currentUser);
-    return service.onAuthStateChange((user) => set(authUserValue, user));
+    let stop: (() => void) | null = null;
+    let alive = true;
+    get(authServiceProvider).then(
+      (service) => {
+        if (!alive) return;
+        set(authUserValue, service.currentUser);
+        stop = service.userChanges.listen((user) => set(authUserValue, user));
+      },
+      // A service that cannot be made has nobody signed in.
+      () => {
+        if (alive) set(authUserValue, null);
+      },
+    );
+    return () => {
+      alive = false;
+      stop?.();
+    };
   },
 );
 authUserProvider.onMount = (mount) => mount('mount');

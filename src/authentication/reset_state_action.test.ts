@@ -2,10 +2,11 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
-import { InertSyncingService, syncingServiceProvider, tableSyncsKey } from '../domain_service/syncing_service/syncing_service.ts';
+import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
+import { syncingServiceProvider, tableSyncsKey } from '../domain_service/syncing_service/syncing_service.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
-import { authServiceProvider, InertAuthService } from './auth_service.ts';
+import { authServiceProvider, NoAuthService } from './auth_service.ts';
 import { resetStateAction } from './reset_state_action.ts';
 
 afterEach(() => installSettingsStorage(undefined));
@@ -21,7 +22,7 @@ async function setUp() {
   const store = createStore();
   store.set(databaseProvider, database);
   const steps: string[] = [];
-  class RecordingAuth extends InertAuthService {
+  class RecordingAuth extends NoAuthService {
     fail = false;
     override async signOut() {
       steps.push('signOut');

@@ -8,7 +8,7 @@ import { authServiceProvider } from './auth_service.ts';
  * failing step ends the run there and fails it, the earlier steps staying done.
  */
 export async function resetState(transaction: MutationTransaction): Promise<void> {
-  await transaction.get(authServiceProvider).signOut();
+  await (await transaction.get(authServiceProvider)).signOut();
   await transaction.get(syncingServiceProvider).reset();
   await transaction.get(databaseProvider).clear();
 }

@@ -7,7 +7,8 @@ export const RECORD_ID_LENGTH = 16;
 
 /** Uniform numbers in [0, 1), drawn from the platform's generator in batches. */
 class RandomSource {
-  #buffer = new Uint32Array(64);
+  // A larger batch: each refill is a call into the platform's generator, which costs far more than a draw.
+  #buffer = new Uint32Array(4096);
   #next = this.#buffer.length;
 
   nextDouble(): number {

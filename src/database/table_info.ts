@@ -2,6 +2,7 @@
 import { GeneratedColumn, type ColumnSpec } from './columns.ts';
 import { DataClass, hashValues, type ColumnMap } from './data_class.ts';
 import type { SqlValue } from './protocol.ts';
+import { storedNumber } from './stored_number.ts';
 
 export interface TableSpec {
   readonly name: string;
@@ -149,11 +150,12 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
           init[column.fieldName] = Number(raw) !== 0;
           break;
         default:
-          init[column.fieldName] = Number(raw);
+          init[column.fieldName] = storedNumber(this.actualTableName, key, Number(raw), column.nullable);
       }
     }
     return new this.#rowClass(init);
   }
+
 
   #keysFor(prefix: string): readonly string[] {
     let keys = this.#prefixedKeys.get(prefix);

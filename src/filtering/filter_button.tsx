@@ -53,6 +53,7 @@ export function FilterButton({ filterType, quickFilters }: FilterButtonProps) {
       new TagFilterNotifier(store, filterType).clear();
     };
     const result = await showDialog<ChangeFilterDialogState>(
+      store,
       <ChangeFilterDialog filterType={filterType} selectedTags={selected} quickFilters={offered} onClear={clear} />,
     );
     if (result !== undefined) applyFilterDialogState(store, filterType, result);

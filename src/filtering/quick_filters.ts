@@ -1,13 +1,4 @@
-import BlurOnIcon from '@mui/icons-material/BlurOn';
-import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import ShelvesIcon from '@mui/icons-material/Shelves';
-import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
-import TimerIcon from '@mui/icons-material/Timer';
-import type SvgIcon from '@mui/material/SvgIcon';
 import type { PantryTexts } from '../l10n/pantry_texts.ts';
-
-type QuickFilterIcon = typeof SvgIcon;
 
 /** The on/off switches that lists offer; the stored word of each is its name. */
 export const QuickFilters = {
@@ -27,15 +18,6 @@ export const QuickFiltersFunctions = {
   /** The member of a stored word; undefined for any other text. */
   fromEncoded: (word: string): QuickFilters | undefined => members.find((m) => m === word),
 };
-
-export const quickFilterIcons: ReadonlyMap<QuickFilters, QuickFilterIcon> = new Map<QuickFilters, QuickFilterIcon>([
-  [QuickFilters.running, TimerIcon],
-  [QuickFilters.cookable, RestaurantIcon],
-  [QuickFilters.cluster, BlurOnIcon],
-  [QuickFilters.unused, CleaningServicesIcon],
-  [QuickFilters.available, ShelvesIcon],
-  [QuickFilters.shopping, ShoppingBasketIcon],
-]);
 
 /** The tooltip of each quick filter in the catalogue's language. */
 export function tooltipFilters(texts: PantryTexts): ReadonlyMap<QuickFilters, string> {

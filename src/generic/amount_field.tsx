@@ -15,11 +15,17 @@ function decimalSeparator(format: Intl.NumberFormat): string {
   return format.formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
 }
 
-// The amount as it is stored, without rounding or grouping, in the language's decimal separator:
-// editing starts from this, so that leaving the field cannot round 0.125 or read 1.500 as 1.5.
+// Enough to keep every amount a user types, few enough to drop binary noise (0.1 + 0.2).
+const PLAIN_FRACTION_DIGITS = 10;
+
+// The amount as it is stored, without grouping, in the language's decimal separator: editing
+// starts from this, so that leaving the field cannot round 0.125 or read 1.500 as 1.5.
 export function plainAmount(amount: number, format: Intl.NumberFormat): string {
   let text = String(amount);
-  if (/e/i.test(text)) text = amount.toFixed(20).replace(/\.?0+$/, '');
+  if (Number.isFinite(amount) && Math.abs(amount) < 1e21) {
+    text = amount.toFixed(PLAIN_FRACTION_DIGITS).replace(/\.?0+$/, '');
+    if (text === '-0') text = '0';
+  }
   return text.replace('.', decimalSeparator(format));
 }
 

@@ -5,6 +5,9 @@ import { AmountField, plainAmount } from './amount_field.tsx';
 import type { AsyncValue } from './async_value.ts';
 import { CachedAsyncValueWrapper } from './cached_async_value_wrapper.tsx';
 import { Expandable } from './expandable.tsx';
+import { SearchTextField } from './search_text_field.tsx';
+import { TextController } from './text_controller.ts';
+import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 
 afterEach(cleanup);
 
@@ -72,6 +75,9 @@ describe('AmountField', () => {
     [1.5, german, '1,5', '1,5'],
     [2, english, '2', '2'],
     [1e-7, english, '0', '0.0000001'],
+    [0.1 + 0.2, english, '0.3', '0.3'],
+    [0.1 + 0.2, german, '0,3', '0,3'],
+    [-1.1 * 3, german, '-3,3', '-3,3'],
   ])('shows %s formatted and edits it plainly', (amount, format, shown, plain) => {
     expect(plainAmount(amount, format)).toBe(plain);
     const reports: string[] = [];
@@ -117,5 +123,22 @@ describe('AmountField', () => {
     fireEvent.change(input, { target: { value: '0.125' } });
     act(() => input.blur());
     expect(lost).toEqual([]);
+  });
+});
+
+describe('screen-reader names', () => {
+  it.each([
+    ['en', 'clear'],
+    ['de', 'Leeren'],
+    ['es', 'borrar'],
+    ['fr', 'effacer'],
+  ])('of the search field\'s clear button follow the language (%s)', (locale, name) => {
+    const controller = new TextController('flour');
+    render(
+      <AppLocalizationsScope locale={locale}>
+        <SearchTextField onChanged={() => {}} controller={controller} />
+      </AppLocalizationsScope>,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });

@@ -5,11 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
 import DownloadIcon from '@mui/icons-material/Download';
-import { imageSaver } from '../platform/image_save/index.ts';
+import { imageSaverProvider } from '../platform/image_save/index.ts';
 import { LocalImage } from './local_image.tsx';
 import { localFileProvider } from '../providers/local_file_provider.ts';
 import { AppDialog } from './dialogs/app_dialog.tsx';
-import { showDialog, useDialogScope } from './dialogs/dialog_host.tsx';
+import { useDialogScope, useShowDialog } from './dialogs/dialog_host.tsx';
 import { useTexts } from './use_texts.ts';
 
 // Pinch, wheel and drag move and scale the picture; nothing clips it.
@@ -82,7 +82,7 @@ function FullScreenImage({ imageName }: { imageName: string }) {
     try {
       const file = store.get(localFileProvider(imageName));
       const bytes = await file.readBytes();
-      await imageSaver().save(bytes, `${imageName}.jpg`);
+      await store.get(imageSaverProvider).save(bytes, `${imageName}.jpg`);
       if (shown.current) setNotice(texts.imageSaved);
     } catch (error) {
       if (shown.current) setNotice(texts.somethingWentWrong);
@@ -104,10 +104,10 @@ function FullScreenImage({ imageName }: { imageName: string }) {
           m: 1,
         }}
       >
-        <IconButton aria-label="download" sx={{ color: 'white' }} onClick={() => void download()}>
+        <IconButton aria-label={texts.downloadLabel} sx={{ color: 'white' }} onClick={() => void download()}>
           <DownloadIcon sx={{ fontSize: 30 }} />
         </IconButton>
-        <IconButton aria-label="close" sx={{ color: 'white' }} onClick={() => close()}>
+        <IconButton aria-label={texts.closeLabel} sx={{ color: 'white' }} onClick={() => close()}>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>
@@ -118,6 +118,7 @@ function FullScreenImage({ imageName }: { imageName: string }) {
 
 // A stored picture that opens full-screen, with zoom and a download of the picture.
 export function ImageViewer({ imageName }: { imageName: string }) {
+  const showDialog = useShowDialog();
   return (
     <Box onClick={() => void showDialog(<FullScreenImage imageName={imageName} />)} sx={{ cursor: 'zoom-in' }} data-testid="image-viewer">
       <LocalImage imageName={imageName} />

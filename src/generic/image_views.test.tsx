@@ -4,9 +4,8 @@ import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applicationPathProvider } from '../common_providers.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
-import { setImageSaver } from '../platform/image_save/index.ts';
 import { MemoryImageSaver } from '../platform/image_save/memory.ts';
-import { webImageSaver } from '../platform/image_save/web.ts';
+import { bindMemoryPlatform } from '../platform/memory_platform.ts';
 import { DialogHost } from './dialogs/dialog_host.tsx';
 import { ImageViewer } from './image_viewer.tsx';
 import { ReactiveImage } from './reactive_image.tsx';
@@ -23,8 +22,9 @@ function folderWith(files: Record<string, Uint8Array>) {
   return { path: '/application_support', handle };
 }
 
-function show(ui: React.ReactElement, files: Record<string, Uint8Array> = {}) {
+function show(ui: React.ReactElement, files: Record<string, Uint8Array> = {}, imageSaver = new MemoryImageSaver()) {
   const store = createStore();
+  bindMemoryPlatform(store, { imageSaver });
   store.set(applicationPathProvider, folderWith(files));
   return render(
     <Provider store={store}>
@@ -38,15 +38,13 @@ function show(ui: React.ReactElement, files: Record<string, Uint8Array> = {}) {
 
 afterEach(() => {
   cleanup();
-  setImageSaver(webImageSaver);
 });
 
 describe('ImageViewer', () => {
   it('saves the picture under its id and ".jpg" and tells so', async () => {
     const saver = new MemoryImageSaver();
-    setImageSaver(saver);
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-    show(<ImageViewer imageName="Ab12Cd34Ef56Gh78" />, { Ab12Cd34Ef56Gh78: bytes });
+    show(<ImageViewer imageName="Ab12Cd34Ef56Gh78" />, { Ab12Cd34Ef56Gh78: bytes }, saver);
     fireEvent.click(screen.getByTestId('image-viewer'));
     const dialog = await screen.findByRole('dialog');
     await act(async () => {

@@ -9,8 +9,19 @@ export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 type Shown = { state: 'loading' } | { state: 'error' } | { state: 'ready'; url: string } | { state: 'broken' };
 
 // A picture whose bytes are obtained asynchronously: a spinner while they come, the failure text when
-// they cannot be had, a placeholder when they do not decode.
-export function LocalImageView({ load, fit, cacheKey }: { load: () => Promise<Uint8Array>; fit?: ImageFit; cacheKey: string }) {
+// they cannot be had (or the unavailable box, if asked), a placeholder when they do not decode.
+export function LocalImageView({
+  load,
+  fit,
+  cacheKey,
+  unreadable = 'failure',
+}: {
+  load: () => Promise<Uint8Array>;
+  fit?: ImageFit;
+  cacheKey: string;
+  /** What a failed load shows: the failure text, or the picture-unavailable box. */
+  unreadable?: 'failure' | 'unavailable';
+}) {
   // The result is kept with the picture it belongs to: another picture shows the spinner until it loads.
   const [loaded, setLoaded] = useState<{ key: string; shown: Shown } | undefined>(undefined);
   const shown: Shown = loaded?.key === cacheKey ? loaded.shown : { state: 'loading' };
@@ -25,7 +36,7 @@ export function LocalImageView({ load, fit, cacheKey }: { load: () => Promise<Ui
         setLoaded({ key: cacheKey, shown: { state: 'ready', url } });
       },
       () => {
-        if (alive) setLoaded({ key: cacheKey, shown: { state: 'error' } });
+        if (alive) setLoaded({ key: cacheKey, shown: { state: unreadable === 'failure' ? 'error' : 'broken' } });
       },
     );
     return () => {
@@ -40,31 +51,11 @@ export function LocalImageView({ load, fit, cacheKey }: { load: () => Promise<Ui
 
   switch (shown.state) {
     case 'loading':
-      return (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-          <CircularProgress />
-        </Box>
-      );
+      return <ImageProgress />;
     case 'error':
-      // The same text in every language.
-      return <Typography>Oops, something unexpected happened</Typography>;
+      return <ImageFailure />;
     case 'broken':
-      return (
-        <Box
-          data-testid="image-placeholder"
-          sx={{
-            width: 200,
-            height: 150,
-            border: 1,
-            borderColor: 'divider',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <HideImageOutlined />
-        </Box>
-      );
+      return <ImageUnavailable />;
     case 'ready':
       return (
         <img
@@ -76,4 +67,28 @@ export function LocalImageView({ load, fit, cacheKey }: { load: () => Promise<Ui
         />
       );
   }
+}
+
+export function ImageProgress() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+// The same text in every language.
+export function ImageFailure() {
+  return <Typography>Oops, something unexpected happened</Typography>;
+}
+
+/** The picture-unavailable box: 200 by 150, a bordered box with rounded corners and the icon. */
+export function ImageUnavailable() {
+  return (
+    <Box data-testid="image-placeholder" sx={{ width: 200, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '8px', p: 2, display: 'flex' }}>
+        <HideImageOutlined />
+      </Box>
+    </Box>
+  );
 }

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ClearIcon from '@mui/icons-material/Clear';
 import { TextController, useControllerText } from './text_controller.ts';
+import { useTexts } from './use_texts.ts';
 
 export interface InputDecoration {
   readonly label?: string;
@@ -19,6 +20,7 @@ export interface SearchTextFieldProps {
 
 // A search field that reports its text once typing has paused for the debounce time.
 export function SearchTextField({ onChanged, decoration, controller, debounceMilliseconds = 200 }: SearchTextFieldProps) {
+  const t = useTexts();
   const [own] = useState(() => (controller ? undefined : new TextController()));
   const active = controller ?? own!;
   const text = useControllerText(active);
@@ -67,7 +69,7 @@ export function SearchTextField({ onChanged, decoration, controller, debounceMil
           endAdornment:
             text === '' ? undefined : (
               <InputAdornment position="end">
-                <IconButton aria-label="clear" edge="end" onClick={clear}>
+                <IconButton aria-label={t.clearLabel} edge="end" onClick={clear}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>

@@ -6,6 +6,12 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
+/** The widest a screen's content grows on a wide window, so that rows stay readable. */
+export const readableContentWidth = 840;
+
+/** The content box of a screen: the window's width up to the readable width, centred. */
+export const readableContentSx = { width: '100%', maxWidth: readableContentWidth, mx: 'auto' } as const;
+
 /** Room below the last list entry for a floating action button. */
 export const floatingButtonClearance = 78;
 

@@ -37,6 +37,13 @@ export interface PantryTexts {
   readonly carbs: string;
   readonly protein: string;
   readonly fiber: string;
+  readonly storageEmptyHint: string;
+  readonly shoppingEmptyHint: string;
+  readonly addOtherItem: string;
+  readonly addDescription: string;
+  readonly groceriesNoun: string;
+  readonly addNew: string;
+  readonly addAmount: string;
   /** The counts of recipes, shopping entries and stock entries that use a grocery. */
   readonly groceryInUse: (recipes: number, shopping: number, stock: number) => string;
 }
@@ -81,6 +88,13 @@ export const pantryTextsEn: PantryTexts = {
   carbs: 'Carbs',
   protein: 'Protein',
   fiber: 'Fiber',
+  storageEmptyHint: 'Shop for groceries to add them to your storage',
+  shoppingEmptyHint: 'Use shopping mode on the Recipes page or add individual groceries',
+  addOtherItem: 'Add other item',
+  addDescription: 'Add description',
+  groceriesNoun: 'Groceries',
+  addNew: 'Add new',
+  addAmount: 'Add amount',
   groceryInUse: (r, s, st) =>
     `There are ${count(r)} recipes, ${count(s)} shopping items and ${count(st)} storage items using this ingredient.\nIt cannot be deleted.`,
 };
@@ -123,6 +137,13 @@ export const pantryTextsDe: PantryTexts = {
   carbs: 'Kohlenhydrate',
   protein: 'Protein',
   fiber: 'Ballaststoffe',
+  storageEmptyHint: 'Kaufen Sie Zutaten, um sie Ihrem Vorrat hinzuzufügen',
+  shoppingEmptyHint: 'Nutzen Sie den Einkaufsmodus auf der Rezepte-Seite oder fügen Sie einzelne Zutaten hinzu',
+  addOtherItem: 'Anderen Artikel hinzufügen',
+  addDescription: 'Beschreibung hinzufügen',
+  groceriesNoun: 'Lebensmittel',
+  addNew: 'Neu hinzufügen',
+  addAmount: 'Menge hinzufügen',
   groceryInUse: (r, s, st) =>
     `Es gibt ${count(r)} Rezepte, ${count(s)} Einkaufsartikel und ${count(st)} Vorratsartikel, die diese Zutat verwenden.\nSie kann nicht gelöscht werden.`,
 };
@@ -165,6 +186,13 @@ export const pantryTextsEs: PantryTexts = {
   carbs: 'Carbohidratos',
   protein: 'Proteína',
   fiber: 'Fibra',
+  storageEmptyHint: 'Compra ingredientes para añadirlos a tu despensa',
+  shoppingEmptyHint: 'Usa el modo de compras en la página de Recetas o añade ingredientes individualmente',
+  addOtherItem: 'Agregar otro artículo',
+  addDescription: 'Agregar descripción',
+  groceriesNoun: 'Alimentos',
+  addNew: 'Agregar nuevo',
+  addAmount: 'Agregar cantidad',
   groceryInUse: (r, s, st) =>
     `Hay ${count(r)} recetas, ${count(s)} artículos de compra y ${count(st)} artículos de almacenamiento que utilizan este ingrediente.\nNo se puede eliminar.`,
 };
@@ -207,6 +235,13 @@ export const pantryTextsFr: PantryTexts = {
   carbs: 'Glucides',
   protein: 'Protéine',
   fiber: 'Fibre',
+  storageEmptyHint: 'Achetez des ingrédients pour les ajouter à votre stockage',
+  shoppingEmptyHint: 'Utilisez le mode shopping sur la page Recettes ou ajoutez des ingrédients individuellement',
+  addOtherItem: 'Ajouter un autre article',
+  addDescription: 'Ajouter une description',
+  groceriesNoun: 'Aliments',
+  addNew: 'Ajouter un nouveau',
+  addAmount: 'Ajouter une quantité',
   groceryInUse: (r, s, st) =>
     `Il existe des recettes ${count(r)}, des articles de courses ${count(s)} et des articles de stockage ${count(st)} utilisant cet ingrédient.\nIl ne peut pas être supprimé.`,
 };

@@ -23,6 +23,8 @@ export interface ShellTexts {
   readonly discard: string;
   readonly pick: string;
   readonly nothingToSee: string;
+  readonly pageNotFound: string;
+  readonly toRecipes: string;
   readonly login: string;
   readonly register: string;
   readonly logout: string;
@@ -55,6 +57,8 @@ export const shellTextsEn: ShellTexts = {
   discard: 'Discard',
   pick: 'Pick',
   nothingToSee: 'Nothing to see',
+  pageNotFound: 'Page not found',
+  toRecipes: 'Go to the recipes',
   login: 'Login',
   register: 'Register',
   logout: 'Logout',
@@ -87,6 +91,8 @@ export const shellTextsDe: ShellTexts = {
   discard: 'Verwerfen',
   pick: 'Auswählen',
   nothingToSee: 'Nichts zu sehen',
+  pageNotFound: 'Seite nicht gefunden',
+  toRecipes: 'Zu den Rezepten',
   login: 'Anmelden',
   register: 'Registrieren',
   logout: 'Abmelden',
@@ -119,6 +125,8 @@ export const shellTextsEs: ShellTexts = {
   discard: 'Descartar',
   pick: 'Elegir',
   nothingToSee: 'Nada que ver',
+  pageNotFound: 'Página no encontrada',
+  toRecipes: 'Ir a las recetas',
   login: 'Iniciar sesión',
   register: 'Registrarse',
   logout: 'Cerrar sesión',
@@ -151,6 +159,8 @@ export const shellTextsFr: ShellTexts = {
   discard: 'Abandonner',
   pick: 'Choisir',
   nothingToSee: 'Rien à voir',
+  pageNotFound: 'Page introuvable',
+  toRecipes: 'Aller aux recettes',
   login: 'Se connecter',
   register: "S'inscrire",
   logout: 'Se déconnecter',

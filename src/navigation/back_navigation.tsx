@@ -1,50 +1,19 @@
+import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBlocker, type Location } from 'react-router';
+import { NavigationType, useBlocker, type Location } from 'react-router';
 import { closeApp } from '../platform/close_app/index.ts';
 import { confirm, CloseAppDialog, PopConfirmationDialog } from '../generic/dialogs/two_option_dialog.tsx';
-import { dismissTopDialog, hasOpenDialog } from '../generic/dialogs/dialog_host.tsx';
+import type { AppStore } from '../common_store.ts';
+import {
+  decodedPathname,
+  encodedPathname,
+  navigationStateProvider,
+  useNavigationState,
+  type NavigationState,
+  type PageLocation,
+} from './navigation_state.ts';
 
-/** An editor's back guard: while `canPop()` is false, leaving its page asks first. */
-export interface BackGuard {
-  /** Pathname of the guarded page's own route. */
-  readonly pathname: string;
-  readonly canPop: () => boolean;
-}
-
-const guards: BackGuard[] = [];
-
-export function registerBackGuard(guard: BackGuard): () => void {
-  guards.push(guard);
-  return () => {
-    const i = guards.indexOf(guard);
-    if (i >= 0) guards.splice(i, 1);
-  };
-}
-
-function isAtOrBelow(pathname: string, base: string): boolean {
-  const b = base.length > 1 && base.endsWith('/') ? base.slice(0, -1) : base;
-  return pathname === b || pathname.startsWith(`${b}/`);
-}
-
-/** The guard, if any, whose unsaved changes a navigation to `pathname` would drop. */
-export function guardLeftBy(pathname: string): BackGuard | undefined {
-  return [...guards].reverse().find((g) => !g.canPop() && !isAtOrBelow(pathname, g.pathname));
-}
-
-function guardOfTopPage(pathname: string): BackGuard | undefined {
-  return [...guards].reverse().find((g) => !g.canPop() && g.pathname === pathname);
-}
-
-const backLayers: (() => void)[] = [];
-
-/** A layer above the page (the open drawer) that back closes before it does anything else. */
-export function registerBackLayer(close: () => void): () => void {
-  backLayers.push(close);
-  return () => {
-    const i = backLayers.indexOf(close);
-    if (i >= 0) backLayers.splice(i, 1);
-  };
-}
+export type { BackGuard } from './navigation_state.ts';
 
 export const recipesPath = '/recipes';
 
@@ -56,73 +25,88 @@ export interface RouterLike {
   navigate(to: string, opts?: { replace?: boolean; state?: unknown }): Promise<void>;
 }
 
+function pages(router: Pick<RouterLike, 'state'>) {
+  return router.state.matches.filter((m) => m.route.path !== undefined);
+}
+
 /** The pathname one page down the route chain, or null on a top-level page. */
 export function parentPathname(router: RouterLike): string | null {
-  const pages = router.state.matches.filter((m) => m.route.path !== undefined);
-  return pages.length > 1 ? pages[pages.length - 2].pathname : null;
+  const chain = pages(router);
+  return chain.length > 1 ? encodedPathname(chain[chain.length - 2].pathname) : null;
 }
 
-let bypassGuards = false;
+/** The location of the page below the top one as it was last shown, else its bare path. */
+function locationBelow(nav: NavigationState, router: RouterLike): PageLocation | null {
+  const chain = pages(router);
+  if (chain.length < 2) return null;
+  const parent = chain[chain.length - 2];
+  const kept = nav.pageLocation(chain.length - 2);
+  if (kept && decodedPathname(kept.pathname) === parent.pathname) return kept;
+  return { pathname: encodedPathname(parent.pathname), search: '', hash: '', state: null };
+}
+
+function href(location: PageLocation): string {
+  return `${location.pathname}${location.search}${location.hash}`;
+}
 
 /** A navigation of the back handling itself, which the guards must not stop again. */
-function navigateUnguarded(router: RouterLike, to: string, opts: { replace?: boolean; state?: unknown } = { replace: true }): Promise<void> {
-  // The router asks its blocker synchronously, before its first await.
-  bypassGuards = true;
-  try {
-    return router.navigate(to, opts);
-  } finally {
-    bypassGuards = false;
-  }
+function navigateUnguarded(nav: NavigationState, router: RouterLike, to: PageLocation, replace = true): Promise<void> {
+  return nav.unguarded(to.pathname, () => router.navigate(href(to), { replace, state: to.state }));
 }
 
-/** One level back through the router: the parent page of the current location, else "/recipes". */
-export async function popPage(router: RouterLike): Promise<void> {
-  await navigateUnguarded(router, parentPathname(router) ?? recipesPath);
+/**
+ * Leaves the page on top for the one below it, restored as it was (query and extra value); the
+ * page's pusher receives `result`. On a top-level page: "/recipes".
+ */
+export async function popPage(nav: NavigationState, router: RouterLike, result?: unknown): Promise<void> {
+  nav.setResult(router.state.location.pathname, result);
+  const below = locationBelow(nav, router) ?? { pathname: recipesPath, search: '', hash: '', state: null };
+  await navigateUnguarded(nav, router, below);
+  nav.locationChanged(router.state.location.pathname);
 }
 
 /** What the page on top does on back; exported for the drawer's and the editors' tests. */
-export async function handleBack(router: RouterLike): Promise<void> {
-  if (hasOpenDialog()) {
-    dismissTopDialog();
-    return;
-  }
-  const layer = backLayers.pop();
+export async function handleBack(store: AppStore, router: RouterLike): Promise<void> {
+  const nav = store.get(navigationStateProvider);
+  if (nav.dialogs.dismissTop()) return;
+  const layer = nav.popLayer();
   if (layer) {
     layer();
     return;
   }
   const { pathname } = router.state.location;
-  const guard = guardOfTopPage(pathname);
+  const guard = nav.guardOf(pathname);
   if (guard) {
-    if (!(await confirm(<PopConfirmationDialog />))) return;
+    if (!(await confirm(store, <PopConfirmationDialog />))) return;
     // The editor may have been closed by other means while the question was open.
-    if (!guards.includes(guard)) return;
-    await popPage(router);
+    if (!nav.hasGuard(guard)) return;
+    await popPage(nav, router);
     return;
   }
   if (parentPathname(router) !== null) {
-    await popPage(router);
+    await popPage(nav, router);
     return;
   }
   if (pathname === recipesPath) {
-    if (await confirm(<CloseAppDialog />)) closeApp();
+    if (await confirm(store, <CloseAppDialog />)) closeApp();
     return;
   }
-  await navigateUnguarded(router, recipesPath);
+  await navigateUnguarded(nav, router, { pathname: recipesPath, search: '', hash: '', state: null });
 }
 
 /**
  * The app's one back handler. Every history back (browser button, Android back) is stopped and then
  * follows `handleBack`; in-app navigations that would leave an editor with unsaved changes ask
- * first. The router allows only one blocker, so the editors' guards register here.
+ * first. The router allows only one blocker, so the editors' guards register in the navigation state.
  */
-export function BackDispatcher({ children, router }: { children: ReactNode; router: RouterLike }) {
-  const blocked = useRef<{ action: string; revert: Promise<void> } | null>(null);
+export function BackDispatcher({ children, router }: { children: ReactNode; router: RouterLike & RouterEvents }) {
+  const store = useStore();
+  const nav = useNavigationState();
+  const blocked = useRef<{ action: NavigationType; revert: Promise<void> } | null>(null);
   const busy = useRef(false);
   const blocker = useBlocker(({ currentLocation, nextLocation, historyAction }) => {
-    if (bypassGuards) return false;
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-enum-comparison -- the router's Action values are these strings
-    if (historyAction === 'POP') {
+    if (historyAction !== NavigationType.Pop && nav.isUnguarded(nextLocation.pathname)) return false;
+    if (historyAction === NavigationType.Pop) {
       // The router undoes the pop with a history traversal; navigating before it lands would cut
       // the forward entry it is travelling to.
       const revert = new Promise<void>((resolve) => {
@@ -133,45 +117,78 @@ export function BackDispatcher({ children, router }: { children: ReactNode; rout
       return true;
     }
     if (nextLocation.pathname === currentLocation.pathname) return false;
-    if (guardLeftBy(nextLocation.pathname) === undefined) return false;
+    if (nav.guardLeftBy(nextLocation.pathname) === undefined) return false;
     blocked.current = { action: historyAction, revert: Promise.resolve() };
     return true;
   });
+
+  useEffect(() => {
+    // Each location is kept for its depth as it is reached, before any screen of it has rendered.
+    const follow = (state: RouterLike['state']) => {
+      nav.setPageLocation(pages({ state }).length - 1, state.location);
+      nav.locationChanged(state.location.pathname);
+    };
+    follow(router.state);
+    return router.subscribe(follow);
+  }, [nav, router]);
 
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     const what = blocked.current;
     if (!what) return;
     blocked.current = null;
-    if (what.action === 'POP') {
+    if (what.action === NavigationType.Pop) {
       // Back is handled apart from the blocker, so that a second back can dismiss a question the
       // first one opened.
       void what.revert.then(() => {
         if (!busy.current) blocker.reset();
-        void handleBack(router);
+        void handleBack(store, router);
       });
       return;
     }
     busy.current = true;
     const leaving = async () => {
-      const guard = guardLeftBy(blocker.location.pathname);
-      return guard === undefined || ((await confirm(<PopConfirmationDialog />)) && guards.includes(guard));
+      const guard = nav.guardLeftBy(blocker.location.pathname);
+      return guard === undefined || ((await confirm(store, <PopConfirmationDialog />)) && nav.hasGuard(guard));
     };
     void leaving()
       .then((leave) => (leave ? blocker.proceed() : blocker.reset()))
       .finally(() => {
         busy.current = false;
       });
-  }, [blocker, router]);
+  }, [blocker, router, store, nav]);
 
   return children;
 }
 
+export interface RouterEvents {
+  subscribe(listener: (state: RouterLike['state']) => void): () => void;
+}
+
 /** Leaves one history entry below the first page, so that the first back reaches the handler. */
-export async function keepBackEntry(router: RouterLike): Promise<void> {
+export async function keepBackEntry(nav: NavigationState, router: RouterLike): Promise<void> {
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) return;
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- the router's own state, handed back unchanged
-  const { pathname, search, hash, state } = router.state.location;
-  await navigateUnguarded(router, `${pathname}${search}${hash}`, { state });
+  await navigateUnguarded(nav, router, router.state.location, false);
+}
+
+/**
+ * Chromium skips, on back, a history entry added before the user's first gesture, so the entry of
+ * `keepBackEntry` alone would let that back leave the app unasked. At the first gesture one more
+ * entry is added, which holds. Returns the removal of the listener.
+ */
+export function keepBackEntryAtFirstGesture(nav: NavigationState, router: RouterLike): () => void {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  if (activation?.hasBeenActive) return () => {};
+  const events = ['click', 'keydown'] as const;
+  const stop = () => {
+    for (const e of events) window.removeEventListener(e, onGesture, true);
+  };
+  function onGesture(event: Event) {
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    stop();
+    void navigateUnguarded(nav, router, router.state.location, false);
+  }
+  for (const e of events) window.addEventListener(e, onGesture, true);
+  return stop;
 }

@@ -3,11 +3,16 @@ export interface GoRelativeOptions {
   readonly extra?: unknown;
 }
 
-/** The current path (without its query), "/", the segment, and the given query only. */
-export function relativeLocation(currentPathname: string, segment: string, queryParameters?: Readonly<Record<string, string>>): string {
+/** The current path (without its query), "/", the segment (a leading "./" or not), and the given query only. */
+export function relativeLocation(
+  currentPathname: string,
+  segment: string,
+  queryParameters?: Readonly<Record<string, string>>,
+): string {
   const base = currentPathname.endsWith('/') ? currentPathname.slice(0, -1) : currentPathname;
-  const query = queryParameters && Object.keys(queryParameters).length > 0 ? `?${new URLSearchParams(queryParameters).toString()}` : '';
-  return `${base}/${segment}${query}`;
+  const query =
+    queryParameters && Object.keys(queryParameters).length > 0 ? `?${new URLSearchParams(queryParameters).toString()}` : '';
+  return `${base}/${segment.replace(/^(\.\/)+/, '')}${query}`;
 }
 
 interface NavigatingRouter {

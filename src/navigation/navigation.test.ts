@@ -8,6 +8,7 @@ describe('goRelative', () => {
   test.each([
     ['/shopping', 'createGrocery', { id: 'g1' }, '/shopping/createGrocery?id=g1'],
     ['/tag', 'createTag', undefined, '/tag/createTag'],
+    ['/tag', './createTag', undefined, '/tag/createTag'],
     ['/recipes/recipeOverview/r1', 'createRecipe', { id: 'r 1&x' }, '/recipes/recipeOverview/r1/createRecipe?id=r+1%26x'],
     ['/import/', 'recipeImport', {}, '/import/recipeImport'],
   ])('from %s with %s', (path, segment, query, expected) => {
@@ -53,9 +54,33 @@ describe('parent page', () => {
   });
 
   test.each([
-    ['a top-level page', router('/groceries', [['/', undefined], ['/groceries', '/groceries']]), null],
-    ['the overview', router('/recipes/recipeOverview/x', [['/', undefined], ['/recipes', '/recipes'], ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId']]), '/recipes'],
-    ['the editor above the overview', router('/recipes/recipeOverview/x/createRecipe', [['/', undefined], ['/recipes', '/recipes'], ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId'], ['/recipes/recipeOverview/x/createRecipe', 'createRecipe']]), '/recipes/recipeOverview/x'],
+    [
+      'a top-level page',
+      router('/groceries', [
+        ['/', undefined],
+        ['/groceries', '/groceries'],
+      ]),
+      null,
+    ],
+    [
+      'the overview',
+      router('/recipes/recipeOverview/x', [
+        ['/', undefined],
+        ['/recipes', '/recipes'],
+        ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId'],
+      ]),
+      '/recipes',
+    ],
+    [
+      'the editor above the overview',
+      router('/recipes/recipeOverview/x/createRecipe', [
+        ['/', undefined],
+        ['/recipes', '/recipes'],
+        ['/recipes/recipeOverview/x', 'recipeOverview/:recipeId'],
+        ['/recipes/recipeOverview/x/createRecipe', 'createRecipe'],
+      ]),
+      '/recipes/recipeOverview/x',
+    ],
   ])('%s', (_name, r, expected) => {
     expect(parentPathname(r)).toBe(expected);
   });

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { authServiceProvider, InertAuthService } from '../authentication/auth_service.ts';
+import { authServiceProvider, NoAuthService } from '../authentication/auth_service.ts';
 import type { AuthUser } from '../authentication/auth_user.ts';
 import { backendConfigKey } from '../domain_service/backend/backend_config_provider.ts';
-import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
+import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
+import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
@@ -22,7 +23,7 @@ afterEach(() => {
   installSettingsStorage(undefined);
 });
 
-class SignedIn extends InertAuthService {
+class SignedIn extends NoAuthService {
   override readonly currentUser: AuthUser | null;
   constructor(user: AuthUser | null) {
     super();
@@ -72,7 +73,7 @@ async function show(options: { backend?: boolean; user?: AuthUser | null; syncSt
       </Provider>,
     );
   });
-  return { router, sync };
+  return { router, sync, store };
 }
 
 async function openDrawer() {
@@ -110,10 +111,10 @@ describe('drawer', () => {
 
 describe('back with the drawer open', () => {
   test.each([['/groceries'], ['/recipes']])('on %s closes the drawer and stays', async (path) => {
-    const { router } = await show({ path });
+    const { router, store } = await show({ path });
     await openDrawer();
     expect(screen.getByRole('navigation')).toBeTruthy();
-    await act(() => handleBack(router));
+    await act(() => handleBack(store, router));
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
     expect(router.state.location.pathname).toBe(path);
     expect(screen.queryByRole('dialog')).toBeNull();

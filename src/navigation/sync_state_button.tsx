@@ -4,10 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
+import { useTexts } from '../generic/use_texts.ts';
 
 /** Starts a sync run; shows a plain cloud until the run it started has ended. */
 export function SyncStateButton() {
   const store = useStore();
+  const t = useTexts();
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -31,7 +33,7 @@ export function SyncStateButton() {
   };
 
   return (
-    <IconButton aria-label="sync" data-loading={loading} onClick={() => void press()}>
+    <IconButton aria-label={t.syncLabel} data-loading={loading} onClick={() => void press()}>
       {loading ? <CloudIcon /> : <CloudUploadIcon />}
     </IconButton>
   );

@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai';
 import type { ComponentType } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, test } from 'vitest';
-import { authServiceProvider, InertAuthService } from '../authentication/auth_service.ts';
+import { authServiceProvider, NoAuthService } from '../authentication/auth_service.ts';
 import type { AuthUser } from '../authentication/auth_user.ts';
 import type { AppDatabase } from '../database/app_database.ts';
 import { databaseProvider } from '../database/database_provider.ts';
@@ -13,9 +13,10 @@ import { ShoppingData } from '../data/shopping_data.ts';
 import { StorageData } from '../data/storage_data.ts';
 import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
-import { InertSyncingService, syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
+import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
+import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
-import { AppRouterContext } from './app_router_context.ts';
+import { AppRouterContext, type AppRouterLike } from './app_router_context.ts';
 import { filePickerProvider } from '../platform/file_picker/index.ts';
 import { MemoryFilePicker } from '../platform/file_picker/memory.ts';
 import { MemoryAppFiles } from '../platform/app_files/memory.ts';
@@ -23,6 +24,8 @@ import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts'
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { devicePlatformProvider } from '../providers/platform_providers.ts';
+import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import {
   groceryRepoProvider,
   recipeRepoProvider,
@@ -46,7 +49,7 @@ afterEach(() => {
   installSettingsStorage(undefined);
 });
 
-class SignedIn extends InertAuthService {
+class SignedIn extends NoAuthService {
   override readonly currentUser: AuthUser | null = { id: 'u1', email: 'a@b.cd' };
 }
 
@@ -71,6 +74,7 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
   store.set(filePickerProvider, new MemoryFilePicker(new MemoryAppFiles()));
@@ -80,9 +84,9 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
     render(
       <Provider store={store}>
         <AppLocalizationsScope locale="en">
-          <AppRouterContext.Provider value={router}>
+          <AppRouterContext value={router as unknown as AppRouterLike}>
             <RouterProvider router={router} />
-          </AppRouterContext.Provider>
+          </AppRouterContext>
         </AppLocalizationsScope>
       </Provider>,
     );

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { bindWebPlatform } from '../bootstrap.tsx';
 import { appLocalizationsProvider } from '../l10n/app_localizations_provider.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
@@ -161,14 +162,18 @@ describe('number format', () => {
 
 test('the package info carries the version of package.json and a build number', async () => {
   installMemorySettingsStorage();
-  const info = await createStore().get(packageInfoProvider);
+  const store = createStore();
+  bindWebPlatform(store);
+  const info = await store.get(packageInfoProvider);
   expect(info.version).toBe(packageJson.version);
   expect(info.buildNumber).toMatch(/^\d+$/);
   expect(info.appName).toBe('Tavolund');
 });
 
 test('each store makes its own encrypted-store handle once', () => {
-  const store = createStore();
+  const [store, other] = [createStore(), createStore()];
+  bindWebPlatform(store);
+  bindWebPlatform(other);
   expect(store.get(secureStorageProvider)).toBe(store.get(secureStorageProvider));
-  expect(createStore().get(secureStorageProvider)).not.toBe(store.get(secureStorageProvider));
+  expect(other.get(secureStorageProvider)).not.toBe(store.get(secureStorageProvider));
 });

@@ -9,6 +9,7 @@ import { installMemorySettingsStorage } from '../platform/settings_storage/memor
 import { colorSchemeFromCorePalette, defaultColorScheme } from './color_scheme.ts';
 import { devicePlatformProvider, dynamicColorPlatformProvider } from './platform_providers.ts';
 import { darkModeProvider, materialYouProvider } from './preferences.ts';
+import { appThemeColor, firstPaintColors } from './first_paint.ts';
 import { materialYouSchemeProvider, themeDataProvider } from './theme.ts';
 
 const seed = 0xff1b6d3a;
@@ -88,5 +89,18 @@ describe('with dynamic colour and a palette', () => {
     expect(theme.materialScheme.primary).toBe(colorSchemeFromCorePalette(CorePalette.of(seed), true).primary);
     store.set(materialYouProvider, false);
     expect(store.get(themeDataProvider).materialScheme).toEqual(defaultColorScheme(true));
+  });
+});
+
+describe('the page before the theme exists', () => {
+  test.each([false, true])('dark %s: its written-out colours are the default scheme\'s', (dark) => {
+    const scheme = defaultColorScheme(dark);
+    expect(firstPaintColors[dark ? 'dark' : 'light']).toEqual({
+      primary: colorToCss(scheme.primary), surface: colorToCss(scheme.surface), onSurface: colorToCss(scheme.onSurface),
+    });
+  });
+
+  test('the installed app\'s colour is the default light primary', () => {
+    expect(appThemeColor).toBe(colorToCss(defaultColorScheme(false).primary));
   });
 });

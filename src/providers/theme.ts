@@ -46,9 +46,13 @@ export function withCardSurface(scheme: MaterialColorScheme): MaterialColorSchem
   return { ...scheme, surfaceContainer };
 }
 
+/** The smallest side of anything a finger should hit. */
+export const minimumTouchTarget = 48;
+
 /** The MUI theme of a Material 3 scheme, with the app's buttons and cards. */
 export function buildThemeData(scheme: MaterialColorScheme): Theme {
   const css = (role: keyof Omit<MaterialColorScheme, 'isDark'>) => colorToCss(scheme[role]);
+  const touch = { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget };
   return createTheme({
     materialScheme: scheme,
     palette: {
@@ -64,12 +68,42 @@ export function buildThemeData(scheme: MaterialColorScheme): Theme {
       MuiButton: {
         styleOverrides: {
           // Labels read as written; MUI would set them in capitals.
-          root: { textTransform: 'none' },
+          root: { textTransform: 'none', minHeight: minimumTouchTarget },
           contained: { backgroundColor: css('primaryContainer'), color: css('onPrimaryContainer') },
         },
       },
+      MuiIconButton: { styleOverrides: { root: touch } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: minimumTouchTarget } } },
+      // Surfaces take their colour from their role; MUI's dark mode would lay a lighter film over them.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiCard: {
         styleOverrides: { root: { backgroundColor: css('surfaceContainer') } },
+      },
+      MuiAppBar: {
+        styleOverrides: { colorDefault: { backgroundColor: css('surface'), color: css('onSurface') } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: css('surfaceContainerHigh') } },
+      },
+      MuiPopover: {
+        styleOverrides: { paper: { backgroundColor: css('surfaceContainer') } },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: css('surfaceContainerLow'),
+            color: css('onSurfaceVariant'),
+            borderStartEndRadius: 16,
+            borderEndEndRadius: 16,
+            // The drawer's entries: pill-shaped, the current one on the secondary container.
+            '& .MuiListItemButton-root': { minHeight: 56, borderRadius: 28, marginInline: 12 },
+            '& .MuiListItemButton-root.Mui-selected, & .MuiListItemButton-root.Mui-selected:hover': {
+              backgroundColor: css('secondaryContainer'),
+              color: css('onSecondaryContainer'),
+            },
+            '& .MuiListItemIcon-root': { color: 'inherit' },
+          },
+        },
       },
     },
   });

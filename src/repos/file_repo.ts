@@ -14,7 +14,7 @@ export class FileRepo extends LocalRepo<FileData, FileTableData> {
     super(database);
     const table = database.fileTable;
     this.#select = new MappedSelect(
-      database, 'SELECT * FROM "file_table"', [], ['file_table'],
+      database, database.kysely.selectFrom('file_table').selectAll(),
       (row) => FileData.fromTableData(table.map(row)), (file) => file.fileName,
     );
   }

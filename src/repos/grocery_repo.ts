@@ -1,13 +1,12 @@
 // Groceries of the catalogue, over grocery_table alone.
 import type { AppDatabase } from '../database/app_database.ts';
-import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $GroceryTableTable, GroceryTableData } from '../database/tables.ts';
 import { GroceryData } from '../data/grocery_data.ts';
 import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
-import { MappedSelect } from './mapped_select.ts';
+import { MappedSelect, type TypedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
-import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
+import { distinctTagIds, TagFilteredRepo } from './repo.ts';
 
 export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> {
   readonly includeHidden: boolean;
@@ -16,15 +15,14 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
   constructor(database: AppDatabase, includeHidden: boolean) {
     super(database);
     this.includeHidden = includeHidden;
-    this.#select = this.#groceries('SELECT * FROM "grocery_table"' + (includeHidden ? '' : ' WHERE "archived" = 0'), [], ['grocery_table']);
+    let query = database.kysely.selectFrom('grocery_table').selectAll();
+    if (!includeHidden) query = query.where('archived', '=', 0);
+    this.#select = this.#groceries(query);
   }
 
-  #groceries(sql: string, params: readonly SqlValue[], readsFrom: readonly string[]): MappedSelect<GroceryData> {
+  #groceries(query: TypedSelect): MappedSelect<GroceryData> {
     const table = this.database.groceryTable;
-    return new MappedSelect(
-      this.database, sql, params, readsFrom,
-      (row) => GroceryData.fromTableData(table.map(row)), (grocery) => grocery.id,
-    );
+    return new MappedSelect(this.database, query, (row) => GroceryData.fromTableData(table.map(row)), (grocery) => grocery.id);
   }
 
   get table(): $GroceryTableTable {
@@ -40,14 +38,21 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
   }
 
   streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<GroceryData>> {
-    const ids = distinctTagIds(tagIds);
-    let sql = 'SELECT * FROM "grocery_table" WHERE "archived" = 0';
-    const params: SqlValue[] = [];
+    const ids = distinctTagIds(tagIds) as string[];
+    let query = this.database.kysely.selectFrom('grocery_table').selectAll().where('archived', '=', 0);
     if (ids.length > 0) {
-      sql += ` AND "id" IN (${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)})`;
-      params.push(...ids, ids.length);
+      // Links deleted softly do not count: the screens no longer show them.
+      query = query.where('id', 'in', (eb) =>
+        eb
+          .selectFrom('grocery_tag_table')
+          .select('grocery_id')
+          .where('deleted', '=', 0)
+          .where('tag_id', 'in', ids)
+          .groupBy('grocery_id')
+          .having((h) => h.fn.count('tag_id').distinct(), '=', ids.length),
+      );
     }
-    return this.#groceries(sql, params, ['grocery_table', 'grocery_tag_table']).watch();
+    return this.#groceries(query).watch();
   }
 
   add(grocery: GroceryData): Promise<void> {

@@ -5,7 +5,7 @@ import type { $GroceryTagTableTable, GroceryTagTableData } from '../database/tab
 import { GroceryTagData } from '../data/grocery_tag_data.ts';
 import { TagDataFunctions } from '../data/tag_data.ts';
 import { linkKey, splitLinkKey } from './link_key.ts';
-import { MappedSelect, selectAllSql } from './mapped_select.ts';
+import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
 
@@ -17,8 +17,10 @@ export class GroceryTagRepo extends LocalRepo<GroceryTagData, GroceryTagTableDat
     super(database);
     this.includeHidden = includeHidden;
     const table = database.groceryTagTable;
+    let query = database.kysely.selectFrom('grocery_tag_table').selectAll();
+    if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, selectAllSql('grocery_tag_table', includeHidden), [], ['grocery_tag_table'],
+      database, query,
       (row) => GroceryTagData.fromTableData(table.map(row)), (link) => linkKey(link.groceryId, link.tagId),
     );
   }

@@ -3,6 +3,11 @@ import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
 import { IngredientData } from '../data/ingredient_data.ts';
 
+/** The tables that `itemWithIngredientSql` reads, named beside it because it is SQL text. */
+export function itemWithIngredientTables(itemTable: 'shopping_table' | 'storage_table'): readonly string[] {
+  return [itemTable, 'ingredient_table'];
+}
+
 /** The select of an item table (alias t) with its ingredient row (alias i), column names prefixed. */
 export function itemWithIngredientSql(database: AppDatabase, itemTable: 'shopping_table' | 'storage_table'): string {
   const item = itemTable === 'shopping_table' ? database.shoppingTable : database.storageTable;

@@ -4,21 +4,20 @@ import type { $IngredientTableTable, IngredientTableData } from '../database/tab
 import { RecordSet } from './record_map.ts';
 import { IngredientRepo } from './repo.ts';
 
-const USED_GROCERY_IDS = 'SELECT DISTINCT i."grocery_id" AS "grocery_id" FROM "recipe_table" r '
-  + 'INNER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '
-  + 'INNER JOIN "recipe_step_ingredient_table" l ON l."step_id" = s."id" '
-  + 'INNER JOIN "ingredient_table" i ON i."id" = l."ingredient_id" '
-  + 'WHERE r."archived" = 0';
-
 export class LocalIngredientRepo extends IngredientRepo<IngredientTableData> {
   get table(): $IngredientTableTable {
     return this.database.ingredientTable;
   }
 
   streamUsedGroceryIds(): QueryStream<RecordSet> {
-    return this.database
-      .customSelect(USED_GROCERY_IDS, [], ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'])
-      .watch()
-      .map((rows) => RecordSet.from(rows.map((row) => row.grocery_id as string)));
+    const query = this.database.kysely
+      .selectFrom('recipe_table as r')
+      .innerJoin('recipe_step_table as s', 's.recipe_id', 'r.id')
+      .innerJoin('recipe_step_ingredient_table as l', 'l.step_id', 's.id')
+      .innerJoin('ingredient_table as i', 'i.id', 'l.ingredient_id')
+      .select('i.grocery_id')
+      .distinct()
+      .where('r.archived', '=', 0);
+    return this.database.watchQuery(query).map((rows) => RecordSet.from(rows.map((row) => row.grocery_id)));
   }
 }

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $QuickShoppingTableTable, QuickShoppingTableData } from '../database/tables.ts';
 import { QuickShoppingData, QuickShoppingDataFunctions } from '../data/quick_shopping_data.ts';
-import { MappedSelect, selectAllSql } from './mapped_select.ts';
+import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
 
@@ -15,8 +15,10 @@ export class QuickShoppingRepo extends LocalRepo<QuickShoppingData, QuickShoppin
     super(database);
     this.includeHidden = includeHidden;
     const table = database.quickShoppingTable;
+    let query = database.kysely.selectFrom('quick_shopping_table').selectAll();
+    if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, selectAllSql('quick_shopping_table', includeHidden), [], ['quick_shopping_table'],
+      database, query,
       (row) => QuickShoppingData.fromTableData(table.map(row)), (item) => item.id,
     );
   }

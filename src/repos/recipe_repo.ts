@@ -2,6 +2,7 @@
 import type { AppDatabase } from '../database/app_database.ts';
 import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
+import { storedNumber } from '../database/stored_number.ts';
 import {
   RecipeStepIngredientTableCompanion,
   RecipeStepTableCompanion,
@@ -17,9 +18,6 @@ import { unitFromWord } from '../data/unit_enum.ts';
 import { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from './repo.ts';
 
-const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
-const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
-
 // Column positions in a result row. Only the columns that the records hold are read: each value
 // costs a call into SQLite, and the step-link columns repeat what the join already says.
 const R_ID = 0, R_PARENT = 1, R_TITLE = 2, R_SERVINGS = 3, R_IMAGE = 4, R_ARCHIVED = 5, R_UPLOADED = 6;
@@ -33,6 +31,9 @@ const SELECT = 'SELECT r."id", r."parent", r."title", r."servings", r."image_nam
   + 'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '
   + 'LEFT OUTER JOIN "recipe_step_ingredient_table" l ON l."step_id" = s."id" '
   + 'LEFT OUTER JOIN "ingredient_table" i ON i."id" = l."ingredient_id"';
+// The join is SQL text, so the tables it reads are named here, beside it; the tag filter adds its link table.
+const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
+const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
 // A step left behind by a shorter rewrite can share its position with a written one; the step id
 // breaks the tie so that the rows of one step stay together for the fold.
 const ORDER = ' ORDER BY r."id" ASC, s."index" ASC, s."id" ASC, l."index" ASC';
@@ -49,7 +50,8 @@ interface RecipeBuild {
   readonly steps: StepBuild[];
 }
 
-const optionalInt = (v: SqlValue): number | null => (v === null ? null : Number(v));
+const optionalInt = (table: string, column: string, v: SqlValue): number | null =>
+  v === null ? null : storedNumber(table, column, Number(v), true);
 const flag = (v: SqlValue): boolean => Number(v) !== 0;
 
 /**
@@ -78,7 +80,7 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
       last = {
         id: stepId as string,
         description: row[S_DESCRIPTION] as string,
-        minutes: optionalInt(row[S_MINUTES]),
+        minutes: optionalInt('recipe_step_table', 'minutes', row[S_MINUTES]),
         ingredients: [],
       };
       steps.push(last);
@@ -86,7 +88,7 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
     if (row[I_ID] === null) continue;
     last.ingredients.push(new IngredientData({
       id: row[I_ID] as string,
-      amount: Number(row[I_AMOUNT]),
+      amount: storedNumber('ingredient_table', 'amount', Number(row[I_AMOUNT]), false),
       unit: unitFromWord(row[I_UNIT]),
       groceryId: row[I_GROCERY] as string,
       uploaded: flag(row[I_UPLOADED]),
@@ -98,7 +100,7 @@ export function foldRecipeRows(rows: readonly (readonly SqlValue[])[]): RecordMa
       id,
       parent: row[R_PARENT] as string | null,
       title: row[R_TITLE] as string,
-      servings: optionalInt(row[R_SERVINGS]),
+      servings: optionalInt('recipe_table', 'servings', row[R_SERVINGS]),
       imageName: row[R_IMAGE] as string | null,
       steps: steps.map((s) => new RecipeStepData(s)),
       archived: flag(row[R_ARCHIVED]),

@@ -14,7 +14,7 @@ export class RecipeShoppingRepo extends LocalRepo<RecipeShoppingData, RecipeShop
     super(database);
     const table = database.recipeShoppingTable;
     this.#select = new MappedSelect(
-      database, 'SELECT * FROM "recipe_shopping_table" ORDER BY "date" DESC', [], ['recipe_shopping_table'],
+      database, database.kysely.selectFrom('recipe_shopping_table').selectAll().orderBy('date', 'desc'),
       (row) => RecipeShoppingData.fromTableData(table.map(row)), (plan) => plan.id,
     );
   }

@@ -1,6 +1,5 @@
 // Finished cookings, newest start first, and the statistics computed from them by the database.
 import type { AppDatabase } from '../database/app_database.ts';
-import type { SqlValue } from '../database/protocol.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $RecipeStatisticTableTable, RecipeStatisticTableData } from '../database/tables.ts';
 import { dateTimeToMillis } from '../data/date_time.ts';
@@ -44,13 +43,18 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
 
   constructor(database: AppDatabase) {
     super(database);
-    this.#select = this.#runs('SELECT * FROM "recipe_statistic_table" ORDER BY "start_date" DESC', []);
+    const table = database.recipeStatisticTable;
+    this.#select = new MappedSelect(
+      database, database.kysely.selectFrom('recipe_statistic_table').selectAll().orderBy('start_date', 'desc'),
+      (row) => RecipeStatisticData.fromTableData(table.map(row)), (run) => run.id,
+    );
   }
 
-  #runs(sql: string, params: readonly SqlValue[]): MappedSelect<RecipeStatisticData> {
+  // The lineage walk is SQL text; it reads recipe_table too, but is only read once, never watched.
+  #lineage(recipeId: string): MappedSelect<RecipeStatisticData> {
     const table = this.database.recipeStatisticTable;
     return new MappedSelect(
-      this.database, sql, params, ['recipe_statistic_table'],
+      this.database, LINEAGE_SQL, [recipeId], ['recipe_statistic_table', 'recipe_table'],
       (row) => RecipeStatisticData.fromTableData(table.map(row)), (run) => run.id,
     );
   }
@@ -76,7 +80,7 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
   }
 
   getForId(recipeId: string): Promise<RecordMap<RecipeStatisticData>> {
-    return this.#runs(LINEAGE_SQL, [recipeId]).get();
+    return this.#lineage(recipeId).get();
   }
 
   getAverageTimeForRecipe(recipeId: string): QueryStream<number | null> {

@@ -5,7 +5,7 @@ import type { $RecipeTagTableTable, RecipeTagTableData } from '../database/table
 import { RecipeTagData } from '../data/recipe_tag_data.ts';
 import { TagDataFunctions } from '../data/tag_data.ts';
 import { linkKey, splitLinkKey } from './link_key.ts';
-import { MappedSelect, selectAllSql } from './mapped_select.ts';
+import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
 
@@ -17,8 +17,10 @@ export class RecipeTagRepo extends LocalRepo<RecipeTagData, RecipeTagTableData> 
     super(database);
     this.includeHidden = includeHidden;
     const table = database.recipeTagTable;
+    let query = database.kysely.selectFrom('recipe_tag_table').selectAll();
+    if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, selectAllSql('recipe_tag_table', includeHidden), [], ['recipe_tag_table'],
+      database, query,
       (row) => RecipeTagData.fromTableData(table.map(row)), (link) => linkKey(link.recipeId, link.tagId),
     );
   }

@@ -51,11 +51,12 @@ export abstract class LocalRepo<T, R extends DataClass = DataClass> extends Repo
 
   /** Whether the main table holds a row not yet uploaded (hidden rows count), watched. */
   hasNotUploaded(): QueryStream<boolean> {
-    const name = this.table.actualTableName;
-    return this.database
-      .customSelect(`SELECT 1 AS "found" FROM "${name}" WHERE "uploaded" = 0 LIMIT 1`, [], [name])
-      .watch()
-      .map((rows) => rows.length > 0);
+    const query = this.database.kysely
+      .selectFrom(this.table.actualTableName)
+      .select((eb) => eb.lit(1).as('found'))
+      .where('uploaded', '=', 0)
+      .limit(1);
+    return this.database.watchQuery(query).map((rows) => rows.length > 0);
   }
 }
 

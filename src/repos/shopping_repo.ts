@@ -5,12 +5,10 @@ import type { QueryStream } from '../database/query_stream.ts';
 import type { $ShoppingTableTable, ShoppingTableData } from '../database/tables.ts';
 import { ShoppingData, ShoppingDataFunctions } from '../data/shopping_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
-import { deleteItemWithIngredient, itemWithIngredientSql, joinedIngredient } from './ingredient_item_repo.ts';
+import { deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient } from './ingredient_item_repo.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { distinctTagIds, linkedToAllTags, TagFilteredRepo } from './repo.ts';
-
-const TABLES = ['shopping_table', 'ingredient_table'] as const;
 
 export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableData> {
   readonly includeHidden: boolean;
@@ -21,7 +19,7 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
     super(database);
     this.includeHidden = includeHidden;
     this.#baseSql = itemWithIngredientSql(database, 'shopping_table') + (includeHidden ? '' : ' WHERE t."deleted" = 0');
-    this.#select = this.#entries(this.#baseSql, [], TABLES);
+    this.#select = this.#entries(this.#baseSql, [], itemWithIngredientTables('shopping_table'));
   }
 
   #entries(sql: string, params: readonly SqlValue[], readsFrom: readonly string[]): MappedSelect<ShoppingData> {
@@ -56,7 +54,8 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
         + `${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)}))`;
       params.push(...ids, ids.length);
     }
-    return this.#entries(sql, params, [...TABLES, 'grocery_tag_table']).watch();
+    // The tag filter's sub-select reads the grocery links besides the join's tables.
+    return this.#entries(sql, params, [...itemWithIngredientTables('shopping_table'), 'grocery_tag_table']).watch();
   }
 
   /** The ingredient row (always as not uploaded) and the entry row, in one transaction. */

@@ -4,12 +4,10 @@ import type { QueryStream } from '../database/query_stream.ts';
 import type { $StorageTableTable, StorageTableData } from '../database/tables.ts';
 import { StorageData, StorageDataFunctions } from '../data/storage_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
-import { deleteItemWithIngredient, itemWithIngredientSql, joinedIngredient } from './ingredient_item_repo.ts';
+import { deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient } from './ingredient_item_repo.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
-
-const TABLES = ['storage_table', 'ingredient_table'] as const;
 
 export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
   readonly includeHidden: boolean;
@@ -21,7 +19,8 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
     const table = database.storageTable;
     // One entry per grocery: a later row of the same grocery replaces an earlier one.
     this.#select = new MappedSelect(
-      database, itemWithIngredientSql(database, 'storage_table') + (includeHidden ? '' : ' WHERE t."deleted" = 0'), [], TABLES,
+      database, itemWithIngredientSql(database, 'storage_table') + (includeHidden ? '' : ' WHERE t."deleted" = 0'), [],
+      itemWithIngredientTables('storage_table'),
       (row) => StorageData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)), (entry) => entry.ingredient.groceryId,
     );
   }

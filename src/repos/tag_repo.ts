@@ -3,7 +3,7 @@ import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $TagTableTable, TagTableData } from '../database/tables.ts';
 import { TagData, TagDataFunctions } from '../data/tag_data.ts';
-import { MappedSelect, selectAllSql } from './mapped_select.ts';
+import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
 
@@ -15,8 +15,10 @@ export class TagRepo extends LocalRepo<TagData, TagTableData> {
     super(database);
     this.includeHidden = includeHidden;
     const table = database.tagTable;
+    let query = database.kysely.selectFrom('tag_table').selectAll();
+    if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, selectAllSql('tag_table', includeHidden), [], ['tag_table'],
+      database, query,
       (row) => TagData.fromTableData(table.map(row)), (tag) => tag.id,
     );
   }

@@ -99,7 +99,3 @@ export function ChangeTagDialog({ tags, selectedIds }: ChangeTagDialogProps) {
     </AppDialog>
   );
 }
-
-function TagChipOf({ tag }: { readonly tag: TagData }) {
-  return <Tag name={tag.name} color={tag.color} />;
-}

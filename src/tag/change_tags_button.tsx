@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import type { TagData } from '../data/tag_data.ts';
 import type { TagTypeEnum } from '../data/tag_type_enum.ts';
@@ -20,6 +20,7 @@ export interface ChangeTagsButtonProps {
 
 /** Opens the tag dialog over the tags of one type; a returned choice goes to `onChanged`. */
 export function ChangeTagsButton({ tags, tagType, onChanged, children }: ChangeTagsButtonProps) {
+  const store = useStore();
   const value = useAtomValue(tagsByType);
   return (
     <CachedAsyncValueWrapper
@@ -38,9 +39,11 @@ export function ChangeTagsButton({ tags, tagType, onChanged, children }: ChangeT
           onClick={() => {
             const offered = [...(byType.get(tagType)?.values() ?? [])];
             const chosen = [...tags].map((tag) => tag.id);
-            void showDialog<ReadonlySet<TagData>>(<ChangeTagDialog tags={offered} selectedIds={chosen} />).then((result) => {
-              if (result !== undefined) onChanged(result);
-            });
+            void showDialog<ReadonlySet<TagData>>(store, <ChangeTagDialog tags={offered} selectedIds={chosen} />).then(
+              (result) => {
+                if (result !== undefined) onChanged(result);
+              },
+            );
           }}
         >
           {children}

@@ -11,7 +11,13 @@ import { Tag } from './tag.tsx';
 const tags = asyncValueAtom(tagProvider);
 
 /** A group's header: the tag's chip, whose tap toggles the tag in the list's filter; else a divider. */
-export function TagClusterHeader({ groupKey, filterType }: { readonly groupKey?: string | null; readonly filterType: FilterTypeEnum }) {
+export function TagClusterHeader({
+  groupKey,
+  filterType,
+}: {
+  readonly groupKey?: string | null;
+  readonly filterType: FilterTypeEnum;
+}) {
   const store = useStore();
   const value = useAtomValue(tags);
   return (

@@ -2,6 +2,7 @@
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { bindWebPlatform } from '../../src/bootstrap.tsx';
 import { FocusInputField } from '../../src/generic/focus_input_field.tsx';
 import { AppLocalizationsScope, useAppLocalizations } from '../../src/l10n/localizations_scope.tsx';
 import type { SealedValue } from '../../src/platform/secure_storage/index.ts';
@@ -14,6 +15,7 @@ import { darkModeProvider, localeProvider } from '../../src/providers/preference
 import { secureStorageProvider } from '../../src/providers/secure_storage_provider.ts';
 
 const store = createStore();
+bindWebPlatform(store);
 
 // Every record of every IndexedDB database and every localStorage entry, binary parts as text too.
 async function dumpEverything(): Promise<string> {

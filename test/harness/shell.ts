@@ -11,9 +11,17 @@ import { InformationDialog } from '../../src/generic/dialogs/information_dialog.
 import { syncingServiceProvider } from '../../src/domain_service/syncing_service/syncing_service.ts';
 import { routerProvider } from '../../src/root_routes.tsx';
 import { goRelative, type GoRelativeOptions } from '../../src/navigation/go_relative.ts';
-import { registerBackGuard } from '../../src/navigation/back_navigation.tsx';
+import { navigationStateProvider } from '../../src/navigation/navigation_state.ts';
+import { popPage } from '../../src/navigation/back_navigation.tsx';
+import { PushingDialog } from './pushing_dialog.tsx';
+import type { AppStore } from '../../src/common_store.ts';
 
 const results: unknown[] = [];
+let appStore: AppStore | undefined;
+const started = (): AppStore => {
+  if (!appStore) throw new Error('not started');
+  return appStore;
+};
 
 const shellHarness = {
   navigate: (_to: string): Promise<void> => Promise.reject(new Error('not started')),
@@ -22,26 +30,36 @@ const shellHarness = {
   playSound: () => SoundService.play(),
   /** Shows a dialog and keeps its answer in `results` (undefined when dismissed). */
   showColorDialog(initialColor: number) {
-    void showDialog(createElement(SelectColorDialog, { initialColor })).then((v) => results.push(v ?? null));
+    void showDialog(started(), createElement(SelectColorDialog, { initialColor })).then((v) => results.push(v ?? null));
   },
   showDeleteDialog() {
-    void showDialog(createElement(DeleteConfirmationDialog)).then((v) => results.push(v ?? null));
+    void showDialog(started(), createElement(DeleteConfirmationDialog)).then((v) => results.push(v ?? null));
+  },
+  /** A dialog that pushes the child `segment` with the query "id" and shows its answer. */
+  showPushingDialog(segment: string, id: string) {
+    void showDialog(started(), createElement(PushingDialog, { segment, id })).then((v) => results.push(v ?? null));
+  },
+  /** What Save does on a pushed page: leaves it with a result. */
+  popPage(result?: unknown) {
+    const store = started();
+    return popPage(store.get(navigationStateProvider), store.get(routerProvider), result);
   },
   showInformation(message: string) {
-    void showDialog(createElement(InformationDialog, { message })).then((v) => results.push(v ?? null));
+    void showDialog(started(), createElement(InformationDialog, { message })).then((v) => results.push(v ?? null));
   },
   results,
   syncCalls: 0,
   countSyncs: () => {},
   guardCanPop: true,
   guard(pathname: string) {
-    return registerBackGuard({ pathname, canPop: () => shellHarness.guardCanPop });
+    return started().get(navigationStateProvider).registerGuard({ pathname, canPop: () => shellHarness.guardCanPop });
   },
 };
 
 (window as unknown as { shellHarness: typeof shellHarness }).shellHarness = shellHarness;
 window.history.replaceState(null, '', '/recipes');
 void bootstrap(createRoot(document.getElementById('root')!)).then((store) => {
+  appStore = store;
   shellHarness.navigate = (to) => store.get(routerProvider).navigate(to);
   shellHarness.goRelative = (segment, options) => goRelative(store.get(routerProvider), segment, options);
   shellHarness.countSyncs = () => {

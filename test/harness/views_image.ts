@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createStore, Provider } from 'jotai';
+import { bindWebPlatform } from '../../src/bootstrap.tsx';
 import { applicationPathProvider } from '../../src/common_providers.ts';
 import { DialogHost } from '../../src/generic/dialogs/dialog_host.tsx';
 import { ImageViewer } from '../../src/generic/image_viewer.tsx';
@@ -26,6 +27,7 @@ const picture = await jpeg();
 // With "missing" the picture is not written, as for a file that is not on the device.
 if (!params.has('missing')) await writeFileIn(directory, name, picture);
 const store = createStore();
+bindWebPlatform(store);
 store.set(applicationPathProvider, directory);
 (window as unknown as { pictureSize: number }).pictureSize = picture.size;
 

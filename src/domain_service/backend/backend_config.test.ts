@@ -24,16 +24,20 @@ describe('stored backend configuration', () => {
     expect(isCustomBackend({ url, key: 'k' }, builtIn)).toBe(custom);
   });
 
-  test('the notifier writes the JSON object and removes it for none', async () => {
+  test('the notifier writes the JSON object and removes it for none; the provider keeps its start-up value', async () => {
     const store = createStore();
     const secure = createMemorySecureStorage();
     store.set(secureStorageProvider, secure);
     expect(await store.get(backendConfigProvider)).toBeNull();
     await BackendConfigNotifier.set(store, { url: 'https://a.supabase.co', key: 'k' });
     expect(JSON.parse((await secure.read(backendConfigKey))!)).toEqual({ url: 'https://a.supabase.co', key: 'k' });
-    expect(await store.get(backendConfigProvider)).toEqual({ url: 'https://a.supabase.co', key: 'k' });
-    await BackendConfigNotifier.set(store, null);
-    expect(await secure.read(backendConfigKey)).toBeUndefined();
     expect(await store.get(backendConfigProvider)).toBeNull();
+
+    const next = createStore();
+    next.set(secureStorageProvider, secure);
+    expect(await next.get(backendConfigProvider)).toEqual({ url: 'https://a.supabase.co', key: 'k' });
+    await BackendConfigNotifier.set(next, null);
+    expect(await secure.read(backendConfigKey)).toBeUndefined();
+    expect(await next.get(backendConfigProvider)).toEqual({ url: 'https://a.supabase.co', key: 'k' });
   });
 });

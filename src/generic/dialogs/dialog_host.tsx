@@ -1,70 +1,21 @@
-import { createContext, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { dialogStackProvider, showDialog, type ShowDialogOptions } from './dialog_stack.ts';
 
-interface OpenDialog {
-  readonly id: number;
-  readonly element: ReactElement;
-  readonly dismissible: boolean;
-  readonly resolve: (value: unknown) => void;
-}
-
-let openDialogs: readonly OpenDialog[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly OpenDialog[]): void {
-  openDialogs = next;
-  for (const l of listeners) l();
-}
-
-function finish(id: number, value: unknown): void {
-  const entry = openDialogs.find((d) => d.id === id);
-  if (!entry) return;
-  publish(openDialogs.filter((d) => d.id !== id));
-  entry.resolve(value);
-}
-
-export interface ShowDialogOptions {
-  /** False for dialogs that neither a tap outside nor back may close. */
-  readonly barrierDismissible?: boolean;
-}
-
-/** Shows a modal dialog; resolves with the value it closes with, undefined when dismissed. */
-export function showDialog<T>(element: ReactElement, options: ShowDialogOptions = {}): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const entry: OpenDialog = {
-      id: nextId++,
-      element,
-      dismissible: options.barrierDismissible ?? true,
-      resolve: resolve as (value: unknown) => void,
-    };
-    publish([...openDialogs, entry]);
-  });
-}
-
-export function hasOpenDialog(): boolean {
-  return openDialogs.length > 0;
-}
-
-/** Back while a dialog is open dismisses the top one (when it may be dismissed). */
-export function dismissTopDialog(): void {
-  const top = openDialogs[openDialogs.length - 1];
-  if (top?.dismissible) finish(top.id, undefined);
-}
-
-/** Closes every open dialog without a value; for tests and for leaving the app. */
-export function dismissAllDialogs(): void {
-  for (const d of [...openDialogs].reverse()) finish(d.id, undefined);
-}
+export { showDialog, dismissAllDialogs, dialogStackProvider, DialogStack } from './dialog_stack.ts';
+export type { ShowDialogOptions } from './dialog_stack.ts';
 
 interface DialogScope {
   readonly close: (value?: unknown) => void;
   readonly dismissible: boolean;
+  /** A page pushed above the dialog's page hides it for now. */
+  readonly covered: boolean;
 }
 
 const DialogContext = createContext<DialogScope | null>(null);
 
 /** Inside a dialog shown by showDialog: closes it with a value (or none). */
-export function useDialogScope<T>(): { close: (value?: T) => void; dismiss: () => void } {
+export function useDialogScope<T>(): { close: (value?: T) => void; dismiss: () => void; covered: boolean } {
   const scope = useContext(DialogContext);
   if (!scope) throw new Error('A dialog must be shown through showDialog');
   return {
@@ -72,19 +23,25 @@ export function useDialogScope<T>(): { close: (value?: T) => void; dismiss: () =
     dismiss: () => {
       if (scope.dismissible) scope.close(undefined);
     },
+    covered: scope.covered,
   };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** Shows a dialog on this view's app; resolves with the value it closes with, undefined when dismissed. */
+export function useShowDialog(): <T>(element: ReactElement, options?: ShowDialogOptions) => Promise<T | undefined> {
+  const store = useStore();
+  return useCallback(<T,>(element: ReactElement, options?: ShowDialogOptions) => showDialog<T>(store, element, options), [store]);
 }
 
-/** Renders the open dialogs; placed once below the theme and the texts. */
+/** Renders the open dialogs of this app; placed once below the theme, the texts and the router. */
 export function DialogHost(): ReactNode {
-  const dialogs = useSyncExternalStore(subscribe, () => openDialogs, () => openDialogs);
+  const stack = useAtomValue(dialogStackProvider);
+  const { dialogs, page } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   return dialogs.map((d) => (
-    <DialogContext.Provider key={d.id} value={{ close: (v) => finish(d.id, v), dismissible: d.dismissible }}>
+    <DialogContext.Provider
+      key={d.id}
+      value={{ close: (v) => stack.finish(d.id, v), dismissible: d.dismissible, covered: stack.isCovered(d, page) }}
+    >
       {d.element}
     </DialogContext.Provider>
   ));

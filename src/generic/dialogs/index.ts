@@ -1,5 +1,6 @@
-export { showDialog, DialogHost, useDialogScope, hasOpenDialog, dismissTopDialog, dismissAllDialogs } from './dialog_host.tsx';
-export type { ShowDialogOptions } from './dialog_host.tsx';
+export { DialogHost, useDialogScope, useShowDialog } from './dialog_host.tsx';
+export { showDialog, dismissAllDialogs, dialogStackProvider, DialogStack } from './dialog_stack.ts';
+export type { ShowDialogOptions } from './dialog_stack.ts';
 export { AppDialog } from './app_dialog.tsx';
 export {
   TwoOptionDialog,
@@ -8,6 +9,7 @@ export {
   PopConfirmationDialog,
   CloseAppDialog,
   confirm,
+  useConfirm,
 } from './two_option_dialog.tsx';
 export type { TwoOptionDialogProps } from './two_option_dialog.tsx';
 export { InformationDialog } from './information_dialog.tsx';

@@ -55,21 +55,13 @@ export function SelectColorDialog({ initialColor }: { readonly initialColor: num
     <AppDialog>
       <DialogContent sx={{ overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', gap: 2, alignItems: 'center' }}>
-          <Wheel
-            color={hsva}
-            width={300}
-            height={300}
-            onChange={(c) => choose({ ...hsva, h: c.hsva.h, s: c.hsva.s, a: 1 })}
-          />
+          <Wheel color={hsva} width={300} height={300} onChange={(c) => choose({ ...hsva, h: c.hsva.h, s: c.hsva.s, a: 1 })} />
           <Box sx={{ width: 300, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <ShadeSlider hsva={hsva} style={{ width: 300 }} onChange={(s) => choose({ ...hsva, v: s.v, a: 1 })} />
             <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-              <Box
-                data-testid="picked-color"
-                sx={{ width: 40, height: 40, borderRadius: 1, bgcolor: hsvaToHex(hsva) }}
-              />
+              <Box data-testid="picked-color" sx={{ width: 40, height: 40, borderRadius: 1, bgcolor: hsvaToHex(hsva) }} />
               <TextField
-                label="Hex"
+                label={t.hexLabel}
                 size="small"
                 value={hexText}
                 slotProps={{ htmlInput: { maxLength: 7, spellCheck: false } }}

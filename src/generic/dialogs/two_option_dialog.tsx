@@ -3,7 +3,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { ReactElement, ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import type { AppStore } from '../../common_store.ts';
 import { useTexts } from '../use_texts.ts';
 import { AppDialog } from './app_dialog.tsx';
 import { showDialog, useDialogScope } from './dialog_host.tsx';
@@ -37,7 +39,6 @@ export function TwoOptionDialog({ title, content, firstOption, secondOption }: T
   );
 }
 
-
 function CloseButton({ value, children }: { value: boolean; children: ReactNode }) {
   const { close } = useDialogScope<boolean>();
   return <Button onClick={() => close(value)}>{children}</Button>;
@@ -63,7 +64,13 @@ export function CloseAppDialog() {
   return <TwoOptionDialog title={t.closeAppQuestion} firstOption={t.yes} secondOption={t.no} />;
 }
 
-/** Shows a yes/no question; only an explicit true confirms, so a dismissal gives false. */
-export async function confirm(dialog: ReactElement): Promise<boolean> {
-  return (await showDialog<boolean>(dialog)) === true;
+/** Shows a yes/no question on the app of `store`; only an explicit true confirms, so a dismissal gives false. */
+export async function confirm(store: AppStore, dialog: ReactElement): Promise<boolean> {
+  return (await showDialog<boolean>(store, dialog)) === true;
+}
+
+/** `confirm` on this view's app. */
+export function useConfirm(): (dialog: ReactElement) => Promise<boolean> {
+  const store = useStore();
+  return useCallback((dialog: ReactElement) => confirm(store, dialog), [store]);
 }

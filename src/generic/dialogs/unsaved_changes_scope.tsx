@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useResolvedPath } from 'react-router';
-import { registerBackGuard } from '../../navigation/back_navigation.tsx';
+import { useNavigationState } from '../../navigation/navigation_state.ts';
 
 /**
  * Guards an editor: while `canPop` is false, back (and any in-app navigation that would leave the
@@ -8,9 +8,7 @@ import { registerBackGuard } from '../../navigation/back_navigation.tsx';
  */
 export function UnsavedChangesScope({ canPop, children }: { readonly canPop: boolean; readonly children: ReactNode }) {
   const { pathname } = useResolvedPath('.');
-  const canPopRef = useRef(canPop);
-  // eslint-disable-next-line react-hooks/refs -- moves into an effect with the app-root guard state
-  canPopRef.current = canPop;
-  useEffect(() => registerBackGuard({ pathname, canPop: () => canPopRef.current }), [pathname]);
+  const nav = useNavigationState();
+  useEffect(() => nav.registerGuard({ pathname, canPop: () => canPop }), [nav, pathname, canPop]);
   return children;
 }

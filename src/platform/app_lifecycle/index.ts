@@ -1,4 +1,10 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-/** Calls the listener on each change of the app's lifecycle; returns the unsubscription. */
-export { onAppLifecycleChange } from './web.ts';
+export interface AppLifecycle {
+  /** Calls the listener on each change of the app's lifecycle; returns the unsubscription. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export const appLifecycleProvider = injectedProvider<AppLifecycle>('appLifecycleProvider');

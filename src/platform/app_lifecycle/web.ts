@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from './index.ts';
+import type { AppLifecycle, AppLifecycleState } from './index.ts';
 
 /** A page that becomes hidden counts as paused, one that becomes visible again as resumed. */
 export function onAppLifecycleChange(listener: (state: AppLifecycleState) => void, doc: Document = document): () => void {
@@ -6,3 +6,7 @@ export function onAppLifecycleChange(listener: (state: AppLifecycleState) => voi
   doc.addEventListener('visibilitychange', onVisibility);
   return () => doc.removeEventListener('visibilitychange', onVisibility);
 }
+
+export const webAppLifecycle: AppLifecycle = Object.freeze({
+  subscribe: (listener: (state: AppLifecycleState) => void) => onAppLifecycleChange(listener),
+});

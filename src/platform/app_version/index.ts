@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** The installed app's own information. */
 export interface PackageInfo {
   readonly appName: string;
@@ -9,3 +11,5 @@ export interface PackageInfo {
 export interface AppVersionPlatform {
   packageInfo(): Promise<PackageInfo>;
 }
+
+export const appVersionPlatformProvider = injectedProvider<AppVersionPlatform>('appVersionPlatformProvider');

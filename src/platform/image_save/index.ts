@@ -1,4 +1,4 @@
-import { webImageSaver } from './web.ts';
+import { injectedProvider } from '../../providers/injected_provider.ts';
 
 // Saving a picture to the device's gallery (on the web: a download).
 export interface ImageSaver {
@@ -6,13 +6,4 @@ export interface ImageSaver {
   save(bytes: Uint8Array, fileName: string): Promise<void>;
 }
 
-let current: ImageSaver = webImageSaver;
-
-export function imageSaver(): ImageSaver {
-  return current;
-}
-
-// Tests swap in another saver.
-export function setImageSaver(saver: ImageSaver): void {
-  current = saver;
-}
+export const imageSaverProvider = injectedProvider<ImageSaver>('imageSaverProvider');

@@ -1,5 +1,5 @@
 import { serviceWorkerContainer } from '../service_worker/index.ts';
-import { sharedFilesFolder, sharedFilesParam, type SharedFile } from './index.ts';
+import { sharedFilesFolder, sharedFilesParam, type IncomingShares, type SharedFile } from './index.ts';
 
 // The address is outside input: only files that the share target stored are handed on.
 function isStoredShare(path: string): boolean {
@@ -27,7 +27,7 @@ function parsePaths(text: string | null): SharedFile[] {
  * Files shared to the app. The share target stores them and opens the app with their paths in the
  * address; the launch share is taken from there, and later shares arrive as service-worker messages.
  */
-export class IncomingShares {
+export class WebIncomingShares implements IncomingShares {
   #initial: SharedFile[] = [];
   #captured = false;
   readonly #listeners = new Set<Listener>();
@@ -66,4 +66,5 @@ export class IncomingShares {
   }
 }
 
-export const incomingShares = new IncomingShares();
+/** The page's one receiver: start-up takes the launching share before the router reads the address. */
+export const webIncomingShares = new WebIncomingShares();

@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** What the device says about the user: its locale name and its current brightness. */
 export interface DevicePlatform {
   /** Such as "de-DE" or "de_DE". */
@@ -5,3 +7,6 @@ export interface DevicePlatform {
   /** Whether the device shows dark surfaces at this moment. */
   isDarkBrightness(): boolean;
 }
+
+/** The device's locale and brightness; start-up binds the browser's, tests a fixed one. */
+export const devicePlatformProvider = injectedProvider<DevicePlatform>('devicePlatformProvider');

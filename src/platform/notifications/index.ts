@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** Where and how a notification is shown; what the web cannot honour is ignored there. */
 export interface NotificationDetails {
   readonly channelId: string;
@@ -10,6 +12,10 @@ export interface NotificationDetails {
   readonly showWhen: boolean;
   readonly playSound: boolean;
   readonly enableVibration: boolean;
+  /** Shown without sound or vibration (a low-importance channel's notification). */
+  readonly silent: boolean;
+  /** Showing it again under the same id stays quiet; otherwise each showing alerts. */
+  readonly onlyAlertOnce: boolean;
   readonly category?: 'service';
 }
 
@@ -57,5 +63,6 @@ export function deviceTimeZone(): string {
   }
 }
 
-export { WebNotifications, launchNotificationParam } from './web.ts';
-export type { NotificationMessage } from './web.ts';
+/** The local notifications; start-up binds the browser's, tests a memory one. */
+export const localNotificationsProvider = injectedProvider<LocalNotifications>('localNotificationsProvider');
+export type { NotificationData, NotificationMessage } from './web.ts';

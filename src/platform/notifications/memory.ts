@@ -1,48 +1,46 @@
-import type { LocalNotifications, NotificationDetails, ScheduleMode } from './index.ts';
+import type { LocalNotifications, NotificationChannel, NotificationDetails, ScheduleMode } from './index.ts';
 
-export interface ShownNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly details: NotificationDetails;
-  readonly payload?: string;
-  readonly at?: Date;
-  readonly mode?: ScheduleMode;
-}
-
-/** Notifications kept in maps: what is shown and what is scheduled, by id. */
+/** The facility in memory, for tests: what is shown, scheduled and cancelled, and a tap to play back. */
 export class MemoryNotifications implements LocalNotifications {
-  granted: boolean;
-  readonly shown = new Map<number, ShownNotification>();
-  readonly scheduled = new Map<number, ShownNotification>();
+  granted = true;
+  exact = false;
+  launch = { didLaunch: false, payload: null as string | null };
+  onTap: ((payload: string | null) => void) | null = null;
+  readonly channels: string[] = [];
+  readonly shown: { id: number; title: string; body: string; details: NotificationDetails }[] = [];
+  readonly scheduled: { id: number; title: string; body: string; at: Date; payload: string; mode: ScheduleMode }[] = [];
   readonly cancelled: number[] = [];
 
-  constructor(granted = true) {
-    this.granted = granted;
+  async initialize(onTap: (payload: string | null) => void): Promise<void> {
+    this.onTap = onTap;
   }
-
-  async initialize(): Promise<void> {}
-  async createChannel(): Promise<void> {}
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel.id);
+  }
   async launchDetails() {
-    return { didLaunch: false, payload: null };
+    return this.launch;
   }
   async requestPermission(): Promise<boolean> {
     return this.granted;
   }
   async requestExactAlarmsPermission(): Promise<boolean> {
-    return false;
+    return this.exact;
   }
-  async show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void> {
-    this.shown.set(id, { id, title, body, details, payload });
+  async show(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
+    this.shown.push({ id, title, body, details });
   }
   async zonedSchedule(
-    id: number, title: string, body: string, at: Date, details: NotificationDetails, payload: string, mode: ScheduleMode,
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    _details: NotificationDetails,
+    payload: string,
+    mode: ScheduleMode,
   ): Promise<void> {
-    this.scheduled.set(id, { id, title, body, details, payload, at, mode });
+    this.scheduled.push({ id, title, body, at, payload, mode });
   }
   async cancel(id: number): Promise<void> {
     this.cancelled.push(id);
-    this.shown.delete(id);
-    this.scheduled.delete(id);
   }
 }

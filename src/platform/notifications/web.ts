@@ -10,6 +10,13 @@ export interface NotificationMessage {
   readonly payload: string | null;
 }
 
+/** The data of a shown notification, which the service worker reads on a tap. */
+export interface NotificationData {
+  readonly payload: string | null;
+  /** Stays when tapped (the running-timers notification). */
+  readonly ongoing: boolean;
+}
+
 const maxTimerDelay = 2 ** 31 - 1;
 
 /** Notifications through the service worker; scheduled ones wait in the page until they are due. */
@@ -59,17 +66,23 @@ export class WebNotifications implements LocalNotifications {
   async show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void> {
     const registration = await serviceWorkerRegistration();
     if (!registration) return;
-    // The tag is the id, so that showing again replaces and cancelling finds it; the data is the
-    // payload, which the service worker hands back on a tap. An ongoing one stays when tapped.
-    await registration.showNotification(title, {
+    // The tag is the id, so that showing again replaces and cancelling finds it; the data carries
+    // the payload, which the service worker hands back on a tap, and whether it stays when tapped.
+    // Nothing demands interaction: on a desktop that would pin even the quiet timers notice.
+    const silent = details.silent || !details.playSound;
+    const data: NotificationData = { payload: payload ?? null, ongoing: details.ongoing };
+    // The DOM types lack `renotify`, which Chromium honours.
+    const options: NotificationOptions & { readonly renotify: boolean } = {
       body,
       tag: String(id),
-      data: payload ?? null,
+      data,
       icon: '/icons/icon-192.png',
       badge: '/icons/badge-96.png',
-      silent: !details.playSound,
-      requireInteraction: details.ongoing,
-    });
+      silent,
+      // A silent notification may not renotify (the browser refuses the pair).
+      renotify: !silent && !details.onlyAlertOnce,
+    };
+    await registration.showNotification(title, options);
   }
 
   async zonedSchedule(

@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** The encrypted key-value store of the credentials; values are texts, operations asynchronous. */
 export interface SecureStorage {
   read(key: string): Promise<string | undefined>;
@@ -23,3 +25,6 @@ export interface SecureVault {
 }
 
 export { EncryptedStorage } from './encrypted_storage.ts';
+
+/** The handle of the encrypted store; start-up binds one per store, kept for the run. */
+export const secureStorageProvider = injectedProvider<SecureStorage>('secureStorageProvider');

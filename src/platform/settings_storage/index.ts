@@ -31,7 +31,10 @@ export class SettingsStorage {
     this.#values = new Map(Object.entries(values));
   }
 
-  /** Reads the file; a content that is not a JSON object is kept aside and replaced by "{}". */
+  /**
+   * Reads the file; a missing file starts as "{}" silently, while a content that is not a JSON object
+   * is reported, kept aside and replaced by "{}".
+   */
   static open(file: SettingsFile): SettingsStorage {
     let text: string | undefined;
     try {
@@ -40,8 +43,9 @@ export class SettingsStorage {
       return SettingsStorage.#startEmpty(file, error);
     }
     if (text === undefined) {
-      file.write('');
-      text = '';
+      // A first start: nothing to read, so nothing to report.
+      file.write('{}');
+      return new SettingsStorage(file, {});
     }
     try {
       return new SettingsStorage(file, parseObject(text));

@@ -23,10 +23,10 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  test('a first start creates the file, reports the empty content and leaves "{}"', () => {
+  test('a first start creates the file as "{}" and reports nothing', () => {
     const storage = SettingsStorage.open(nodeSettingsFile(path));
     expect(readFileSync(path, 'utf8')).toBe('{}');
-    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).not.toHaveBeenCalled();
     expect(storage.getString('localKey')).toBeUndefined();
     expect(existsSync(`${path}.unreadable`)).toBe(false);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest';
 import { SettingsStorage, settingsFileName } from './index.ts';
-import { localStorageSettingsFile, unreadableSettingsEntry } from './web.ts';
+import { localStorageSettingsFile, peekWebSettings, unreadableSettingsEntry } from './web.ts';
 
 afterEach(() => {
   localStorage.clear();
@@ -25,4 +25,16 @@ test('an unreadable entry is kept under its backup entry before it is replaced',
   expect(localStorage.getItem(settingsFileName)).toBe('{}');
   expect(localStorage.getItem(unreadableSettingsEntry)).toBe('[1,2]');
   expect(error).toHaveBeenCalledOnce();
+});
+
+test.each([
+  ['no entry', null, {}],
+  ['an object', '{"localKey":"fr","darkModeKey":"true","odd":5}', { localKey: 'fr', darkModeKey: 'true' }],
+  ['a list', '["localKey"]', {}],
+  ['text that is not JSON', '{"localKey":', {}],
+])('peeking at %s gives its texts and writes nothing', (_, content, expected) => {
+  if (content !== null) localStorage.setItem(settingsFileName, content);
+  expect(Object.fromEntries(peekWebSettings())).toEqual(expected);
+  expect(localStorage.getItem(settingsFileName)).toBe(content);
+  expect(localStorage.length).toBe(content === null ? 0 : 1);
 });

@@ -16,3 +16,17 @@ export function localStorageSettingsFile(storage: Storage = localStorage): Setti
 export function openWebSettingsStorage(): Promise<SettingsStorage> {
   return openSettingsStorage(localStorageSettingsFile());
 }
+
+/**
+ * The stored settings as they are now, read without opening the store and never written: what a
+ * page shows before it owns the store (the waiting notice in the chosen language and brightness).
+ */
+export function peekWebSettings(storage: Storage = localStorage): ReadonlyMap<string, string> {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(settingsFileName) ?? '{}');
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return new Map();
+    return new Map(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  } catch {
+    return new Map();
+  }
+}

@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** A player of one short sound from the app's assets. */
 export interface SoundPlayer {
   stop(): void;
@@ -5,4 +7,9 @@ export interface SoundPlayer {
   play(): Promise<void>;
 }
 
-export { createWebSoundPlayer } from './web.ts';
+export interface SoundPlatform {
+  /** A player of the asset at this path under the app's root. */
+  player(assetPath: string): SoundPlayer;
+}
+
+export const soundPlatformProvider = injectedProvider<SoundPlatform>('soundPlatformProvider');

@@ -1,4 +1,4 @@
-import type { SoundPlayer } from './index.ts';
+import type { SoundPlatform, SoundPlayer } from './index.ts';
 
 /** An audio element over the asset; the browser caches the file after its first load. */
 export function createWebSoundPlayer(assetPath: string): SoundPlayer {
@@ -14,3 +14,5 @@ export function createWebSoundPlayer(assetPath: string): SoundPlayer {
     },
   };
 }
+
+export const webSoundPlatform: SoundPlatform = Object.freeze({ player: createWebSoundPlayer });

@@ -1,6 +1,11 @@
-import { pageRoute } from '../../navigation/route_page.tsx';
-import { CreateGroceryScreen } from './create_grocery_screen/create_grocery_screen.tsx';
-import { ScannerScreen } from './create_grocery_screen/scanner_screen/scanner_screen.tsx';
+import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
+
+const CreateGroceryScreen = lazyScreen(() =>
+  import('./create_grocery_screen/create_grocery_screen.tsx').then((m) => m.CreateGroceryScreen),
+);
+const ScannerScreen = lazyScreen(() =>
+  import('./create_grocery_screen/scanner_screen/scanner_screen.tsx').then((m) => m.ScannerScreen),
+);
 
 const scanGrocery = pageRoute('scanner', <ScannerScreen />);
 

@@ -5,6 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useStore } from 'jotai';
 import { useState, type FormEvent } from 'react';
+import type { AppStore } from '../../common_store.ts';
 import { AiImportMutation } from '../../data/ai/ai_import_mutation.ts';
 import { AppDialog, showDialog, useDialogScope } from '../../generic/dialogs/index.ts';
 import { useTexts } from '../../generic/use_texts.ts';
@@ -66,6 +67,6 @@ export function AiUrlDialog() {
   );
 }
 
-export function showAiUrlDialog(): Promise<void> {
-  return showDialog<void>(<AiUrlDialog />).then(() => undefined);
+export function showAiUrlDialog(store: AppStore): Promise<void> {
+  return showDialog<void>(store, <AiUrlDialog />).then(() => undefined);
 }

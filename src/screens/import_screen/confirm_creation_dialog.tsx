@@ -1,3 +1,4 @@
+import type { AppStore } from '../../common_store.ts';
 import { confirm, TwoOptionDialog } from '../../generic/dialogs/index.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 
@@ -15,6 +16,6 @@ export function ConfirmCreationDialog({ count, noun }: { readonly count: number;
 }
 
 /** Goes on at once when nothing is unmapped, else only after "Continue". */
-export function confirmCreation(count: number, noun: string): Promise<boolean> {
-  return count === 0 ? Promise.resolve(true) : confirm(<ConfirmCreationDialog count={count} noun={noun} />);
+export function confirmCreation(store: AppStore, count: number, noun: string): Promise<boolean> {
+  return count === 0 ? Promise.resolve(true) : confirm(store, <ConfirmCreationDialog count={count} noun={noun} />);
 }

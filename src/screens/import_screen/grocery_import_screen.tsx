@@ -102,7 +102,7 @@ export function GroceryImport({ path }: { readonly path: string }) {
             imported={groceries.get(id)!}
             mapped={mapped}
             onTap={() =>
-              void selectGrocery().then((chosen) => {
+              void selectGrocery(store).then((chosen) => {
                 if (chosen !== undefined) notifier.selectGrocery(id, chosen);
               })
             }
@@ -116,13 +116,14 @@ export function GroceryImport({ path }: { readonly path: string }) {
 
 /** Step 2: which stored grocery each imported grocery stands for. */
 export function GroceryImportScreen({ path }: { readonly path: string }) {
+  const store = useStore();
   const t = useTexts();
   const goForward = useStepForward(ImportRouteSegments.recipeTagImport, path);
   const value = useAtomValue(asyncValueAtom(groceryImportScreenProvider(path)));
   const forward = async () => {
     if (value.state !== 'hasData') return;
     const unmapped = [...value.data.values()].filter((g) => g === null).length;
-    await goForward(() => confirmCreation(unmapped, t.groceriesNoun));
+    await goForward(() => confirmCreation(store, unmapped, t.groceriesNoun));
   };
   return (
     <ImportStepPage

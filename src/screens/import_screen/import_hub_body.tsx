@@ -58,7 +58,7 @@ export function ImportHubBody({ fileButton }: { readonly fileButton: ReactNode }
           <Button startIcon={<AutoAwesome />} onClick={() => void importImage()}>
             {texts.importFromImage}
           </Button>
-          <Button startIcon={<AutoAwesome />} onClick={() => void showAiUrlDialog()}>
+          <Button startIcon={<AutoAwesome />} onClick={() => void showAiUrlDialog(store)}>
             {texts.importFromUrl}
           </Button>
         </>

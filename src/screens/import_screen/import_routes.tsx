@@ -1,11 +1,13 @@
 import { Navigate } from 'react-router';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
-import { pageRoute } from '../../navigation/route_page.tsx';
+import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
 import { useRouteExtra } from '../../navigation/router_hooks.ts';
-import { GroceryImportScreen } from './grocery_import_screen.tsx';
 import { ImportRouteSegments } from './import_route_segments.ts';
-import { RecipeImportScreen } from './recipe_import_screen.tsx';
-import { GroceryTagImportScreen, RecipeTagImportScreen } from './tag_import_screen.tsx';
+
+const RecipeImportScreen = lazyScreen(() => import('./recipe_import_screen.tsx').then((m) => m.RecipeImportScreen));
+const GroceryImportScreen = lazyScreen(() => import('./grocery_import_screen.tsx').then((m) => m.GroceryImportScreen));
+const RecipeTagImportScreen = lazyScreen(() => import('./tag_import_screen.tsx').then((m) => m.RecipeTagImportScreen));
+const GroceryTagImportScreen = lazyScreen(() => import('./tag_import_screen.tsx').then((m) => m.GroceryTagImportScreen));
 
 // Every step holds only the file's path, the route's extra value.
 function usePath(): string | null {

@@ -2,6 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { atom } from 'jotai';
+import type { AppStore } from '../../common_store.ts';
 import type { GroceryData } from '../../data/grocery_data.ts';
 import type { TagData } from '../../data/tag_data.ts';
 import type { TagTypeEnum } from '../../data/tag_type_enum.ts';
@@ -38,7 +39,7 @@ export function SelectGroceryDialog() {
   );
 }
 
-export const selectGrocery = () => showDialog<GroceryData>(<SelectGroceryDialog />);
+export const selectGrocery = (store: AppStore) => showDialog<GroceryData>(store, <SelectGroceryDialog />);
 
 const tagLists = new Map<TagTypeEnum, ReturnType<typeof asyncValueAtom<readonly TagData[]>>>();
 function tagList(tagType: TagTypeEnum) {
@@ -75,4 +76,5 @@ export function SelectTagDialog({ tagType }: { readonly tagType: TagTypeEnum }) 
   );
 }
 
-export const selectTag = (tagType: TagTypeEnum) => showDialog<TagData>(<SelectTagDialog tagType={tagType} />);
+export const selectTag = (store: AppStore, tagType: TagTypeEnum) =>
+  showDialog<TagData>(store, <SelectTagDialog tagType={tagType} />);

@@ -114,7 +114,7 @@ export function TagImport({
             imported={state.tagLookup.get(id)!}
             mapped={mapped}
             onTap={() =>
-              void selectTag(tagType).then((chosen) => {
+              void selectTag(store, tagType).then((chosen) => {
                 if (chosen !== undefined) notifier.selectTag(id, chosen);
               })
             }
@@ -167,12 +167,13 @@ function TagStep({
 
 /** Step 3: the recipe tags. */
 export function RecipeTagImportScreen({ path }: { readonly path: string }) {
+  const store = useStore();
   const t = useTexts();
   const value = useAtomValue(asyncValueAtom(tagImportScreenProvider(path, TagTypeEnum.recipe)));
   const goForward = useStepForward(ImportRouteSegments.groceryTagImport, path);
   const forward = () => {
     if (value.state !== 'hasData') return;
-    void goForward(() => confirmCreation(unmappedCount(value.data), t.tagsNoun));
+    void goForward(() => confirmCreation(store, unmappedCount(value.data), t.tagsNoun));
   };
   return (
     <TagStep
@@ -203,7 +204,7 @@ export function GroceryTagImportScreen({ path }: { readonly path: string }) {
     busy.current = true;
     try {
       const from = router.state.location.pathname;
-      if (!(await confirmCreation(unmappedCount(value.data), t.tagsNoun))) return;
+      if (!(await confirmCreation(store, unmappedCount(value.data), t.tagsNoun))) return;
       try {
         await importMutation.run(store, path);
       } catch {

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import type { AppStore } from '../../common_store.ts';
 import { AppDialog } from '../../generic/dialogs/app_dialog.tsx';
 import { showDialog, useDialogScope } from '../../generic/dialogs/dialog_host.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
@@ -119,6 +120,6 @@ export function DurationPickerDialog({ title, initial }: { readonly title: strin
 }
 
 /** Shows the dialog; undefined when it is dismissed. */
-export function showDurationPicker(title: string, initial: number): Promise<DurationPickerResponse | undefined> {
-  return showDialog<DurationPickerResponse>(<DurationPickerDialog title={title} initial={initial} />);
+export function showDurationPicker(store: AppStore, title: string, initial: number): Promise<DurationPickerResponse | undefined> {
+  return showDialog<DurationPickerResponse>(store, <DurationPickerDialog title={title} initial={initial} />);
 }

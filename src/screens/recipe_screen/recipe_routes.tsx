@@ -2,10 +2,11 @@ import { useParams } from 'react-router';
 import { useTexts } from '../../generic/use_texts.ts';
 import { EmptyState } from '../../generic/empty_state.tsx';
 import { ChildPage } from '../../navigation/child_page.tsx';
-import { pageRoute } from '../../navigation/route_page.tsx';
+import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
 import { GroceryRoutes } from '../grocery_screen/grocery_routes.tsx';
-import { CreateRecipeScreen } from './create_recipe_screen.tsx';
-import { RecipeOverviewScreen } from './recipe_overview_screen.tsx';
+
+const CreateRecipeScreen = lazyScreen(() => import('./create_recipe_screen.tsx').then((m) => m.CreateRecipeScreen));
+const RecipeOverviewScreen = lazyScreen(() => import('./recipe_overview_screen.tsx').then((m) => m.RecipeOverviewScreen));
 
 function RecipeOverviewPage() {
   const { recipeId = '' } = useParams();

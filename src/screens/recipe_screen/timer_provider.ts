@@ -1,14 +1,14 @@
 // The cooking timers: one TimerData per recipe being cooked, kept in the settings store only.
 import { atom, type Store } from 'jotai';
 import {
-  cancelNotification, cancelTimersNotification, notifications, scheduleStepNotification, showTimersRunningNotification,
+  cancelNotification, cancelTimersNotification, scheduleStepNotification, showTimersRunningNotification,
   timersNotificationId,
 } from '../../application/notification_service.ts';
 import { errorReportingHook } from '../../common_observer.ts';
 import type { RecipeData } from '../../data/recipe_data.ts';
 import type { RecipeStepData } from '../../data/recipe_step_data.ts';
 import { TimerData } from '../../data/timer_data.ts';
-import type { LocalNotifications } from '../../platform/notifications/index.ts';
+import { localNotificationsProvider, type LocalNotifications } from '../../platform/notifications/index.ts';
 import { settingsStorage } from '../../platform/settings_storage/index.ts';
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { setRecipeQuickFilter } from './pantry_bridge.tsx';
@@ -18,9 +18,6 @@ export const timerDataKey = 'timerData_v5';
 /** The step notifications scheduled, per recipe and step, so that each can be cancelled later. */
 export const timerNotificationIdsKey = 'timerNotificationIds';
 
-/** The notification facility of the timers; tests give another. */
-export const localNotificationsProvider = atom<LocalNotifications>(notifications);
-localNotificationsProvider.debugLabel = 'localNotificationsProvider';
 
 
 export type TimerMap = ReadonlyMap<string, TimerData>;

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTexts } from '../../generic/use_texts.ts';
 import { isSupportedLanguage, supportedLanguageCodes } from '../../l10n/language_code.ts';
 import { darkModeProvider, localeProvider, materialYouProvider, storageModeProvider } from '../../providers/preferences.ts';
+import { minimumTouchTarget } from '../../providers/theme.ts';
 import { SettingToggle } from './setting_toggle.tsx';
 
 // The language: one of the four codes; a device language other than these shows no choice.
@@ -25,6 +26,7 @@ export function LocalePicker() {
         onChange={(event) => setCode(event.target.value)}
         inputProps={{ 'aria-labelledby': 'locale-picker-label' }}
         data-testid="locale-picker"
+        sx={{ minWidth: minimumTouchTarget, minHeight: minimumTouchTarget }}
       >
         {supportedLanguageCodes.map((language) => (
           <MenuItem key={language} value={language}>

@@ -28,7 +28,7 @@ export function ClearAllData() {
   const [failed, setFailed] = useState(false);
 
   const press = async () => {
-    if (!(await confirm(<ClearAllDataDialog />))) return;
+    if (!(await confirm(store, <ClearAllDataDialog />))) return;
     resetStateAction.run(store).catch((error: unknown) => {
       console.error('Clearing all data failed', error);
       setFailed(true);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, getDefaultStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
@@ -15,7 +15,7 @@ import { DialogHost, dismissAllDialogs } from '../../generic/dialogs/index.ts';
 import { AppLocalizationsScope } from '../../l10n/localizations_scope.tsx';
 import { fixedDevicePlatform } from '../../platform/locale/memory.ts';
 import { MemoryBrowserOpener } from '../../platform/open_in_browser/memory.ts';
-import { setBrowserOpener } from '../../platform/open_in_browser/index.ts';
+import { bindMemoryPlatform } from '../../platform/memory_platform.ts';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
@@ -23,8 +23,9 @@ import { appVersionPlatformProvider, devicePlatformProvider } from '../../provid
 import { localeProvider, storageModeProvider } from '../../providers/preferences.ts';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
 import { useAtomValue } from 'jotai';
-import { BackendConfigNotifier, backendConfigProvider } from '../../domain_service/backend/backend_config_provider.ts';
-import { authServiceProvider, type AuthService } from '../../authentication/auth_service.ts';
+import { backendConfigKey, backendConfigProvider } from '../../domain_service/backend/backend_config_provider.ts';
+import { backendConfigToJson, type BackendConfigData } from '../../domain_service/backend/backend_config_data.ts';
+import { authServiceProvider, NoAuthService } from '../../authentication/auth_service.ts';
 import type { AuthUser } from '../../authentication/auth_user.ts';
 import { DeleteAccount } from './data/delete_account.tsx';
 import { PrivacyPolicy } from './privacy_policy.tsx';
@@ -36,17 +37,20 @@ function Localized({ children }: { children: React.ReactNode }) {
 }
 
 // An account service whose sign-in state the test switches.
-class SwitchableAuthService implements AuthService {
-  currentUser: AuthUser | null;
+class SwitchableAuthService extends NoAuthService {
+  override currentUser: AuthUser | null;
   readonly listeners = new Set<(user: AuthUser | null) => void>();
+  override readonly userChanges = {
+    listen: (listener: (user: AuthUser | null) => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
   constructor(user: AuthUser | null) {
+    super();
     this.currentUser = user;
   }
-  onAuthStateChange(listener: (user: AuthUser | null) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  async signOut() {
+  override async signOut() {
     this.switchTo(null);
   }
   switchTo(user: AuthUser | null) {
@@ -55,12 +59,18 @@ class SwitchableAuthService implements AuthService {
   }
 }
 
-function setup(device = 'en_US', auth?: AuthService) {
+async function storedConfig(config: BackendConfigData) {
+  const secure = createMemorySecureStorage();
+  await secure.write(backendConfigKey, backendConfigToJson(config));
+  return secure;
+}
+
+function setup(device = 'en_US', auth?: NoAuthService, secure = createMemorySecureStorage()) {
   const { file } = installMemorySettingsStorage();
   const store = createStore();
   if (auth) store.set(authServiceProvider, auth);
   store.set(devicePlatformProvider, fixedDevicePlatform(device));
-  store.set(secureStorageProvider, createMemorySecureStorage());
+  store.set(secureStorageProvider, secure);
   store.set(appVersionPlatformProvider, {
     packageInfo: async () => ({ appName: 'Tavolund', packageName: 'tavolund', version: '1.2.3', buildNumber: '45' }),
   });
@@ -89,7 +99,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => dismissAllDialogs());
+  // Views rendered without a Provider show their dialogs on the default store.
+  act(() => dismissAllDialogs(getDefaultStore()));
   cleanup();
   installSettingsStorage(undefined);
   vi.restoreAllMocks();
@@ -159,13 +170,19 @@ describe('SettingsScreen', () => {
     expect(await store.get(aiProviderProvider)).toBeNull();
   });
 
+  it('names the delete icon in the chosen language', async () => {
+    const { store } = setup('de_DE');
+    await act(() => AiProviderNotifier.set(store, new AiProviderData({ token: 'secret', provider: AiProviderEnum.mistral })));
+    expect(await screen.findByRole('button', { name: 'KI-Token: löschen' })).toBeTruthy();
+  });
+
   it('keeps the food database account when the delete question is dismissed', async () => {
     const { store } = setup();
     const account = new OpenFoodFactsAccountData({ username: 'me', password: 'pw', appUuid: 'u-1' });
     await act(() => OpenFoodFactsAccountNotifier.set(store, account));
     fireEvent.click(await screen.findByRole('button', { name: 'Open Food Facts account: delete' }));
     await screen.findByRole('dialog');
-    act(() => dismissAllDialogs());
+    act(() => dismissAllDialogs(store));
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
   });
 });
@@ -173,8 +190,8 @@ describe('SettingsScreen', () => {
 describe('SettingsScreen while signed in', () => {
   it('offers the password change instead of clearing, without account deletion for a custom backend', async () => {
     const auth = new SwitchableAuthService({ id: 'u1', email: 'cook@example.org' });
-    const { store } = setup('en_US', auth);
-    await act(() => BackendConfigNotifier.set(store, { url: 'https://kitchen.example.co', key: 'k' }));
+    // The configuration is read at start-up, so it is stored before the screen first shows.
+    setup('en_US', auth, await storedConfig({ url: 'https://kitchen.example.co', key: 'k' }));
     await waitFor(() =>
       expect(dataEntries()).toEqual(['AI Token', 'Open Food Facts account', 'Supabase Config', 'Privacy policy', 'Change password']),
     );
@@ -186,17 +203,23 @@ describe('SettingsScreen while signed in', () => {
 
 describe('SupabaseConfig', () => {
   it('offers deleting a stored custom configuration and, signed out, removes it after "Yes"', async () => {
-    const { store } = setup();
-    expect(screen.queryByRole('button', { name: 'Supabase Config: delete' })).toBeNull();
-    await act(() => BackendConfigNotifier.set(store, { url: 'https://kitchen.example.co', key: 'k' }));
+    const secure = await storedConfig({ url: 'https://kitchen.example.co', key: 'k' });
+    const { store } = setup('en_US', undefined, secure);
     fireEvent.click(await screen.findByRole('button', { name: 'Supabase Config: delete' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Do you really want to delete')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Supabase Config: delete' })).toBeNull());
-    expect(await store.get(backendConfigProvider)).toBeNull();
+    await waitFor(async () => expect(await secure.read(backendConfigKey)).toBeUndefined());
+    // The running app keeps the configuration it started with until the restart.
+    expect(await store.get(backendConfigProvider)).toEqual({ url: 'https://kitchen.example.co', key: 'k' });
   });
 });
+
+function withOpener(browserOpener: MemoryBrowserOpener, ui: React.ReactElement) {
+  const store = createStore();
+  bindMemoryPlatform(store, { browserOpener });
+  return <Provider store={store}>{ui}</Provider>;
+}
 
 describe('PrivacyPolicy', () => {
   it.each([
@@ -204,8 +227,7 @@ describe('PrivacyPolicy', () => {
     ['https://example.org/tavolund/privacy/', ['https://example.org/tavolund/privacy/'], false],
   ])('with the address %j opens %j', async (url, opened, notice) => {
     const opener = new MemoryBrowserOpener();
-    setBrowserOpener(opener);
-    render(<PrivacyPolicy url={url} />);
+    render(withOpener(opener, <PrivacyPolicy url={url} />));
     fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
     expect(opener.opened).toEqual(opened);
     if (notice) expect(await screen.findByText('No address is set for the privacy policy')).toBeTruthy();
@@ -220,12 +242,14 @@ describe('DeleteAccount', () => {
     ['No', []],
   ])('asks first; "%s" opens %j', async (answer, opened) => {
     const opener = new MemoryBrowserOpener();
-    setBrowserOpener(opener);
     render(
-      <>
-        <DeleteAccount url={address} />
-        <DialogHost />
-      </>,
+      withOpener(
+        opener,
+        <>
+          <DeleteAccount url={address} />
+          <DialogHost />
+        </>,
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     const dialog = await screen.findByRole('dialog');

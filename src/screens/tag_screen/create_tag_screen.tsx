@@ -4,8 +4,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
 import TextField from '@mui/material/TextField';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
@@ -13,21 +14,19 @@ import { localizeTagType } from '../../data/localize.ts';
 import { newRecordId } from '../../data/record_id.ts';
 import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
-import { asyncValueAtom, hasAsyncData } from '../../generic/async_value.ts';
 import { confirm, DeleteConfirmationDialog } from '../../generic/dialogs/two_option_dialog.tsx';
 import { showDialog } from '../../generic/dialogs/dialog_host.tsx';
 import { SelectColorDialog } from '../../generic/dialogs/select_color_dialog.tsx';
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
+import { useLoadedOnce } from '../../generic/use_loaded_once.ts';
 import { useTexts } from '../../generic/use_texts.ts';
+import { tagRepoProvider } from '../../repos/repo_providers.ts';
 import { getRandomColorBasedOnString } from '../../helper/color.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
 import { usePopPage, useRouteExtra } from '../../navigation/router_hooks.ts';
 import { Tag } from '../../tag/tag.tsx';
-import { tagProvider } from './tag_provider.ts';
 
 export const tagNameMaxLength = 20;
-
-const tags = asyncValueAtom(tagProvider);
 
 function asTagType(value: unknown): TagTypeEnum | undefined {
   return value === TagTypeEnum.recipe || value === TagTypeEnum.grocery ? value : undefined;
@@ -48,8 +47,15 @@ export function CreateTagScreen() {
   const [params] = useSearchParams();
   const id = params.get('id') ?? undefined;
   const preselected = asTagType(useRouteExtra());
-  const value = useAtomValue(tags);
-  if (!hasAsyncData(value)) {
+  const value = useLoadedOnce((store) => store.get(tagRepoProvider).get());
+  if (value.state === 'hasError') {
+    return (
+      <ChildPage title={t.createTag}>
+        <Typography sx={{ textAlign: 'center', p: 4 }}>{t.unexpectedError}</Typography>
+      </ChildPage>
+    );
+  }
+  if (value.state === 'loading') {
     return (
       <ChildPage title={t.createTag}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
@@ -81,24 +87,29 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
 
   const save = async () => {
     if (!data.equals(initialData)) await store.get(tagModifierProvider).add(data);
-    if (shown.current) await pop();
+    if (shown.current) await pop(data);
   };
 
   const remove = async () => {
-    if (!(await confirm(<DeleteConfirmationDialog />)) || !shown.current) return;
+    if (!(await confirm(store, <DeleteConfirmationDialog />)) || !shown.current) return;
     void store.get(tagModifierProvider).delete(data);
     await pop();
   };
 
   const pickColor = async () => {
-    const color = await showDialog<number>(<SelectColorDialog initialColor={data.color} />);
+    const color = await showDialog<number>(store, <SelectColorDialog initialColor={data.color} />);
     if (color !== undefined) setData((d) => d.copyWith({ color }));
   };
 
   return (
     <UnsavedChangesScope canPop={data.equals(initialData)}>
       <ChildPage title={t.createTag}>
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2, pb: 20 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2, pb: 20 }}
+        >
           <TextField
             label={t.name}
             value={name}
@@ -139,7 +150,17 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
             <Tag name={t.changeColor} color={data.color} onTap={() => void pickColor()} />
           </Box>
         </Box>
-        <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 2,
+          }}
+        >
           <Fab variant="extended" color="primary" onClick={() => void save()}>
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}

@@ -1,5 +1,6 @@
-import { pageRoute } from '../../navigation/route_page.tsx';
-import { CreateTagScreen } from './create_tag_screen.tsx';
+import { lazyScreen, pageRoute } from '../../navigation/route_page.tsx';
+
+const CreateTagScreen = lazyScreen(() => import('./create_tag_screen.tsx').then((m) => m.CreateTagScreen));
 
 export const TagRoutes = {
   createTag: pageRoute('createTag', <CreateTagScreen />),

@@ -54,7 +54,15 @@ export function TagScreen() {
 const createTagPath = TagRoutes.createTag.path ?? 'createTag';
 
 /** The tab bar over one page per tag type; a tap on a tab or a horizontal swipe switches. */
-export function TagTabs({ tags, tab, onTab }: { readonly tags: TagsByType; readonly tab: number; readonly onTab: (tab: number) => void }) {
+export function TagTabs({
+  tags,
+  tab,
+  onTab,
+}: {
+  readonly tags: TagsByType;
+  readonly tab: number;
+  readonly onTab: (tab: number) => void;
+}) {
   const t = useTexts();
   const names = localizeTagType(t);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);

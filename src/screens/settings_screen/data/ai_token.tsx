@@ -20,11 +20,11 @@ export function AiToken() {
   const present = useAtomValue(anythingStored);
 
   const edit = async () => {
-    const result = await showAiTokenDialog(current);
+    const result = await showAiTokenDialog(store, current);
     if (result !== undefined) await AiProviderNotifier.set(store, result);
   };
   const remove = async () => {
-    if (await confirm(<DeleteConfirmationDialog />)) await AiProviderNotifier.set(store, null);
+    if (await confirm(store, <DeleteConfirmationDialog />)) await AiProviderNotifier.set(store, null);
   };
 
   return (

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { AppStore } from '../../../common_store.ts';
 import type { GenerationResult } from '../../../data/ai/ai_backend.ts';
 import { AiImportException } from '../../../data/ai/ai_import_exception.ts';
 import { aiModelProvider } from '../../../data/ai/ai_model_provider.ts';
@@ -16,7 +17,7 @@ import { aiProviderInfo, aiProviders, type AiProviderEnum } from '../../../data/
 import { aiServiceAddressesProvider } from '../../../data/ai/ai_service_addresses.ts';
 import { AppDialog, showDialog, useDialogScope } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
-import { openInBrowser } from '../../../platform/open_in_browser/index.ts';
+import { browserOpenerProvider } from '../../../platform/open_in_browser/index.ts';
 import { Mutation } from '../../../providers/bound_mutation.ts';
 
 /** The token test; every opening of the dialog watches the same one. */
@@ -79,7 +80,7 @@ export function AiTokenDialog({ initial }: { readonly initial: AiProviderData | 
           {provider !== null && (
             <Button
               sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
-              onClick={() => void openInBrowser(addresses.keyPage[provider])}
+              onClick={() => void store.get(browserOpenerProvider).open(addresses.keyPage[provider])}
             >
               {texts.createTokenHere}
             </Button>
@@ -111,6 +112,6 @@ export function AiTokenDialog({ initial }: { readonly initial: AiProviderData | 
   );
 }
 
-export function showAiTokenDialog(current: AiProviderData | null): Promise<AiProviderData | undefined> {
-  return showDialog<AiProviderData>(<AiTokenDialog initial={current} />);
+export function showAiTokenDialog(store: AppStore, current: AiProviderData | null): Promise<AiProviderData | undefined> {
+  return showDialog<AiProviderData>(store, <AiTokenDialog initial={current} />);
 }

@@ -1,6 +1,7 @@
+import { useStore } from 'jotai';
 import PersonOff from '@mui/icons-material/PersonOff';
-import { confirm, TwoOptionDialog } from '../../../generic/dialogs/index.ts';
-import { openInBrowser } from '../../../platform/open_in_browser/index.ts';
+import { TwoOptionDialog, useConfirm } from '../../../generic/dialogs/index.ts';
+import { browserOpenerProvider } from '../../../platform/open_in_browser/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 import { accountDeletionUrl } from '../settings_addresses.ts';
@@ -22,9 +23,11 @@ export function DeleteAccountDialog() {
 // opens in the browser; whether it could be opened is not looked at.
 export function DeleteAccount({ url = accountDeletionUrl }: { url?: string }) {
   const texts = useTexts();
+  const confirm = useConfirm();
+  const store = useStore();
   const press = async () => {
     if (!(await confirm(<DeleteAccountDialog />)) || url === '') return;
-    await openInBrowser(url);
+    await store.get(browserOpenerProvider).open(url);
   };
   return <SettingEntry icon={<PersonOff />} text={texts.deleteAccount} onPressed={() => void press()} />;
 }

@@ -20,11 +20,11 @@ export function OpenFoodFactsAccount() {
   const current = stored.state === 'hasData' ? stored.data : null;
 
   const edit = async () => {
-    const result = await showOpenFoodFactsAccountDialog(current);
+    const result = await showOpenFoodFactsAccountDialog(store, current);
     if (result !== undefined) await OpenFoodFactsAccountNotifier.set(store, result);
   };
   const remove = async () => {
-    if (await confirm(<DeleteConfirmationDialog />)) {
+    if (await confirm(store, <DeleteConfirmationDialog />)) {
       await OpenFoodFactsAccountNotifier.set(store, null);
     }
   };

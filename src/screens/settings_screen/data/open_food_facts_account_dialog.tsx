@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { AppStore } from '../../../common_store.ts';
 import { OpenFoodFactsAccountData } from '../../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
 import { foodFactsSiteName, foodFactsUrl } from '../../../domain_service/open_food_facts_service/open_food_facts_addresses.ts';
 import {
@@ -18,7 +19,7 @@ import {
 } from '../../../domain_service/open_food_facts_service/open_food_facts_service.ts';
 import { AppDialog, showDialog, useDialogScope } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
-import { openInBrowser } from '../../../platform/open_in_browser/index.ts';
+import { browserOpenerProvider } from '../../../platform/open_in_browser/index.ts';
 
 /** Asks for the food database account and gives it back once the database accepted it. */
 export function OpenFoodFactsAccountDialog({ initial }: { readonly initial: OpenFoodFactsAccountData | null }) {
@@ -107,7 +108,7 @@ export function OpenFoodFactsAccountDialog({ initial }: { readonly initial: Open
           )}
           <Button
             sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
-            onClick={() => void openInBrowser(new URL('/cgi/user.pl', foodFactsUrl).href)}
+            onClick={() => void store.get(browserOpenerProvider).open(new URL('/cgi/user.pl', foodFactsUrl).href)}
           >
             {texts.registerOn(foodFactsSiteName())}
           </Button>
@@ -126,7 +127,8 @@ export function OpenFoodFactsAccountDialog({ initial }: { readonly initial: Open
 }
 
 export function showOpenFoodFactsAccountDialog(
+  store: AppStore,
   current: OpenFoodFactsAccountData | null,
 ): Promise<OpenFoodFactsAccountData | undefined> {
-  return showDialog<OpenFoodFactsAccountData>(<OpenFoodFactsAccountDialog initial={current} />);
+  return showDialog<OpenFoodFactsAccountData>(store, <OpenFoodFactsAccountDialog initial={current} />);
 }

@@ -53,7 +53,7 @@ export function SupabaseConfig() {
     const wasSignedIn = signedIn();
     const answer = wasSignedIn
       ? await showDeleteBackendConfigDialog()
-      : await showDialog<boolean>(<DeleteConfirmationDialog />);
+      : await showDialog<boolean>(store, <DeleteConfirmationDialog />);
     if (answer !== true) return;
     await apply(null, wasSignedIn);
   };

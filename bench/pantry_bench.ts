@@ -1,0 +1,2 @@
+// Picked up by run.ts; the benchmark itself is pantry.ts.
+export { run } from './pantry.ts';

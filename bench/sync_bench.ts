@@ -1,0 +1,2 @@
+// Picked up by run.ts; the benchmark itself is sync.ts.
+export { run } from './sync.ts';

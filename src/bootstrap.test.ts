@@ -1,0 +1,43 @@
+import { createStore, type Atom } from 'jotai';
+import { describe, expect, test } from 'vitest';
+import { bindWebPlatform } from './bootstrap.tsx';
+import { UnimplementedError } from './database/database_provider.ts';
+import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
+import { appVersionPlatformProvider } from './platform/app_version/index.ts';
+import { dynamicColorPlatformProvider } from './platform/dynamic_color/index.ts';
+import { imageSaverProvider } from './platform/image_save/index.ts';
+import { incomingSharesProvider } from './platform/incoming_shares/index.ts';
+import { devicePlatformProvider } from './platform/locale/index.ts';
+import { bindMemoryPlatform } from './platform/memory_platform.ts';
+import { localNotificationsProvider } from './platform/notifications/index.ts';
+import { browserOpenerProvider } from './platform/open_in_browser/index.ts';
+import { secureStorageProvider } from './platform/secure_storage/index.ts';
+import { soundPlatformProvider } from './platform/sound/index.ts';
+
+const services: [string, Atom<unknown>][] = [
+  ['app lifecycle', appLifecycleProvider],
+  ['app version', appVersionPlatformProvider],
+  ['dynamic colour', dynamicColorPlatformProvider],
+  ['image saver', imageSaverProvider],
+  ['incoming shares', incomingSharesProvider],
+  ['device', devicePlatformProvider],
+  ['browser opener', browserOpenerProvider],
+  ['notifications', localNotificationsProvider],
+  ['secure storage', secureStorageProvider],
+  ['sound', soundPlatformProvider],
+];
+
+describe.each(services)('the %s service', (_name, provider) => {
+  test('is unbound on a bare store', () => {
+    expect(() => createStore().get(provider)).toThrow(UnimplementedError);
+  });
+
+  test.each([
+    ['start-up', bindWebPlatform],
+    ['tests', bindMemoryPlatform],
+  ])('is bound by %s', (_by, bind) => {
+    const store = createStore();
+    bind(store);
+    expect(store.get(provider)).toBeDefined();
+  });
+});

@@ -1,0 +1,15 @@
+import type { AppLifecycle, AppLifecycleState } from './index.ts';
+
+/** A lifecycle that changes when a test says so. */
+export class MemoryAppLifecycle implements AppLifecycle {
+  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
+
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.#listeners]) listener(state);
+  }
+}
