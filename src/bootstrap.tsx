@@ -9,6 +9,8 @@ import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
 import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
 import { webAppLifecycle } from './platform/app_lifecycle/web.ts';
+import { cameraProvider } from './platform/camera/index.ts';
+import { webCamera } from './platform/camera/web.ts';
 import { appVersionPlatformProvider } from './platform/app_version/index.ts';
 import { webAppVersionPlatform } from './platform/app_version/web.ts';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
@@ -51,6 +53,7 @@ import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
 export function bindWebPlatform(store: Store): void {
   store.set(appLifecycleProvider, webAppLifecycle);
   store.set(appVersionPlatformProvider, webAppVersionPlatform);
+  store.set(cameraProvider, webCamera);
   store.set(dynamicColorPlatformProvider, webDynamicColorPlatform);
   store.set(imageSaverProvider, webImageSaver);
   store.set(incomingSharesProvider, webIncomingShares);

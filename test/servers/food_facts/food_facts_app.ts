@@ -14,9 +14,15 @@ export const foodFactsCodes = {
   notJson: '3000000000076',
   hangs: '3000000000083',
   notJson404: '3000000000090',
+  // Found, but only after a few seconds.
+  slow: '3000000000106',
+  // The UPC-A form of the UPC-E code 01234565.
+  upcA: '012345000065',
 } as const;
 
 export const foodFactsAccount = { username: 'cook', password: 'secret' };
+/** A user name whose check finds the database out of service. */
+export const foodFactsDownUser = 'down';
 
 export const foundProduct = {
   product_name: 'Stand-in Oats',
@@ -47,7 +53,7 @@ async function readForm(c: Context, record: FoodFactsRecord): Promise<Map<string
   return new Map(fields);
 }
 
-export function foodFactsApp(record: FoodFactsRecord = newFoodFactsRecord(), hangMs = 60_000): Hono {
+export function foodFactsApp(record: FoodFactsRecord = newFoodFactsRecord(), hangMs = 60_000, slowMs = 3_000): Hono {
   const app = new Hono();
   app.get('/__received', (c) => c.json({ lookups: Object.fromEntries(record.lookups), forms: record.forms }));
 
@@ -58,6 +64,11 @@ export function foodFactsApp(record: FoodFactsRecord = newFoodFactsRecord(), han
     switch (code) {
       case foodFactsCodes.found:
         return c.json({ code, status: 1, status_verbose: 'product found', product: foundProduct });
+      case foodFactsCodes.slow:
+        await new Promise((resolve) => setTimeout(resolve, slowMs));
+        return c.json({ code, status: 1, product: foundProduct });
+      case foodFactsCodes.upcA:
+        return c.json({ code, status: 1, product: { ...foundProduct, product_name: 'Stand-in Cocoa', quantity: '250 g' } });
       case foodFactsCodes.statusZero:
         return c.json(notFoundBody(code));
       case foodFactsCodes.nonFood200:
@@ -82,6 +93,7 @@ export function foodFactsApp(record: FoodFactsRecord = newFoodFactsRecord(), han
 
   app.post('/cgi/auth.pl', async (c) => {
     const fields = await readForm(c, record);
+    if (fields.get('user_id') === foodFactsDownUser) return c.text('Service Unavailable', 503);
     const valid = fields.get('user_id') === foodFactsAccount.username && fields.get('password') === foodFactsAccount.password;
     return valid
       ? c.json({ status: 1, status_verbose: 'user signed-in', user_id: 'cook' })
