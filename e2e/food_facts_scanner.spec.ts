@@ -223,3 +223,34 @@ test('a scanner opened while the lookup of a closed one still runs takes codes a
   await expect(page.getByLabel('Name')).toHaveValue('Stand-in Oats', { timeout: 20_000 });
   expect((await received()).lookups[code]).toBe(before + 2);
 });
+
+test('answering "No" to the manual entry returns to the scanner, which takes the code again', async ({ baseURL }) => {
+  const code = unknownEan13();
+  const page = await cameraPage(baseURL!, code);
+  await openEditor(page);
+  await scan(page);
+  const question = page.getByRole('dialog').filter({ hasText: 'Could not find product for code' });
+  await expect(question).toBeVisible({ timeout: 20_000 });
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect.poll(async () => (await received()).lookups[code], { timeout: 10_000 }).toBe(2);
+  await expect(question).toBeVisible();
+  await expect(page).toHaveURL(/\/scanner/);
+});
+
+test('the camera stops while the page is hidden and starts again when it shows', async ({ baseURL }) => {
+  const page = await cameraPage(baseURL!, null);
+  await openEditor(page);
+  await scan(page);
+  await expect.poll(() => liveTracks(page)).toBe(1);
+  // Headless Chromium keeps every page visible, so the page is told it is hidden as a browser would.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await setVisibility('visible');
+  await expect.poll(() => liveTracks(page)).toBe(1);
+  await expect(page.getByTestId('code-reader')).toHaveAttribute('data-camera', 'running');
+});
