@@ -181,6 +181,8 @@ test('a record that cannot be read is named beneath the failure', async ({ page 
 });
 
 test('a second press while the import runs does nothing', async ({ page }) => {
+  // 300 recipes take some 25 s on their own, longer beside the other browser tests.
+  test.slow();
   // Enough recipes that the import is still running at the second press.
   const file = JSON.parse(readFileSync(fixture('kitchen.tavolund'), 'utf8')) as {
     recipeData: Record<string, { id: string; title: string }>;
@@ -205,6 +207,6 @@ test('a second press while the import runs does nothing', async ({ page }) => {
   await expect(page.getByTestId('import-spinner')).toBeVisible();
   await button.click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/recipes$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/recipes$/, { timeout: 90_000 });
   expect(await rows(page, 'SELECT count(*) FROM recipe_table')).toEqual([[300]]);
 });
