@@ -124,8 +124,9 @@ test('an address import goes through the relay to the model and opens the wizard
   const forward = page.getByRole('button', { name: /^(forward|import)$/ }).locator('visible=true');
   for (let step = 0; step < 8 && !/\/recipes$/.test(page.url()); step++) {
     const ask = page.getByRole('dialog').getByRole('button', { name: 'Continue' });
-    if (await ask.isVisible()) await ask.click();
-    else if (await forward.isVisible()) await forward.click();
+    // The wizard may move on between the look and the press; the next round looks again.
+    if (await ask.isVisible()) await ask.click({ timeout: 2_000 }).catch(() => undefined);
+    else if (await forward.isVisible()) await forward.click({ timeout: 2_000 }).catch(() => undefined);
     await page.waitForTimeout(300);
   }
   await expect(page).toHaveURL(/\/recipes$/);
