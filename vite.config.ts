@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, realpathSync } from 'node:fs';
 import { appBackgroundColor, appThemeColor, firstPaintScript, firstPaintStyle } from './src/providers/first_paint.ts';
+import { e2ePort, standInPorts } from './test/servers/ports.ts';
 
 // Every page under test/harness/ becomes an entry of the test build.
 const harnessPages = Object.fromEntries(
@@ -63,13 +64,19 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',
     rolldownOptions: {
-      input: (mode === 'test'
-        ? { main: 'index.html', ...harnessPages }
-        : { main: 'index.html' }) as Record<string, string>,
+      input: (mode === 'test' ? { main: 'index.html', ...harnessPages } : { main: 'index.html' }) as Record<string, string>,
     },
   },
   // The dev server may serve packages from node_modules wherever it really lies (a linked folder too).
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   worker: { format: 'es' },
+  // Only the test build points the language-model services and the food database at their stand-ins.
+  define:
+    mode === 'test'
+      ? {
+          'import.meta.env.VITE_AI_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).aiModels}`),
+          'import.meta.env.VITE_FOOD_FACTS_URL': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`),
+        }
+      : {},
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 }));

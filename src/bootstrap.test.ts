@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { bindWebPlatform } from './bootstrap.tsx';
 import { UnimplementedError } from './database/database_provider.ts';
 import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
+import { cameraProvider } from './platform/camera/index.ts';
 import { appVersionPlatformProvider } from './platform/app_version/index.ts';
 import { dynamicColorPlatformProvider } from './platform/dynamic_color/index.ts';
 import { imageSaverProvider } from './platform/image_save/index.ts';
@@ -17,6 +18,7 @@ import { soundPlatformProvider } from './platform/sound/index.ts';
 const services: [string, Atom<unknown>][] = [
   ['app lifecycle', appLifecycleProvider],
   ['app version', appVersionPlatformProvider],
+  ['camera', cameraProvider],
   ['dynamic colour', dynamicColorPlatformProvider],
   ['image saver', imageSaverProvider],
   ['incoming shares', incomingSharesProvider],

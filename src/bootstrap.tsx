@@ -9,6 +9,8 @@ import { connectDatabase } from './database/database_lock.ts';
 import { MyApp } from './my_app.tsx';
 import { appLifecycleProvider } from './platform/app_lifecycle/index.ts';
 import { webAppLifecycle } from './platform/app_lifecycle/web.ts';
+import { cameraProvider } from './platform/camera/index.ts';
+import { webCamera } from './platform/camera/web.ts';
 import { appVersionPlatformProvider } from './platform/app_version/index.ts';
 import { webAppVersionPlatform } from './platform/app_version/web.ts';
 import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
@@ -33,10 +35,14 @@ import { imagePickerProvider } from './platform/image_picker/index.ts';
 import { createWebImagePicker } from './platform/image_picker/web.ts';
 import { networkStateProvider } from './platform/network_state/index.ts';
 import { createWebNetworkState } from './platform/network_state/web.ts';
+import { appNavigatorProvider } from './providers/app_navigator.ts';
+import { routerProvider } from './root_routes.tsx';
 import { appFilesProvider } from './platform/app_files/index.ts';
 import { webAppFiles } from './platform/app_files/web.ts';
 import { filePickerProvider } from './platform/file_picker/index.ts';
 import { webFilePicker } from './platform/file_picker/web.ts';
+import { httpClientProvider } from './platform/http/index.ts';
+import { createWebHttpClient } from './platform/http/web.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
 import { shareSheetProvider } from './platform/share/index.ts';
@@ -49,6 +55,7 @@ import { TimerNotifier } from './screens/recipe_screen/timer_provider.ts';
 export function bindWebPlatform(store: Store): void {
   store.set(appLifecycleProvider, webAppLifecycle);
   store.set(appVersionPlatformProvider, webAppVersionPlatform);
+  store.set(cameraProvider, webCamera);
   store.set(dynamicColorPlatformProvider, webDynamicColorPlatform);
   store.set(imageSaverProvider, webImageSaver);
   store.set(incomingSharesProvider, webIncomingShares);
@@ -59,6 +66,9 @@ export function bindWebPlatform(store: Store): void {
   store.set(soundPlatformProvider, webSoundPlatform);
   store.set(imagePickerProvider, createWebImagePicker());
   store.set(networkStateProvider, createWebNetworkState());
+  store.set(httpClientProvider, createWebHttpClient());
+  store.set(appFilesProvider, webAppFiles);
+  store.set(filePickerProvider, webFilePicker);
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
@@ -67,10 +77,10 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   bindWebPlatform(store);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
-  store.set(appFilesProvider, webAppFiles);
-  store.set(filePickerProvider, webFilePicker);
+  // The wake lock follows the document's visibility from its start, so it is made only in the page.
   store.set(wakeLockProvider, new WebWakeLock());
   store.set(shareSheetProvider, webShareSheet);
+  store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
   return store;
 }
 

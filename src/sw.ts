@@ -17,7 +17,7 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Every location of the app is served by the cached shell, so deep links work offline.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/share-target/, /^\/test\//] }));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/share-target/, /^\/test\//, /^\/relay\//] }));
 
 function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
   try {

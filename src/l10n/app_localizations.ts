@@ -1,4 +1,6 @@
 import { accountTextsDe, accountTextsEn, accountTextsEs, accountTextsFr, type AccountTexts } from './account_texts.ts';
+import { aiTextsDe, aiTextsEn, aiTextsEs, aiTextsFr, type AiTexts } from './ai_texts.ts';
+import { foodFactsTextsDe, foodFactsTextsEn, foodFactsTextsEs, foodFactsTextsFr, type FoodFactsTexts } from './food_facts_texts.ts';
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
@@ -13,7 +15,7 @@ import { statisticsTextsDe, statisticsTextsEn, statisticsTextsEs, statisticsText
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts, StatisticsTexts {
+export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, AiTexts, FoodFactsTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts, StatisticsTexts {
   readonly localeName: string;
 }
 
@@ -24,6 +26,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   ...shellTextsDe,
   ...viewsTextsDe,
   ...accountTextsDe,
+  ...aiTextsDe,
+  ...foodFactsTextsDe,
   ...pictureTextsDe,
   ...labelTextsDe,
   ...pantryTextsDe,
@@ -39,6 +43,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ...shellTextsEn,
   ...viewsTextsEn,
   ...accountTextsEn,
+  ...aiTextsEn,
+  ...foodFactsTextsEn,
   ...pictureTextsEn,
   ...labelTextsEn,
   ...pantryTextsEn,
@@ -54,6 +60,8 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   ...shellTextsEs,
   ...viewsTextsEs,
   ...accountTextsEs,
+  ...aiTextsEs,
+  ...foodFactsTextsEs,
   ...pictureTextsEs,
   ...labelTextsEs,
   ...pantryTextsEs,
@@ -69,6 +77,8 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   ...shellTextsFr,
   ...viewsTextsFr,
   ...accountTextsFr,
+  ...aiTextsFr,
+  ...foodFactsTextsFr,
   ...pictureTextsFr,
   ...labelTextsFr,
   ...pantryTextsFr,
@@ -81,10 +91,14 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
 /** The catalogue of a locale's language; fails for a language other than "de", "en", "es" and "fr". */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
-    case 'de': return AppLocalizationsDe;
-    case 'en': return AppLocalizationsEn;
-    case 'es': return AppLocalizationsEs;
-    case 'fr': return AppLocalizationsFr;
+    case 'de':
+      return AppLocalizationsDe;
+    case 'en':
+      return AppLocalizationsEn;
+    case 'es':
+      return AppLocalizationsEs;
+    case 'fr':
+      return AppLocalizationsFr;
   }
   throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
 }

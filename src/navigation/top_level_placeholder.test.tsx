@@ -17,6 +17,9 @@ import { InertSyncingService } from '../domain_service/syncing_service/inert_syn
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 import { AppRouterContext, type AppRouterLike } from './app_router_context.ts';
+import { filePickerProvider } from '../platform/file_picker/index.ts';
+import { MemoryFilePicker } from '../platform/file_picker/memory.ts';
+import { MemoryAppFiles } from '../platform/app_files/memory.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
@@ -74,6 +77,7 @@ async function show(View: ComponentType, path: string, fill = true): Promise<{ s
   store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
   store.set(syncingServiceProvider, new InertSyncingService());
+  store.set(filePickerProvider, new MemoryFilePicker(new MemoryAppFiles()));
   if (fill) await fillEveryTable(store);
   const router = createMemoryRouter([{ path, element: <View /> }], { initialEntries: [path] });
   await act(async () => {

@@ -4,6 +4,8 @@ import { appLifecycleProvider } from './app_lifecycle/index.ts';
 import { MemoryAppLifecycle } from './app_lifecycle/memory.ts';
 import { appVersionPlatformProvider, type AppVersionPlatform } from './app_version/index.ts';
 import { fixedAppVersionPlatform } from './app_version/memory.ts';
+import { cameraProvider } from './camera/index.ts';
+import { MemoryCamera } from './camera/memory.ts';
 import { dynamicColorPlatformProvider, type DynamicColorPlatform } from './dynamic_color/index.ts';
 import { fixedDynamicColorPlatform } from './dynamic_color/memory.ts';
 import { imageSaverProvider } from './image_save/index.ts';
@@ -32,6 +34,7 @@ export interface MemoryPlatform {
   readonly appVersion: AppVersionPlatform;
   readonly secureStorage: SecureStorage;
   readonly sound: MemorySoundPlatform;
+  readonly camera: MemoryCamera;
 }
 
 /** Binds each service to a fresh memory implementation (or the one given) and returns them. */
@@ -47,6 +50,7 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
     appVersion: given.appVersion ?? fixedAppVersionPlatform(),
     secureStorage: given.secureStorage ?? createMemorySecureStorage(),
     sound: given.sound ?? new MemorySoundPlatform(),
+    camera: given.camera ?? new MemoryCamera(),
   };
   store.set(appLifecycleProvider, platform.lifecycle);
   store.set(imageSaverProvider, platform.imageSaver);
@@ -58,5 +62,6 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
   store.set(appVersionPlatformProvider, platform.appVersion);
   store.set(secureStorageProvider, platform.secureStorage);
   store.set(soundPlatformProvider, platform.sound);
+  store.set(cameraProvider, platform.camera);
   return platform;
 }

@@ -19,8 +19,12 @@ export class AiProviderData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'AiProviderData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'AiProviderData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   // The token stays out of the text form, which may end up in logs.
   override toString(): string {

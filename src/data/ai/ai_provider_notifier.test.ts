@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OpenFoodFactsAccountData } from '../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
 import {
   openFoodFactsAccountKey,
@@ -10,7 +10,7 @@ import { createMemorySecureStorage } from '../../platform/secure_storage/memory.
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
 import { AiProviderData } from './ai_provider_data.ts';
 import { AiProviderEnum } from './ai_provider_enum.ts';
-import { aiProviderProvider, AiProviderNotifier, aiTokenKey } from './ai_provider_notifier.ts';
+import { aiProviderProvider, AiProviderNotifier, aiTokenKey, aiTokenStoredProvider } from './ai_provider_notifier.ts';
 
 function storeWithSecrets() {
   const store = createStore();
@@ -33,11 +33,22 @@ describe('AiProviderNotifier', () => {
     expect(await store.get(aiProviderProvider)).toBeNull();
   });
 
-  it.each(['not json', '{"token":"t"}', '{"token":"t","provider":"Nope"}', '[]'])('fails for the stored text %j', async (text) => {
-    const { store, storage } = storeWithSecrets();
-    await storage.write(aiTokenKey, text);
-    await expect(store.get(aiProviderProvider)).rejects.toThrow();
-  });
+  it.each(['not json sk-secret', '{"token":"sk-secret"}', '{"token":"sk-secret","provider":"Nope"}', '[]'])(
+    'counts the stored text %j as none, says why without the token, and still reports it stored',
+    async (text) => {
+      const { store, storage } = storeWithSecrets();
+      await storage.write(aiTokenKey, text);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await store.get(aiProviderProvider)).toBeNull();
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(String(logged.mock.calls[0][0])).toContain('cannot be read');
+      expect(String(logged.mock.calls[0][0])).not.toContain('sk-secret');
+      logged.mockRestore();
+      expect(await store.get(aiTokenStoredProvider)).toBe(true);
+      await AiProviderNotifier.set(store, null);
+      expect(await store.get(aiTokenStoredProvider)).toBe(false);
+    },
+  );
 });
 
 describe('OpenFoodFactsAccountNotifier', () => {
@@ -45,7 +56,11 @@ describe('OpenFoodFactsAccountNotifier', () => {
     const { store, storage } = storeWithSecrets();
     const account = new OpenFoodFactsAccountData({ username: 'cook', password: 'pw', appUuid: 'u-1' });
     await OpenFoodFactsAccountNotifier.set(store, account);
-    expect(JSON.parse((await storage.read(openFoodFactsAccountKey))!)).toEqual({ username: 'cook', password: 'pw', appUuid: 'u-1' });
+    expect(JSON.parse((await storage.read(openFoodFactsAccountKey))!)).toEqual({
+      username: 'cook',
+      password: 'pw',
+      appUuid: 'u-1',
+    });
     expect((await store.get(openFoodFactsAccountProvider))?.equals(account)).toBe(true);
     await OpenFoodFactsAccountNotifier.set(store, null);
     expect(await store.get(openFoodFactsAccountProvider)).toBeNull();

@@ -21,8 +21,12 @@ export class OpenFoodFactsAccountData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'OpenFoodFactsAccountData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'OpenFoodFactsAccountData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   // The password stays out of the text form, which may end up in logs.
   override toString(): string {

@@ -43,3 +43,13 @@ export async function writeFileIn(dir: AppDirectory, name: string, data: Blob): 
   await writable.close();
   return `${dir.path}/${name}`;
 }
+
+/** A folder of a directory, emptied: removed with its contents if it exists, then made anew. */
+export async function recreateFolderIn(dir: AppDirectory, name: string): Promise<AppDirectory> {
+  try {
+    await dir.handle.removeEntry(name, { recursive: true });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+  return { path: `${dir.path}/${name}`, handle: await dir.handle.getDirectoryHandle(name, { create: true }) };
+}

@@ -116,8 +116,8 @@ export function GroceryImport({ path }: { readonly path: string }) {
 
 /** Step 2: which stored grocery each imported grocery stands for. */
 export function GroceryImportScreen({ path }: { readonly path: string }) {
-  const t = useTexts();
   const store = useStore();
+  const t = useTexts();
   const goForward = useStepForward(ImportRouteSegments.recipeTagImport, path);
   const value = useAtomValue(asyncValueAtom(groceryImportScreenProvider(path)));
   const forward = async () => {

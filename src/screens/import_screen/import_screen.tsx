@@ -12,6 +12,7 @@ import { SyncState } from '../../navigation/sync_state.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 import { filePickerProvider } from '../../platform/file_picker/index.ts';
 import { ImportRouteSegments } from './import_route_segments.ts';
+import { ImportHubBody } from './import_hub_body.tsx';
 
 /** "Import from file": the picked file opens the wizard while the hub is still shown. */
 function useImportFromFile(): () => Promise<void> {
@@ -33,7 +34,7 @@ function useImportFromFile(): () => Promise<void> {
   }, [store, navigate]);
 }
 
-/** The import hub at "/import": every import starts here. */
+/** The import hub at "/import": every import starts here; an AI import shows its progress and failure. */
 export function ImportScreen() {
   const t = useTexts();
   const importFromFile = useImportFromFile();
@@ -42,11 +43,13 @@ export function ImportScreen() {
       titleBuilder={(name) => <DefaultNavigationTitle title={name} syncState={SyncState.synced} />}
       body={
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Button startIcon={<DownloadIcon />} onClick={() => void importFromFile()}>
-              {t.importFromFile}
-            </Button>
-          </Box>
+          <ImportHubBody
+            fileButton={
+              <Button startIcon={<DownloadIcon />} onClick={() => void importFromFile()}>
+                {t.importFromFile}
+              </Button>
+            }
+          />
         </Box>
       }
     />

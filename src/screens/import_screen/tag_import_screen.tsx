@@ -167,8 +167,8 @@ function TagStep({
 
 /** Step 3: the recipe tags. */
 export function RecipeTagImportScreen({ path }: { readonly path: string }) {
-  const t = useTexts();
   const store = useStore();
+  const t = useTexts();
   const value = useAtomValue(asyncValueAtom(tagImportScreenProvider(path, TagTypeEnum.recipe)));
   const goForward = useStepForward(ImportRouteSegments.groceryTagImport, path);
   const forward = () => {

@@ -21,9 +21,6 @@ export const timerDataKey = 'timerData_v5';
 /** The step notifications scheduled, per recipe and step, so that each can be cancelled later. */
 export const timerNotificationIdsKey = 'timerNotificationIds';
 
-/** The notification facility of the timers; tests give another. */
-export { localNotificationsProvider };
-localNotificationsProvider.debugLabel = 'localNotificationsProvider';
 
 export type TimerMap = ReadonlyMap<string, TimerData>;
 
@@ -93,6 +90,9 @@ export function stepNotificationId(step: RecipeStepData): number {
   const id = step.hashCode & 0x7fffffff;
   return id === timersNotificationId ? id + 1 : id;
 }
+
+/** The notification facility of the timers; tests give another. */
+export { localNotificationsProvider };
 
 export class TimerNotifier {
   readonly #store: Store;

@@ -1,23 +1,26 @@
 import { useAtomValue, useStore } from 'jotai';
 import { asyncValueAtom } from '../../../generic/async_value.ts';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
-import { AiProviderNotifier, aiProviderProvider } from '../../../data/ai/ai_provider_notifier.ts';
+import { AiProviderNotifier, aiProviderProvider, aiTokenStoredProvider } from '../../../data/ai/ai_provider_notifier.ts';
 import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
-import { showAiTokenDialog } from './entry_dialogs.ts';
+import { showAiTokenDialog } from './ai_token_dialog.tsx';
 
 const storedAiProvider = asyncValueAtom(aiProviderProvider);
+const anythingStored = asyncValueAtom(aiTokenStoredProvider);
 
-// The AI provider and token entry; the delete icon shows exactly while a choice is stored.
+// The AI provider and token entry; the delete icon shows while anything is stored, even a text
+// that cannot be read (it counts as no token elsewhere).
 export function AiToken() {
   const texts = useTexts();
   const store = useStore();
   const stored = useAtomValue(storedAiProvider);
   const current = stored.state === 'hasData' ? stored.data : null;
+  const present = useAtomValue(anythingStored);
 
   const edit = async () => {
-    const result = await showAiTokenDialog(current);
+    const result = await showAiTokenDialog(store, current);
     if (result !== undefined) await AiProviderNotifier.set(store, result);
   };
   const remove = async () => {
@@ -29,7 +32,7 @@ export function AiToken() {
       icon={<AutoAwesome />}
       text={texts.aiToken}
       onPressed={() => void edit()}
-      onDelete={current !== null ? () => void remove() : undefined}
+      onDelete={present.state === 'hasData' && present.data ? () => void remove() : undefined}
     />
   );
 }

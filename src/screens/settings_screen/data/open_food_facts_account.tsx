@@ -8,7 +8,7 @@ import {
 import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
-import { showOpenFoodFactsAccountDialog } from './entry_dialogs.ts';
+import { showOpenFoodFactsAccountDialog } from './open_food_facts_account_dialog.tsx';
 
 const storedAccount = asyncValueAtom(openFoodFactsAccountProvider);
 
@@ -20,7 +20,7 @@ export function OpenFoodFactsAccount() {
   const current = stored.state === 'hasData' ? stored.data : null;
 
   const edit = async () => {
-    const result = await showOpenFoodFactsAccountDialog(current);
+    const result = await showOpenFoodFactsAccountDialog(store, current);
     if (result !== undefined) await OpenFoodFactsAccountNotifier.set(store, result);
   };
   const remove = async () => {

@@ -1,0 +1,110 @@
+import { isJsonObject } from '../json_reading.ts';
+import { ClientException, TimeoutException, type HttpClient } from '../../platform/http/index.ts';
+
+/** The inert HTML parser: the browser's DOMParser, a DOM library's in Node. */
+export interface HtmlParser {
+  parseFromString(text: string, type: 'text/html'): Document;
+}
+
+export const pageTimeoutMs = 20_000;
+/** The relay's own cap; a larger page is not loadable. */
+export const pageMaxBytes = 5 * 1024 * 1024;
+const maxContentLength = 50_000;
+
+const openingTag = /<script/gi;
+const closingTag = /<\/script>/gi;
+const jsonLdType = /type\s*=\s*["']application\/ld\+json["']/i;
+
+/**
+ * The contents of the JSON-LD script elements in page order, found in one forward scan: each
+ * opening tag, then the first closing tag after it; none left ends the scan.
+ */
+export function* jsonLdBlocks(html: string): Generator<string> {
+  let from = 0;
+  for (;;) {
+    openingTag.lastIndex = from;
+    const open = openingTag.exec(html);
+    if (open === null) return;
+    const tagEnd = html.indexOf('>', open.index + open[0].length);
+    if (tagEnd < 0) return;
+    from = tagEnd + 1;
+    if (!jsonLdType.test(html.slice(open.index, tagEnd))) continue;
+    closingTag.lastIndex = from;
+    const close = closingTag.exec(html);
+    if (close === null) return;
+    yield html.slice(from, close.index);
+    from = close.index + close[0].length;
+  }
+}
+
+function isRecipe(value: Readonly<Record<string, unknown>>): boolean {
+  const type = value['@type'];
+  return type === 'Recipe' || (Array.isArray(type) && type.includes('Recipe'));
+}
+
+export const RecipeContentExtractor = {
+  async extract(url: string, http: HttpClient, parser: HtmlParser, timeoutMs = pageTimeoutMs): Promise<string> {
+    const signal = AbortSignal.timeout(timeoutMs);
+    let status: number;
+    let body: Uint8Array;
+    try {
+      ({ status, body } = await http.getPage(url, { signal, maxBytes: pageMaxBytes }));
+    } catch (error) {
+      if (signal.aborted) throw new TimeoutException(`No complete answer from ${url} within ${timeoutMs} ms`, { cause: error });
+      throw error;
+    }
+    if (status > 399) throw new ClientException(`HTTP ${status}`, url);
+    const html = new TextDecoder('utf-8').decode(body);
+    const recipe = RecipeContentExtractor._tryExtractRecipeJsonLd(html);
+    if (recipe !== null) return `Structured recipe data (JSON-LD):\n\n${recipe}`;
+    return RecipeContentExtractor.visibleText(html, url, parser);
+  },
+
+  /** The body's text without scripts, styles and the like, one trimmed line per line. */
+  visibleText(html: string, url: string, parser: HtmlParser): string {
+    const document = parser.parseFromString(html, 'text/html');
+    const bodyElement = document.body as HTMLElement | null;
+    if (bodyElement === null) throw new ClientException('No readable content', url);
+    for (const element of Array.from(bodyElement.querySelectorAll('script, style, noscript, template, svg'))) {
+      element.remove();
+    }
+    const text = (bodyElement.textContent ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '')
+      .join('\n');
+    if (text === '') throw new ClientException('No readable content', url);
+    return text.length > maxContentLength ? text.slice(0, maxContentLength) : text;
+  },
+
+  _tryExtractRecipeJsonLd(html: string): string | null {
+    for (const block of jsonLdBlocks(html)) {
+      const text = block.trim();
+      if (text === '') continue;
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        continue;
+      }
+      const recipe = RecipeContentExtractor._findRecipeInJsonLd(value);
+      if (recipe !== null) return JSON.stringify(recipe);
+    }
+    return null;
+  },
+
+  _findRecipeInJsonLd(value: unknown): Readonly<Record<string, unknown>> | null {
+    if (isJsonObject(value)) {
+      if (isRecipe(value)) return value;
+      const graph = value['@graph'];
+      return Array.isArray(graph) ? RecipeContentExtractor._findRecipeInJsonLd(graph) : null;
+    }
+    if (Array.isArray(value)) {
+      for (const element of value) {
+        const found = RecipeContentExtractor._findRecipeInJsonLd(element);
+        if (found !== null) return found;
+      }
+    }
+    return null;
+  },
+};
