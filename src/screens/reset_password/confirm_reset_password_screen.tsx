@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -16,17 +15,13 @@ import { useTexts } from '../../generic/use_texts.ts';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
 import { ChildPage } from '../../navigation/child_page.tsx';
 import { Mutation } from '../../providers/bound_mutation.ts';
-import { ResetPasswordContent } from './reset_password_content.tsx';
+import { PendingSubmitButton, ResetPasswordContent } from './reset_password_content.tsx';
 import { useNewPasswordForm } from './use_new_password_form.ts';
 
 export enum ResetStage {
   confirm = 'confirm',
   verify = 'verify',
   reset = 'reset',
-}
-
-function ProgressOr({ pending, text }: { readonly pending: boolean; readonly text: string }) {
-  return pending ? <CircularProgress size={20} color="inherit" aria-label={`${text} …`} /> : <>{text}</>;
 }
 
 /** The first step: the address that the recovery code is sent to. */
@@ -71,9 +66,7 @@ export function ConfirmReset({ onEmail }: { readonly onEmail: (email: string) =>
         />
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
           <Button onClick={() => void navigate(recipesPath, { replace: true })}>{t.cancel}</Button>
-          <Button type="submit" variant="contained" aria-label={t.continueLabel}>
-            <ProgressOr pending={pending} text={t.continueLabel} />
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.continueLabel} />
         </Stack>
       </Stack>
     </form>
@@ -130,9 +123,7 @@ export function VerifyReset({
           slotProps={{ htmlInput: { 'aria-label': 'code', style: { textAlign: 'center', fontSize: 28 } } }}
         />
         <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
-          <Button type="submit" variant="contained" aria-label={t.continueLabel}>
-            <ProgressOr pending={pending} text={t.continueLabel} />
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.continueLabel} />
         </Stack>
       </Stack>
     </form>
@@ -150,9 +141,7 @@ export function ResetPassword({ onDone }: { readonly onDone: () => void }) {
         <Typography variant="h6">{t.changePassword}</Typography>
         <ResetPasswordContent form={form} onChange={setForm} error={error} />
         <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
-          <Button type="submit" variant="contained" aria-label={t.changePassword}>
-            <ProgressOr pending={pending} text={t.changePassword} />
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.changePassword} />
         </Stack>
       </Stack>
     </form>

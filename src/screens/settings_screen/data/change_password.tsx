@@ -1,13 +1,11 @@
 import Password from '@mui/icons-material/Password';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'jotai';
 import { AppDialog, showDialog, useDialogScope } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
-import { ResetPasswordContent } from '../../reset_password/reset_password_content.tsx';
+import { PendingSubmitButton, ResetPasswordContent } from '../../reset_password/reset_password_content.tsx';
 import { useNewPasswordForm } from '../../reset_password/use_new_password_form.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 
@@ -25,9 +23,7 @@ export function ChangePasswordDialog() {
           <ResetPasswordContent form={form} onChange={setForm} error={error} />
         </DialogContent>
         <DialogActions>
-          <Button type="submit" variant="contained" aria-label={t.changePassword}>
-            {pending ? <CircularProgress size={20} color="inherit" aria-label={`${t.changePassword} …`} /> : t.changePassword}
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.changePassword} />
         </DialogActions>
       </form>
     </AppDialog>
