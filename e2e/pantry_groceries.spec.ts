@@ -1,37 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-
-type Pantry = {
-  groceries(seeds: { id: string; name: string; normalAmount?: number }[]): Promise<void>;
-  tags(seeds: { id: string; name: string; type?: 'recipe' | 'grocery' }[]): Promise<void>;
-  links(pairs: [string, string][]): Promise<void>;
-  recipe(id: string, steps: string[][], archived?: boolean): Promise<void>;
-  shopping(seed: { id: string; name: string }, done: boolean): Promise<void>;
-  stock(seed: { id: string; name: string }): Promise<void>;
-};
-
-/** Seeds through the test build's harness page, which lets go of the database when the app opens. */
-async function seed(page: Page, run: (pantry: Pantry) => Promise<void>) {
-  await page.goto('/test/harness/pantry.html');
-  await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  await page.evaluate(`(${run.toString()})(window.pantry)`);
-}
-
-async function openApp(page: Page, path: string) {
-  await page.goto(path);
-  await expect(
-    page
-      .getByRole('button', { name: 'menu' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first(),
-  ).toBeVisible();
-  await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
-}
+import { openApp, seed } from './pantry_fixture.ts';
 
 const rows = (page: Page) => page.getByTestId('grocery-item');
 const search = (page: Page) => page.getByLabel('Search for Grocery');
 
 test('a new grocery is refused with its errors, then saved, edited from its row and found by its amount', async ({ page }) => {
-  await openApp(page, '/groceries');
+  await openApp(page, '/groceries', { orBack: true });
   await expect(page.getByText('Create or import groceries to use in your recipes')).toBeVisible();
   await page.getByRole('button', { name: 'add' }).click();
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Create grocery');
@@ -103,7 +77,7 @@ test('tags set on a row, grouping, unused and a tag filter are kept over a reloa
     await p.links([['Zucchini', 'veg']]);
     await p.recipe('r1', [['bread']]);
   });
-  await openApp(page, '/groceries');
+  await openApp(page, '/groceries', { orBack: true });
   // Character codes: capitals before small letters.
   await expect(rows(page).nth(0)).toContainText('Bread');
   await expect(rows(page).nth(1)).toContainText('Zucchini');
@@ -174,7 +148,7 @@ test('Delete is refused with the counts for a grocery in use and accepted for an
     await p.shopping({ id: 'flour', name: 'Flour' }, false);
     await p.stock({ id: 'flour', name: 'Flour' });
   });
-  await openApp(page, '/groceries');
+  await openApp(page, '/groceries', { orBack: true });
   await rows(page).filter({ hasText: 'Flour' }).getByRole('button', { name: 'edit' }).click();
   await page.getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('dialog');
@@ -187,7 +161,7 @@ test('Delete is refused with the counts for a grocery in use and accepted for an
   await page.getByRole('button', { name: 'back' }).click();
 
   // Sugar is used only by an archived recipe.
-  await openApp(page, '/groceries/createGrocery?id=sugar');
+  await openApp(page, '/groceries/createGrocery?id=sugar', { orBack: true });
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('dialog')).toHaveText(/Do you really want to delete/);
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
@@ -202,7 +176,7 @@ test('closing the scanner returns to the editor with its id and Delete button', 
   await seed(page, async (p) => {
     await p.groceries([{ id: 'rice', name: 'Rice' }]);
   });
-  await openApp(page, '/groceries/createGrocery?id=rice');
+  await openApp(page, '/groceries/createGrocery?id=rice', { orBack: true });
   await expect(page.getByLabel('Name')).toHaveValue('Rice');
   await page.getByRole('button', { name: 'scan' }).click();
   await expect(page).toHaveURL(/\/groceries\/createGrocery\/scanner$/);

@@ -1,24 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-type Pantry = {
-  groceries(seeds: { id: string; name: string; normalAmount?: number }[]): Promise<void>;
-  tags(seeds: { id: string; name: string }[]): Promise<void>;
-  links(pairs: [string, string][]): Promise<void>;
-  shopping(seed: { id: string; name: string }, done: boolean): Promise<void>;
-  stock(seed: { id: string; name: string }): Promise<void>;
-};
-
-async function seed(page: Page, run: (pantry: Pantry) => Promise<void>) {
-  await page.goto('/test/harness/pantry.html');
-  await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  await page.evaluate(`(${run.toString()})(window.pantry)`);
-}
-
-async function openApp(page: Page, path: string) {
-  await page.goto(path);
-  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
-  await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
-}
+import { openApp, seed } from './pantry_fixture.ts';
 
 const rows = (page: Page) => page.getByTestId('storage-item');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });

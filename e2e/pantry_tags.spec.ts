@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function openApp(page: Page, path: string) {
-  await page.goto(path);
-  await expect(
-    page
-      .getByRole('button', { name: 'menu' })
-      .or(page.getByRole('button', { name: 'back' }))
-      .first(),
-  ).toBeVisible();
-  await page.waitForFunction(() => ((history.state as { idx?: number } | null)?.idx ?? 0) >= 1);
-}
+import { openApp } from './pantry_fixture.ts';
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
 
@@ -18,7 +8,7 @@ async function fillName(page: Page, text: string) {
 }
 
 test('tags are made from their tabs, edited, recoloured and deleted; a reload keeps them', async ({ page }) => {
-  await openApp(page, '/tag');
+  await openApp(page, '/tag', { orBack: true });
   // The empty view's tap makes a recipe tag, also on the grocery page.
   await page.getByRole('tab', { name: 'Grocery' }).click();
   await expect(page.getByText('Create tags to organize and filter your recipes')).toBeVisible();

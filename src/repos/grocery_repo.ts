@@ -1,12 +1,13 @@
 // Groceries of the catalogue, over grocery_table alone.
-import { sql, type SqlBool } from 'kysely';
+import { sql } from 'kysely';
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $GroceryTableTable, GroceryTableData } from '../database/tables.ts';
 import { GroceryData } from '../data/grocery_data.ts';
 import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
 import { MappedSelect, type TypedSelect } from './mapped_select.ts';
-import { ROWID, RowPatcher } from './row_patcher.ts';
+import { streamRowsById } from './id_row_stream.ts';
+import { ROWID } from './row_patcher.ts';
 import type { RecordMap } from './record_map.ts';
 import { distinctTagIds, TagFilteredRepo } from './repo.ts';
 
@@ -24,7 +25,12 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
 
   #groceries(query: TypedSelect): MappedSelect<GroceryData> {
     const table = this.database.groceryTable;
-    return new MappedSelect(this.database, query, (row) => GroceryData.fromTableData(table.map(row)), (grocery) => grocery.id);
+    return new MappedSelect(
+      this.database,
+      query,
+      (row) => GroceryData.fromTableData(table.map(row)),
+      (grocery) => grocery.id,
+    );
   }
 
   get table(): $GroceryTableTable {
@@ -40,22 +46,20 @@ export class GroceryRepo extends TagFilteredRepo<GroceryData, GroceryTableData> 
     const database = this.database;
     const table = database.groceryTable;
     const base = () => {
-      let query = database.kysely.selectFrom('grocery_table').selectAll().select(sql<number>`"rowid"`.as(ROWID));
+      let query = database.kysely
+        .selectFrom('grocery_table')
+        .selectAll()
+        .select(sql<number>`"rowid"`.as(ROWID));
       if (!this.includeHidden) query = query.where('archived', '=', 0);
       return query;
     };
-    return database.watchPatched(database.tablesOf(base()), () => new RowPatcher({
-      table: 'grocery_table',
-      joinsIngredient: false,
-      read: (changed) => {
-        let query = base();
-        if (changed) query = query.where(sql<SqlBool>`"id" IN (SELECT "value" FROM json_each(${changed.keys}))`);
-        return database.execute(query.orderBy(sql`"rowid"`));
-      },
-      keyOfRow: (row) => row.id as string,
-      mapRow: (row) => GroceryData.fromTableData(table.map(row)),
-      keyOf: (grocery) => grocery.id,
-    }));
+    return streamRowsById(
+      database,
+      'grocery_table',
+      base,
+      (row) => GroceryData.fromTableData(table.map(row)),
+      (grocery) => grocery.id,
+    );
   }
 
   streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<GroceryData>> {

@@ -1,11 +1,12 @@
 // Tags of recipes and of groceries.
-import { sql, type SqlBool } from 'kysely';
+import { sql } from 'kysely';
 import type { AppDatabase } from '../database/app_database.ts';
 import type { QueryStream } from '../database/query_stream.ts';
 import type { $TagTableTable, TagTableData } from '../database/tables.ts';
 import { TagData, TagDataFunctions } from '../data/tag_data.ts';
 import { MappedSelect } from './mapped_select.ts';
-import { ROWID, RowPatcher } from './row_patcher.ts';
+import { streamRowsById } from './id_row_stream.ts';
+import { ROWID } from './row_patcher.ts';
 import type { RecordMap } from './record_map.ts';
 import { LocalRepo } from './repo.ts';
 
@@ -20,8 +21,10 @@ export class TagRepo extends LocalRepo<TagData, TagTableData> {
     let query = database.kysely.selectFrom('tag_table').selectAll();
     if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, query,
-      (row) => TagData.fromTableData(table.map(row)), (tag) => tag.id,
+      database,
+      query,
+      (row) => TagData.fromTableData(table.map(row)),
+      (tag) => tag.id,
     );
   }
 
@@ -38,22 +41,20 @@ export class TagRepo extends LocalRepo<TagData, TagTableData> {
     const database = this.database;
     const table = database.tagTable;
     const base = () => {
-      let query = database.kysely.selectFrom('tag_table').selectAll().select(sql<number>`"rowid"`.as(ROWID));
+      let query = database.kysely
+        .selectFrom('tag_table')
+        .selectAll()
+        .select(sql<number>`"rowid"`.as(ROWID));
       if (!this.includeHidden) query = query.where('deleted', '=', 0);
       return query;
     };
-    return database.watchPatched(database.tablesOf(base()), () => new RowPatcher({
-      table: 'tag_table',
-      joinsIngredient: false,
-      read: (changed) => {
-        let query = base();
-        if (changed) query = query.where(sql<SqlBool>`"id" IN (SELECT "value" FROM json_each(${changed.keys}))`);
-        return database.execute(query.orderBy(sql`"rowid"`));
-      },
-      keyOfRow: (row) => row.id as string,
-      mapRow: (row) => TagData.fromTableData(table.map(row)),
-      keyOf: (tag) => tag.id,
-    }));
+    return streamRowsById(
+      database,
+      'tag_table',
+      base,
+      (row) => TagData.fromTableData(table.map(row)),
+      (tag) => tag.id,
+    );
   }
 
   add(tag: TagData): Promise<void> {

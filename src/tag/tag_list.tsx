@@ -36,9 +36,14 @@ export interface EditableTagListProps {
   readonly onTap?: (tag: TagData) => void;
 }
 
-/** The chips with a "Change tags" button after them. */
-export function EditableTagList({ tags, tagType, onChanged, onTap }: EditableTagListProps) {
-  const t = useTexts();
+// The two forms differ only in what the button shows.
+function TagListWithChangeButton({
+  tags,
+  tagType,
+  onChanged,
+  onTap,
+  children,
+}: EditableTagListProps & { readonly children: ReactNode }) {
   const list = [...tags];
   return (
     <TagList
@@ -46,33 +51,36 @@ export function EditableTagList({ tags, tagType, onChanged, onTap }: EditableTag
       onTap={onTap}
       trailing={
         <ChangeTagsButton tags={list} tagType={tagType} onChanged={onChanged}>
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
-            <AddIcon fontSize="small" />
-            <Typography variant="subtitle1" component="span">
-              {t.changeTags}
-            </Typography>
-          </Box>
+          {children}
         </ChangeTagsButton>
       }
     />
   );
 }
 
-/** The same with a button that shows only the add icon, for narrow rows. */
-export function CompactEditableTagList({ tags, tagType, onChanged, onTap }: EditableTagListProps) {
+/** The chips with a "Change tags" button after them. */
+export function EditableTagList(props: EditableTagListProps) {
   const t = useTexts();
-  const list = [...tags];
   return (
-    <TagList
-      tags={list}
-      onTap={onTap}
-      trailing={
-        <ChangeTagsButton tags={list} tagType={tagType} onChanged={onChanged}>
-          <Box sx={{ display: 'flex', alignItems: 'center', px: '4px' }} aria-label={t.changeTags}>
-            <AddIcon fontSize="small" />
-          </Box>
-        </ChangeTagsButton>
-      }
-    />
+    <TagListWithChangeButton {...props}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+        <AddIcon fontSize="small" />
+        <Typography variant="subtitle1" component="span">
+          {t.changeTags}
+        </Typography>
+      </Box>
+    </TagListWithChangeButton>
+  );
+}
+
+/** The same with a button that shows only the add icon, for narrow rows. */
+export function CompactEditableTagList(props: EditableTagListProps) {
+  const t = useTexts();
+  return (
+    <TagListWithChangeButton {...props}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '4px' }} aria-label={t.changeTags}>
+        <AddIcon fontSize="small" />
+      </Box>
+    </TagListWithChangeButton>
   );
 }

@@ -113,6 +113,23 @@ function gramsOf(grocery: GroceryData, byUnit: ReadonlyMap<string, number>): { u
   return result;
 }
 
+/** The grams of each known grocery in each taken recipe, in that order; groceries with no convertible amount are left out. */
+function* takenGrams(
+  amounts: GroceryAmountMap,
+  groceries: ReadonlyMap<string, GroceryData>,
+  selection: ReadonlySet<string>,
+): Generator<{ recipeId: string; groceryId: string; grocery: GroceryData; grams: number }> {
+  for (const recipeId of takenRecipes(amounts, selection)) {
+    for (const [groceryId, byUnit] of amounts.get(recipeId)!) {
+      const grocery = groceries.get(groceryId);
+      if (grocery === undefined) continue;
+      const parts = gramsOf(grocery, byUnit);
+      if (parts.length === 0) continue;
+      yield { recipeId, groceryId, grocery, grams: parts.reduce((sum, part) => sum + part.grams, 0) };
+    }
+  }
+}
+
 /** Grams per listed grocery, stacked by recipe in the order the recipes are taken, highest first. */
 export function buildGroceryChart(
   amounts: GroceryAmountMap,
@@ -121,19 +138,11 @@ export function buildGroceryChart(
   format: NumberFormatter,
 ): ChartState {
   const totals = new Map<string, { total: number; stack: BarStackItem[] }>();
-  for (const recipeId of takenRecipes(amounts, selection)) {
-    const color = recipeColor(recipeId);
-    for (const [groceryId, byUnit] of amounts.get(recipeId)!) {
-      const grocery = groceries.get(groceryId);
-      if (grocery === undefined) continue;
-      const parts = gramsOf(grocery, byUnit);
-      if (parts.length === 0) continue;
-      const grams = parts.reduce((sum, part) => sum + part.grams, 0);
-      let bar = totals.get(groceryId);
-      if (bar === undefined) totals.set(groceryId, (bar = { total: 0, stack: [] }));
-      bar.stack.push({ fromY: bar.total, toY: bar.total + grams, color });
-      bar.total += grams;
-    }
+  for (const { recipeId, groceryId, grams } of takenGrams(amounts, groceries, selection)) {
+    let bar = totals.get(groceryId);
+    if (bar === undefined) totals.set(groceryId, (bar = { total: 0, stack: [] }));
+    bar.stack.push({ fromY: bar.total, toY: bar.total + grams, color: recipeColor(recipeId) });
+    bar.total += grams;
   }
   if (totals.size === 0) return emptyChart;
   const sorted = [...totals].sort((a, b) => b[1].total - a[1].total);
@@ -158,20 +167,13 @@ export function buildNutritionChart(
   selection: ReadonlySet<string>,
 ): ChartState {
   const totals = new Map<string, Map<Nutriments, number>>();
-  for (const recipeId of takenRecipes(amounts, selection)) {
-    for (const [groceryId, byUnit] of amounts.get(recipeId)!) {
-      const grocery = groceries.get(groceryId);
-      if (grocery === undefined) continue;
-      const parts = gramsOf(grocery, byUnit);
-      if (parts.length === 0) continue;
-      const grams = parts.reduce((sum, part) => sum + part.grams, 0);
-      let sums = totals.get(groceryId);
-      if (sums === undefined) totals.set(groceryId, (sums = new Map<Nutriments, number>()));
-      for (const kind of Nutriments) {
-        const value = grocery[kind];
-        if (value === null || value === undefined) continue;
-        sums.set(kind, (sums.get(kind) ?? 0) + (grams / 100) * value);
-      }
+  for (const { groceryId, grocery, grams } of takenGrams(amounts, groceries, selection)) {
+    let sums = totals.get(groceryId);
+    if (sums === undefined) totals.set(groceryId, (sums = new Map<Nutriments, number>()));
+    for (const kind of Nutriments) {
+      const value = grocery[kind];
+      if (value === null || value === undefined) continue;
+      sums.set(kind, (sums.get(kind) ?? 0) + (grams / 100) * value);
     }
   }
   if (totals.size === 0) return emptyChart;

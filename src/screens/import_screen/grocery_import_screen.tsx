@@ -1,10 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
@@ -14,12 +10,12 @@ import { asyncValueAtom } from '../../generic/async_value.ts';
 import { InfoText } from '../../generic/info_text.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { VirtualRows } from '../../generic/virtual_rows.tsx';
-import { colorToCss } from '../../helper/color.ts';
 import { edgeInsetsWithBottomPadding } from '../../helper/layout.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { confirmCreation } from './confirm_creation_dialog.tsx';
 import { GroceryImportScreenNotifier, groceryImportScreenProvider } from './grocery_import_screen_provider.ts';
 import { importDataProvider } from './import_data_provider.ts';
+import { ImportMappingRow } from './import_mapping_row.tsx';
 import { StepState } from './import_failure.tsx';
 import { ImportRouteSegments } from './import_route_segments.ts';
 import { ImportStepPage, StepBody, useStepForward } from './import_step_page.tsx';
@@ -53,31 +49,14 @@ export function GroceryImportItem({
   readonly onClear: () => void;
 }) {
   return (
-    <Box data-testid="grocery-import-item" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported">
-        <GroceryLines grocery={imported} />
-      </Box>
-      <ArrowForwardIcon />
-      <Card
-        data-testid={mapped === null ? 'created' : 'mapped'}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined,
-        }}
-      >
-        <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: 1 }}>
-          <GroceryLines grocery={mapped ?? imported} />
-        </CardActionArea>
-        {mapped !== null && (
-          <IconButton aria-label="clear" onClick={onClear}>
-            <ClearIcon />
-          </IconButton>
-        )}
-      </Card>
-    </Box>
+    <ImportMappingRow
+      testId="grocery-import-item"
+      imported={<GroceryLines grocery={imported} />}
+      result={<GroceryLines grocery={mapped ?? imported} />}
+      created={mapped === null}
+      onTap={onTap}
+      onClear={onClear}
+    />
   );
 }
 

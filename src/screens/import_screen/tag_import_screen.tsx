@@ -1,11 +1,8 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
-import ClearIcon from '@mui/icons-material/Clear';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +15,6 @@ import { asyncValueAtom } from '../../generic/async_value.ts';
 import { InfoText } from '../../generic/info_text.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { VirtualRows } from '../../generic/virtual_rows.tsx';
-import { colorToCss } from '../../helper/color.ts';
 import { edgeInsetsWithBottomPadding } from '../../helper/layout.ts';
 import { useAppRouter } from '../../navigation/app_router_context.ts';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
@@ -26,6 +22,7 @@ import { useBoundState } from '../../providers/bound_mutation.ts';
 import { Tag } from '../../tag/tag.tsx';
 import { confirmCreation } from './confirm_creation_dialog.tsx';
 import { StepState } from './import_failure.tsx';
+import { ImportMappingRow } from './import_mapping_row.tsx';
 import { importMutation } from './import_mutation.ts';
 import { ImportRouteSegments } from './import_route_segments.ts';
 import { ImportStepPage, StepBody, useStepForward } from './import_step_page.tsx';
@@ -58,34 +55,19 @@ export function TagImportItem({
   readonly onDelete: () => void;
 }) {
   return (
-    <Box data-testid="tag-import-item" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <IconButton aria-label="delete" onClick={onDelete}>
-        <DeleteIcon />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }} data-testid="imported">
-        <TagLines tag={imported} />
-      </Box>
-      <ArrowForwardIcon />
-      <Card
-        data-testid={mapped === null ? 'created' : 'mapped'}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: mapped === null ? (theme) => colorToCss(theme.materialScheme.primaryContainer) : undefined,
-        }}
-      >
-        <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: 1 }}>
-          <TagLines tag={mapped ?? imported} />
-        </CardActionArea>
-        {mapped !== null && (
-          <IconButton aria-label="clear" onClick={onClear}>
-            <ClearIcon />
-          </IconButton>
-        )}
-      </Card>
-    </Box>
+    <ImportMappingRow
+      testId="tag-import-item"
+      leading={
+        <IconButton aria-label="delete" onClick={onDelete}>
+          <DeleteIcon />
+        </IconButton>
+      }
+      imported={<TagLines tag={imported} />}
+      result={<TagLines tag={mapped ?? imported} />}
+      created={mapped === null}
+      onTap={onTap}
+      onClear={onClear}
+    />
   );
 }
 

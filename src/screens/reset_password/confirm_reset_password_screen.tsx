@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -8,32 +7,21 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { emailError } from '../../authentication/account_checks.ts';
-import { changePasswordMutation } from '../../authentication/auth_mutation.ts';
 import { authServiceProvider } from '../../authentication/auth_service.ts';
 import type { AuthUser } from '../../authentication/auth_user.ts';
 import { authUserProvider } from '../../authentication/auth_user_provider.ts';
 import { syncingServiceProvider } from '../../domain_service/syncing_service/syncing_service.ts';
-import { showSnackBar } from '../../generic/snack_bar.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { recipesPath } from '../../navigation/back_navigation.tsx';
 import { ChildPage } from '../../navigation/child_page.tsx';
-import { Mutation, useBoundState } from '../../providers/bound_mutation.ts';
-import {
-  checkNewPassword,
-  emptyNewPasswordForm,
-  isValidNewPassword,
-  ResetPasswordContent,
-  type NewPasswordForm,
-} from './reset_password_content.tsx';
+import { Mutation } from '../../providers/bound_mutation.ts';
+import { PendingSubmitButton, ResetPasswordContent } from './reset_password_content.tsx';
+import { useNewPasswordForm } from './use_new_password_form.ts';
 
 export enum ResetStage {
   confirm = 'confirm',
   verify = 'verify',
   reset = 'reset',
-}
-
-function ProgressOr({ pending, text }: { readonly pending: boolean; readonly text: string }) {
-  return pending ? <CircularProgress size={20} color="inherit" aria-label={`${text} …`} /> : <>{text}</>;
 }
 
 /** The first step: the address that the recovery code is sent to. */
@@ -78,9 +66,7 @@ export function ConfirmReset({ onEmail }: { readonly onEmail: (email: string) =>
         />
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
           <Button onClick={() => void navigate(recipesPath, { replace: true })}>{t.cancel}</Button>
-          <Button type="submit" variant="contained" aria-label={t.continueLabel}>
-            <ProgressOr pending={pending} text={t.continueLabel} />
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.continueLabel} />
         </Stack>
       </Stack>
     </form>
@@ -137,9 +123,7 @@ export function VerifyReset({
           slotProps={{ htmlInput: { 'aria-label': 'code', style: { textAlign: 'center', fontSize: 28 } } }}
         />
         <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
-          <Button type="submit" variant="contained" aria-label={t.continueLabel}>
-            <ProgressOr pending={pending} text={t.continueLabel} />
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.continueLabel} />
         </Stack>
       </Stack>
     </form>
@@ -149,43 +133,15 @@ export function VerifyReset({
 /** The last step: the new password for the user the code signed in. */
 export function ResetPassword({ onDone }: { readonly onDone: () => void }) {
   const t = useTexts();
-  const store = useStore();
-  const state = useBoundState(changePasswordMutation);
-  const pending = state.status === 'pending';
-  const [form, setForm] = useState<NewPasswordForm>(emptyNewPasswordForm);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (pending) return;
-    const checked = checkNewPassword(t, form);
-    setForm(checked);
-    if (!isValidNewPassword(checked)) return;
-    try {
-      await changePasswordMutation.run(store, checked.password);
-    } catch {
-      return;
-    }
-    if (!shown.current) return;
-    showSnackBar(store, t.passwordChanged);
-    onDone();
-  };
+  const { form, setForm, pending, error, submit } = useNewPasswordForm(onDone);
 
   return (
     <form noValidate onSubmit={(e) => void submit(e)}>
       <Stack spacing={2}>
         <Typography variant="h6">{t.changePassword}</Typography>
-        <ResetPasswordContent form={form} onChange={setForm} error={state.status === 'error' ? state : undefined} />
+        <ResetPasswordContent form={form} onChange={setForm} error={error} />
         <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
-          <Button type="submit" variant="contained" aria-label={t.changePassword}>
-            <ProgressOr pending={pending} text={t.changePassword} />
-          </Button>
+          <PendingSubmitButton pending={pending} text={t.changePassword} />
         </Stack>
       </Stack>
     </form>

@@ -1,3 +1,5 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -73,5 +75,14 @@ export function ResetPasswordContent({
       />
       {error && <ChangePasswordError error={error.error} />}
     </Stack>
+  );
+}
+
+/** A form's submit button; while the request runs, a spinner stands in for its text. */
+export function PendingSubmitButton({ pending, text }: { readonly pending: boolean; readonly text: string }) {
+  return (
+    <Button type="submit" variant="contained" aria-label={text}>
+      {pending ? <CircularProgress size={20} color="inherit" aria-label={`${text} …`} /> : text}
+    </Button>
   );
 }

@@ -68,6 +68,26 @@ function Field({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** Deletes at once a ticked row; an unticked one only after the user confirms. */
+function DeleteButton({ done, onDelete }: { readonly done: boolean; readonly onDelete: () => void }) {
+  const confirm = useConfirm();
+  const remove = async () => {
+    if (!done && !(await confirm(<DeleteConfirmationDialog />))) return;
+    onDelete();
+  };
+  return (
+    <IconButton
+      aria-label="delete"
+      onClick={(e) => {
+        e.stopPropagation();
+        void remove();
+      }}
+    >
+      <DeleteIcon />
+    </IconButton>
+  );
+}
+
 export interface ShoppingItemProps {
   readonly entry: ShoppingData;
   readonly stock?: IngredientData;
@@ -78,17 +98,12 @@ export interface ShoppingItemProps {
 export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
   const t = useTexts();
   const store = useStore();
-  const confirm = useConfirm();
   const format = useAtomValue(doubleNumberFormatProvider);
   const storageMode = useAtomValue(storageModeProvider);
   const unitNames = useMemo(() => localizeUnits(t), [t]);
   const grocery = groceries.get(entry.ingredient.groceryId);
   const text = grocery ? new ShoppingItemData(entry).toReadable(format, grocery, unitNames) : '';
   const covered = storageMode && coveredByStock(entry, stock, grocery);
-  const remove = async () => {
-    if (!entry.done && !(await confirm(<DeleteConfirmationDialog />))) return;
-    void store.get(shoppingModifierProvider).deleteItem(entry);
-  };
   return (
     <div data-testid="shopping-item">
       <RowCard done={entry.done} onTap={() => switchState(store, entry, groceries)}>
@@ -113,15 +128,7 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
         <Box sx={{ flex: 1, minWidth: 0, color: covered ? enoughAtHomeColor : undefined }} data-covered={covered}>
           <HighlightableText text={text} />
         </Box>
-        <IconButton
-          aria-label="delete"
-          onClick={(e) => {
-            e.stopPropagation();
-            void remove();
-          }}
-        >
-          <DeleteIcon />
-        </IconButton>
+        <DeleteButton done={entry.done} onDelete={() => void store.get(shoppingModifierProvider).deleteItem(entry)} />
       </RowCard>
     </div>
   );
@@ -131,12 +138,7 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
 export function QuickShoppingItem({ entry }: { readonly entry: QuickShoppingData }) {
   const t = useTexts();
   const store = useStore();
-  const confirm = useConfirm();
   const modifier = () => store.get(quickShoppingModifierProvider);
-  const remove = async () => {
-    if (!entry.done && !(await confirm(<DeleteConfirmationDialog />))) return;
-    void modifier().deleteItem(entry);
-  };
   const flip = () => void modifier().updateItem(entry.copyWith({ done: !entry.done }));
   return (
     <div data-testid="quick-shopping-item">
@@ -159,15 +161,7 @@ export function QuickShoppingItem({ entry }: { readonly entry: QuickShoppingData
             }}
           />
         </Box>
-        <IconButton
-          aria-label="delete"
-          onClick={(e) => {
-            e.stopPropagation();
-            void remove();
-          }}
-        >
-          <DeleteIcon />
-        </IconButton>
+        <DeleteButton done={entry.done} onDelete={() => void modifier().deleteItem(entry)} />
       </RowCard>
     </div>
   );
