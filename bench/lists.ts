@@ -22,8 +22,10 @@ export async function benchLists(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('console', (m) => { if (m.type() === 'error') console.error('console:', m.text()); });
-    await page.goto(`http://127.0.0.1:${port}/test/harness/views_lists.html?rows=10000${process.env.LISTS_BENCH_QUERY ?? ""}`);
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.error('console:', m.text());
+    });
+    await page.goto(`http://127.0.0.1:${port}/test/harness/views_lists.html?rows=10000${process.env.LISTS_BENCH_QUERY ?? ''}`);
     await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
     const input = page.getByLabel('Search for groceries');
     await input.waitFor();
@@ -41,7 +43,8 @@ export async function benchLists(): Promise<void> {
           () => (window as unknown as { listTimings: { firedAt: number; committedAt: number; paintedAt: number } }).listTimings,
         );
         if (round > 0) toCommit.push(t.committedAt - t.firedAt);
-        if (process.env.LISTS_BENCH_VERBOSE) console.log(round, JSON.stringify(term), (t.committedAt - t.firedAt).toFixed(1), (t.paintedAt - t.firedAt).toFixed(1));
+        if (process.env.LISTS_BENCH_VERBOSE)
+          console.log(round, JSON.stringify(term), (t.committedAt - t.firedAt).toFixed(1), (t.paintedAt - t.firedAt).toFixed(1));
         if (round > 0) toPaint.push(t.paintedAt - t.firedAt);
         await page.evaluate(() => {
           (window as unknown as { listTimings: object }).listTimings = {};

@@ -60,26 +60,22 @@ async function setup(): Promise<{ store: Store; groceries: GroceryData[] }> {
     groceries.push(g);
     await store.get(groceryRepoProvider).add(g);
     if (n % 2 === 0) {
-      await store
-        .get(storageRepoProvider)
-        .add(
-          new StorageData({
-            id: id('s', n),
-            ingredient: new IngredientData({ id: id('si', n), amount: 100, unit: UnitEnum.g, groceryId: g.id }),
-          }),
-        );
+      await store.get(storageRepoProvider).add(
+        new StorageData({
+          id: id('s', n),
+          ingredient: new IngredientData({ id: id('si', n), amount: 100, unit: UnitEnum.g, groceryId: g.id }),
+        }),
+      );
     }
     if (n < SHOPPING) {
-      await store
-        .get(shoppingRepoProvider)
-        .add(
-          new ShoppingData({
-            id: id('e', n),
-            done: false,
-            count: 1,
-            ingredient: new IngredientData({ id: id('ei', n), amount: 300, unit: UnitEnum.g, groceryId: g.id }),
-          }),
-        );
+      await store.get(shoppingRepoProvider).add(
+        new ShoppingData({
+          id: id('e', n),
+          done: false,
+          count: 1,
+          ingredient: new IngredientData({ id: id('ei', n), amount: 300, unit: UnitEnum.g, groceryId: g.id }),
+        }),
+      );
     }
   }
   return { store, groceries };

@@ -29,9 +29,7 @@ test('a write through the worker survives a reload', async ({ page }) => {
   await page.evaluate(() => (window as unknown as Harness).databaseHarness.addRecipe('recipe0000000001', 'Bread'));
   await page.reload();
   await ready(page);
-  expect(await page.evaluate(() => (window as unknown as Harness).databaseHarness.recipeIds())).toEqual([
-    'recipe0000000001',
-  ]);
+  expect(await page.evaluate(() => (window as unknown as Harness).databaseHarness.recipeIds())).toEqual(['recipe0000000001']);
   await page.goto('/');
   await expect(recipeList(page)).toBeVisible();
 });
@@ -56,7 +54,5 @@ test('a second tab waits with a notice and takes over when the first closes', as
   await ready(harness);
   await harness.evaluate(() => (window as unknown as Harness).databaseHarness.addRecipe('recipe0000000002', 'Soup'));
   expect(await harness.evaluate(() => (window as unknown as Harness).databaseHarness.integrity())).toBe('ok');
-  expect(await harness.evaluate(() => (window as unknown as Harness).databaseHarness.recipeIds())).toEqual([
-    'recipe0000000002',
-  ]);
+  expect(await harness.evaluate(() => (window as unknown as Harness).databaseHarness.recipeIds())).toEqual(['recipe0000000002']);
 });

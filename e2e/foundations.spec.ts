@@ -65,12 +65,17 @@ test('the settings store is one localStorage entry that survives a reload', asyn
 
 test('an unreadable settings entry is kept aside, the store starts empty and the views start', async ({ page }) => {
   const errors: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await open(page);
   await page.evaluate((e) => localStorage.setItem(e, '{"localKey":"fr",'), settingsEntry);
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  await page.evaluate(async () => { await foundations.openSettings(); foundations.showViews(); });
+  await page.evaluate(async () => {
+    await foundations.openSettings();
+    foundations.showViews();
+  });
   expect(await page.evaluate((e) => localStorage.getItem(e), settingsEntry)).toBe('{}');
   expect(await page.evaluate((e) => localStorage.getItem(`${e}.unreadable`), settingsEntry)).toBe('{"localKey":"fr",');
   expect(errors.some((t) => t.includes('settings file could not be read'))).toBe(true);
@@ -82,9 +87,14 @@ test.describe('with a German browser in dark mode', () => {
 
   test('texts, decimals and dark mode follow the device until a choice is stored', async ({ page }) => {
     const errors: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await open(page);
-    await page.evaluate(async () => { await foundations.openSettings(); foundations.showViews(); });
+    await page.evaluate(async () => {
+      await foundations.openSettings();
+      foundations.showViews();
+    });
     await expect(page.getByRole('heading', { name: 'Timer laufen' })).toBeVisible();
     await expect(page.getByTestId('decimal')).toHaveText('2,5');
     await expect(page.getByTestId('dark')).toHaveText('true');
@@ -97,7 +107,10 @@ test.describe('with a German browser in dark mode', () => {
 
 test('a field that selects all on focus: tapping selects the text, typing replaces it, leaving reports it', async ({ page }) => {
   await open(page);
-  await page.evaluate(async () => { await foundations.openSettings(); foundations.showViews(); });
+  await page.evaluate(async () => {
+    await foundations.openSettings();
+    foundations.showViews();
+  });
   const amount = page.getByLabel('Amount');
   await amount.click();
   expect(await amount.evaluate((el: HTMLInputElement) => el.value.slice(el.selectionStart!, el.selectionEnd!))).toBe('250');

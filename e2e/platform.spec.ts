@@ -42,7 +42,10 @@ test.describe('the browser opener', () => {
 
 test('the image saver downloads the picture under its name', async ({ page }) => {
   await harness(page);
-  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.platformHarness.save('Ab12.jpg'))]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.evaluate(() => window.platformHarness.save('Ab12.jpg')),
+  ]);
   expect(download.suggestedFilename()).toBe('Ab12.jpg');
   expect([...readFileSync((await download.path())!)]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
 });

@@ -89,7 +89,9 @@ test('a new recipe is written with its steps, ingredients, a switched unit and a
   await expect(card(page, 'Pancakes')).toContainText('● 300ml Milk');
 });
 
-test('a picture picked in the editor is saved with the recipe under a record-id name and shown after a reload', async ({ page }) => {
+test('a picture picked in the editor is saved with the recipe under a record-id name and shown after a reload', async ({
+  page,
+}) => {
   await seed(page, { groceries, recipes: [] });
   await openApp(page);
   const photo = Buffer.from(

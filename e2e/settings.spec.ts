@@ -55,7 +55,9 @@ test('language, dark mode and storage mode change at once and survive a reload',
   await expect(page.getByRole('switch', { name: 'Dunkelmodus' })).toBeChecked({ checked: !wasDark });
   await expect.poll(background).toBe(after);
   await expect(page.getByRole('switch', { name: 'Vorrat modus' })).not.toBeChecked();
-  await expect(page.getByTestId('version-tag')).toHaveText(new RegExp(`^Version: ${packageJson.version.replace(/\./g, '\\.')}\\+`));
+  await expect(page.getByTestId('version-tag')).toHaveText(
+    new RegExp(`^Version: ${packageJson.version.replace(/\./g, '\\.')}\\+`),
+  );
 });
 
 test('"Clear all data" empties every table after its question', async ({ page }) => {

@@ -67,11 +67,15 @@ test('after the first visit the app and its database work offline', async ({ pag
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   await controlledBy(page);
   // Wait until the worker has finished precaching the shell, the database worker and SQLite.
-  await expect.poll(() => precachedUrls(page), { timeout: 15_000 }).toEqual(expect.arrayContaining([
-    '/index.html',
-    expect.stringMatching(/^\/assets\/database_worker-.*\.js$/),
-    expect.stringMatching(/^\/assets\/sqlite3-.*\.wasm$/),
-  ]));
+  await expect
+    .poll(() => precachedUrls(page), { timeout: 15_000 })
+    .toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        expect.stringMatching(/^\/assets\/database_worker-.*\.js$/),
+        expect.stringMatching(/^\/assets\/sqlite3-.*\.wasm$/),
+      ]),
+    );
   const failed: string[] = [];
   // Loads cut short by leaving a page are no failure; anything else that fails was not cached.
   context.on('requestfailed', (request) => {

@@ -51,7 +51,13 @@ async function standInNotificationTray(page: Page) {
       const i = tray.findIndex((n) => n.tag === tag);
       if (i >= 0) tray.splice(i, 1);
       const { silent, requireInteraction, renotify } = options as NotificationOptions & { renotify?: boolean };
-      tray.push({ title, tag, body: options.body, data: options.data as unknown, options: { silent, requireInteraction, renotify } });
+      tray.push({
+        title,
+        tag,
+        body: options.body,
+        data: options.data as unknown,
+        options: { silent, requireInteraction, renotify },
+      });
     };
     ServiceWorkerRegistration.prototype.getNotifications = async function (filter?: GetNotificationOptions) {
       return tray
@@ -65,16 +71,20 @@ type Shown = { title: string; tag: string; body?: string; data?: unknown; option
 
 async function shownNotifications(page: Page, tag: string) {
   return page.evaluate(
-    (t) => (window as unknown as { tray: Shown[] }).tray
-      .filter((n) => n.tag === t)
-      .map((n) => ({ title: n.title, body: n.body, data: n.data })),
+    (t) =>
+      (window as unknown as { tray: Shown[] }).tray
+        .filter((n) => n.tag === t)
+        .map((n) => ({ title: n.title, body: n.body, data: n.data })),
     tag,
   );
 }
 
 /** How each notification under the tag was asked to alert, as the registration received it. */
 async function shownOptions(page: Page, tag: string) {
-  return page.evaluate((t) => (window as unknown as { tray: Shown[] }).tray.filter((n) => n.tag === t).map((n) => n.options), tag);
+  return page.evaluate(
+    (t) => (window as unknown as { tray: Shown[] }).tray.filter((n) => n.tag === t).map((n) => n.options),
+    tag,
+  );
 }
 
 test('a scheduled step notification is shown when due and its tap opens the overview', async ({ page, context }) => {
@@ -82,12 +92,23 @@ test('a scheduled step notification is shown when due and its tap opens the over
   await openHarness(page);
   const worker = await serviceWorker(context, page);
   await page.evaluate(() =>
-    window.shellHarness.notificationService.scheduleStepNotification(7, 0, { id: 'a/b c', title: 'Soup' }, new Date(Date.now() + 2500)),
+    window.shellHarness.notificationService.scheduleStepNotification(
+      7,
+      0,
+      { id: 'a/b c', title: 'Soup' },
+      new Date(Date.now() + 2500),
+    ),
   );
   expect(await shownNotifications(page, '7')).toEqual([]);
-  await expect.poll(() => shownNotifications(page, '7'), { timeout: 10_000 }).toEqual([
-    { title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', data: { payload: '{"recipeId":"a/b c"}', ongoing: false } },
-  ]);
+  await expect
+    .poll(() => shownNotifications(page, '7'), { timeout: 10_000 })
+    .toEqual([
+      {
+        title: 'A timer has finished',
+        body: 'A timer for step 1 of Soup has finished',
+        data: { payload: '{"recipeId":"a/b c"}', ongoing: false },
+      },
+    ]);
   // A step notification sounds, also when shown again under its tag, and goes away by itself.
   expect(await shownOptions(page, '7')).toEqual([{ silent: false, requireInteraction: undefined, renotify: true }]);
   // A tap as the system delivers it: the service worker's click event with that notification's data.
@@ -110,9 +131,11 @@ test('the timers notification is shown and cancelled; a cancelled schedule never
   await openHarness(page);
   await serviceWorker(context, page);
   await page.evaluate(() => window.shellHarness.notificationService.showTimersRunningNotification());
-  await expect.poll(() => shownNotifications(page, '1001')).toEqual([
-    { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: { payload: null, ongoing: true } },
-  ]);
+  await expect
+    .poll(() => shownNotifications(page, '1001'))
+    .toEqual([
+      { title: 'Timers running', body: '\u23f1\ufe0f you have active timers running', data: { payload: null, ongoing: true } },
+    ]);
   // The ongoing notice is quiet, even when shown again, and does not pin itself on a desktop.
   await page.evaluate(() => window.shellHarness.notificationService.showTimersRunningNotification());
   await expect.poll(() => shownOptions(page, '1001')).toEqual([{ silent: true, requireInteraction: undefined, renotify: false }]);
@@ -127,7 +150,10 @@ test('the timers notification is shown and cancelled; a cancelled schedule never
   expect(await shownNotifications(page, '8')).toEqual([]);
 });
 
-test('a tap closes a step notification, keeps the ongoing one, and reads notifications of the earlier form', async ({ page, context }) => {
+test('a tap closes a step notification, keeps the ongoing one, and reads notifications of the earlier form', async ({
+  page,
+  context,
+}) => {
   await openHarness(page);
   const worker = await serviceWorker(context, page);
   const tap = (notification: { data: unknown; requireInteraction: boolean }) =>
@@ -282,7 +308,9 @@ test('a second tab waits with a notice until the first one goes', async ({ page,
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
   const second = await context.newPage();
   await second.goto('/groceries');
-  await expect(second.getByRole('status')).toHaveText('Tavolund is already open in another tab. This tab continues as soon as the other one is closed.');
+  await expect(second.getByRole('status')).toHaveText(
+    'Tavolund is already open in another tab. This tab continues as soon as the other one is closed.',
+  );
   await page.close();
   await expect(second.getByRole('banner').getByRole('heading')).toHaveText('Groceries');
 });

@@ -90,7 +90,9 @@ test.describe('a share while the app is open keeps the page and asks before drop
     await openDirtyEditor(page);
     const appUrl = new URL(page.url());
     const sharer = await context.newPage();
-    await sharer.route(`${sharerUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Sharer</title>' }));
+    await sharer.route(`${sharerUrl}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Sharer</title>' }),
+    );
     await sharer.goto(sharerUrl);
     await postShare(sharer, `${appUrl.origin}/share-target`, 'Other.tavolund', '{"c":3}');
     await expect(leaveQuestion(page)).toBeVisible();
@@ -120,7 +122,9 @@ test('a share with no app window open starts the app with the stored file', asyn
   await controlled(page);
   const appOrigin = new URL(page.url()).origin;
   // Leaving the app's origin closes its only window; the service worker stays installed.
-  await page.route(`${sharerUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Sharer</title>' }));
+  await page.route(`${sharerUrl}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Sharer</title>' }),
+  );
   await page.goto(sharerUrl);
   await postShare(page, `${appOrigin}/share-target`, 'Cold.tavolund', '{"d":4}');
   await expect(page).toHaveURL(/\/import\/recipeImport$/);

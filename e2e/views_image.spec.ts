@@ -11,10 +11,7 @@ test('the image viewer opens full-screen and downloads the picture as its id and
   await page.getByTestId('image-viewer').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.locator('img')).toBeVisible();
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    dialog.getByRole('button', { name: 'download' }).click(),
-  ]);
+  const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'download' }).click()]);
   expect(download.suggestedFilename()).toBe('Ab12Cd34Ef56Gh78.jpg');
   const bytes = readFileSync((await download.path())!);
   expect(bytes.length).toBe(await page.evaluate(() => (window as unknown as { pictureSize: number }).pictureSize));

@@ -28,12 +28,14 @@ test('the header of the group being scrolled stays pinned at the top of the list
   await expect(pinned).toBeVisible();
   await expect.poll(async () => Math.round((await pinned.boundingBox())!.y - top)).toBe(0);
   await scroller.evaluate((el) => el.scrollTo({ top: 200 * 57 + 3000 }));
-  await expect.poll(async () => {
-    const headers = await page.locator('[data-header]').evaluateAll((els) =>
-      els.map((e) => ({ k: e.getAttribute('data-header'), y: e.getBoundingClientRect().top })),
-    );
-    return headers.some((h) => Math.abs(h.y - top) < 1 && h.k !== 'butter');
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const headers = await page
+        .locator('[data-header]')
+        .evaluateAll((els) => els.map((e) => ({ k: e.getAttribute('data-header'), y: e.getBoundingClientRect().top })));
+      return headers.some((h) => Math.abs(h.y - top) < 1 && h.k !== 'butter');
+    })
+    .toBe(true);
 });
 
 test('the list padding lies around the first header too, which still pins at the very top', async ({ page }) => {

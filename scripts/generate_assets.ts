@@ -21,24 +21,34 @@ function png(size: number, paint: Painter, samples = 4): Buffer {
   for (let y = 0; y < size; y++) {
     raw[y * (size * 4 + 1)] = 0;
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
           const [pr, pg, pb, pa] = paint((x + (sx + 0.5) / samples) / size, (y + (sy + 0.5) / samples) / size);
-          r += pr * pa; g += pg * pa; b += pb * pa; a += pa;
+          r += pr * pa;
+          g += pg * pa;
+          b += pb * pa;
+          a += pa;
         }
       }
       const o = y * (size * 4 + 1) + 1 + x * 4;
       raw[o] = a ? Math.round(r / a) : 0;
       raw[o + 1] = a ? Math.round(g / a) : 0;
       raw[o + 2] = a ? Math.round(b / a) : 0;
-      raw[o + 3] = Math.round((a / (samples * samples)));
+      raw[o + 3] = Math.round(a / (samples * samples));
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
   ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -53,7 +63,8 @@ const clear: Rgba = [0, 0, 0, 0];
 
 /** A plate seen from above with a fork and a knife beside it, within a box of `scale` around the centre. */
 function motif(x: number, y: number, scale: number): boolean {
-  const u = (x - 0.5) / scale, v = (y - 0.5) / scale;
+  const u = (x - 0.5) / scale,
+    v = (y - 0.5) / scale;
   const d = Math.hypot(u, v);
   const plate = (d < 0.3 && d > 0.24) || d < 0.17;
   const fork = Math.abs(u + 0.4) < 0.025 && v > -0.3 && v < 0.3;
@@ -101,7 +112,9 @@ const bowl: Painter = (x, y) => {
 
 /** A two-note chime (E6 then A6) with soft attack and exponential decay, 16-bit mono. */
 function chime(): Buffer {
-  const rate = 44100, seconds = 0.9, n = Math.floor(rate * seconds);
+  const rate = 44100,
+    seconds = 0.9,
+    n = Math.floor(rate * seconds);
   const notes = [
     { f: 1318.51, start: 0, gain: 0.45 },
     { f: 1760.0, start: 0.16, gain: 0.4 },

@@ -49,7 +49,8 @@ describe('provider failures', () => {
 describe('the store builder', () => {
   // The observed store is built on Jotai's internal entry, which may change in any release.
   test('Jotai is pinned to an exact version and that version is the one installed', () => {
-    const readJson = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, unknown>;
+    const readJson = (path: string) =>
+      JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, unknown>;
     const pinned = (readJson('../package.json').dependencies as Record<string, string>).jotai;
     expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
     expect(readJson('../node_modules/jotai/package.json').version).toBe(pinned);

@@ -30,7 +30,9 @@ export class SentryProviderObserver {
       providerAutoDispose: (context.provider as { readonly lifetime?: string }).lifetime === 'autoDispose',
     };
     if (context.pendingMutation !== undefined) entries.pendingMutationType = String(context.pendingMutation as string);
-    errorReportingHook.captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined), { provider: entries });
+    errorReportingHook.captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined), {
+      provider: entries,
+    });
   }
 }
 

@@ -17,7 +17,9 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Every location of the app is served by the cached shell, so deep links work offline.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/share-target/, /^\/test\//, /^\/relay\//] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/share-target/, /^\/test\//, /^\/relay\//] }),
+);
 
 function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
   try {
@@ -30,8 +32,11 @@ function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
 /** A shared file's own name, reduced to one safe path segment. */
 function safeFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what this strips
-  const cleaned = base.replace(/[\u0000-\u001f:*?"<>|]/g, '_').replace(/^\.+/, '').trim();
+  const cleaned = base
+    // eslint-disable-next-line no-control-regex -- control characters are what this strips
+    .replace(/[\u0000-\u001f:*?"<>|]/g, '_')
+    .replace(/^\.+/, '')
+    .trim();
   return cleaned === '' ? 'shared.tavolund' : cleaned.slice(0, 200);
 }
 

@@ -20,10 +20,8 @@ export class GroceryModifier {
   /** Ingredients that name the grocery keep naming it. */
   async archive(grocery: GroceryData): Promise<void> {
     const database = this.repo.database;
-    await database.update(
-      database.groceryTable,
-      new GroceryTableCompanion({ archived: true, uploaded: false }),
-      (eb) => eb('id', '=', grocery.id),
+    await database.update(database.groceryTable, new GroceryTableCompanion({ archived: true, uploaded: false }), (eb) =>
+      eb('id', '=', grocery.id),
     );
   }
 }

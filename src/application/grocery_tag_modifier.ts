@@ -20,10 +20,8 @@ export class GroceryTagModifier {
 
   async delete(link: GroceryTagData): Promise<void> {
     const database = this.repo.database;
-    await database.update(
-      database.groceryTagTable,
-      new GroceryTagTableCompanion({ deleted: true, uploaded: false }),
-      (eb) => eb.and([eb('grocery_id', '=', link.groceryId), eb('tag_id', '=', link.tagId)]),
+    await database.update(database.groceryTagTable, new GroceryTagTableCompanion({ deleted: true, uploaded: false }), (eb) =>
+      eb.and([eb('grocery_id', '=', link.groceryId), eb('tag_id', '=', link.tagId)]),
     );
   }
 }

@@ -15,9 +15,17 @@ import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { UnitEnum } from '../data/unit_enum.ts';
 import { RecordMap } from '../repos/record_map.ts';
 import {
-  fullGroceryRepoProvider, fullRecipeRepoProvider, fullRecipeTagRepoProvider, fullShoppingRepoProvider,
-  fullStorageRepoProvider, fullTagRepoProvider, fullQuickShoppingRepoProvider, fileRepoProvider,
-  recipeShoppingRepoProvider, recipeStatisticsRepoProvider, fullGroceryTagRepoProvider,
+  fullGroceryRepoProvider,
+  fullRecipeRepoProvider,
+  fullRecipeTagRepoProvider,
+  fullShoppingRepoProvider,
+  fullStorageRepoProvider,
+  fullTagRepoProvider,
+  fullQuickShoppingRepoProvider,
+  fileRepoProvider,
+  recipeShoppingRepoProvider,
+  recipeStatisticsRepoProvider,
+  fullGroceryTagRepoProvider,
 } from '../repos/repo_providers.ts';
 import { grocery, ingredient, recipe, StreamProbe } from '../repos/test_support.ts';
 import { fileModifierProvider } from './file_modifier.ts';
@@ -36,7 +44,8 @@ let db: AppDatabase;
 let store: ReturnType<typeof createStore>;
 let groceries: RecordMap<GroceryData>;
 
-const tag = (id: string) => new TagData({ id, name: id, description: '', tagType: TagTypeEnum.recipe, color: 0xff000000, uploaded: true });
+const tag = (id: string) =>
+  new TagData({ id, name: id, description: '', tagType: TagTypeEnum.recipe, color: 0xff000000, uploaded: true });
 
 beforeEach(async () => {
   db = await createTestDatabase();
@@ -52,8 +61,9 @@ beforeEach(async () => {
 
 describe('recipes, groceries, tags and links', () => {
   it('write every row as not uploaded', async () => {
-    await store.get(recipeModifierProvider).add(
-      recipe('r', [[ingredient('i', 'flour').copyWith({ uploaded: true })]], { uploaded: true }));
+    await store
+      .get(recipeModifierProvider)
+      .add(recipe('r', [[ingredient('i', 'flour').copyWith({ uploaded: true })]], { uploaded: true }));
     const stored = (await store.get(fullRecipeRepoProvider).get()).get('r')!;
     expect(stored.uploaded).toBe(false);
     expect(stored.steps[0].ingredients[0].uploaded).toBe(false);
@@ -111,7 +121,11 @@ describe('recipes, groceries, tags and links', () => {
     await store.get(recipeModifierProvider).add(recipe('r2'));
     for (const t of ['t1', 't2']) await store.get(fullTagRepoProvider).add(tag(t));
     const links = store.get(recipeTagModifierProvider);
-    for (const [r, t] of [['r1', 't1'], ['r1', 't2'], ['r2', 't1']]) {
+    for (const [r, t] of [
+      ['r1', 't1'],
+      ['r1', 't2'],
+      ['r2', 't1'],
+    ]) {
       await links.add(new RecipeTagData({ recipeId: r, tagId: t }));
     }
     await links.delete(new RecipeTagData({ recipeId: 'r1', tagId: 't1' }));
@@ -170,15 +184,27 @@ describe('shopping list', () => {
   const list = async () => [...(await store.get(fullShoppingRepoProvider).get()).values()];
   const open = async () => (await list()).filter((e) => !e.deleted);
 
-  it.each([[1000, 2], [1001, 3], [0, 0], [500.0, 1]])('counts %d g of a 500 g grocery as %d packages', (amount, count) => {
+  it.each([
+    [1000, 2],
+    [1001, 3],
+    [0, 0],
+    [500.0, 1],
+  ])('counts %d g of a 500 g grocery as %d packages', (amount, count) => {
     expect(packageCount(amount, groceries.get('flour')!)).toBe(count);
   });
 
-  it.each([[0.3, 0.1, 3], [1.1, 0.1, 11], [0.1 + 0.2, 0.3, 1], [0.301, 0.3, 2], [5e-7, 1000, 1], [1e-12, 1, 1],
-    [1 + 1e-10, 1, 1], [-5e-7, 1000, 0]])(
-    'counts %d of a grocery packed by %d as %d packages, decimal steps not rounded up', (amount, normal, count) => {
-      expect(packageCount(amount, grocery('g', { normalAmount: normal }))).toBe(count);
-    });
+  it.each([
+    [0.3, 0.1, 3],
+    [1.1, 0.1, 11],
+    [0.1 + 0.2, 0.3, 1],
+    [0.301, 0.3, 2],
+    [5e-7, 1000, 1],
+    [1e-12, 1, 1],
+    [1 + 1e-10, 1, 1],
+    [-5e-7, 1000, 0],
+  ])('counts %d of a grocery packed by %d as %d packages, decimal steps not rounded up', (amount, normal, count) => {
+    expect(packageCount(amount, grocery('g', { normalAmount: normal }))).toBe(count);
+  });
 
   it('merges per grocery into the open entry and recounts', async () => {
     const modifier = store.get(shoppingModifierProvider);
@@ -220,7 +246,9 @@ describe('shopping list', () => {
   it('counts packages from the amount in the grocery unit, also for an entry of an older unit', async () => {
     const modifier = store.get(shoppingModifierProvider);
     // The entry was made while the grocery counted in kg; the grocery now counts 500 g packages.
-    await modifier.updateItem(new ShoppingData({ id: 'old', done: false, count: 1, ingredient: ingredient('o', 'flour', 1, UnitEnum.kg) }));
+    await modifier.updateItem(
+      new ShoppingData({ id: 'old', done: false, count: 1, ingredient: ingredient('o', 'flour', 1, UnitEnum.kg) }),
+    );
     await modifier.addItems([ingredient('n', 'flour', 600)], groceries);
     const [entry] = await list();
     expect([entry.ingredient.amount, entry.ingredient.unit, entry.count]).toEqual([1.6, UnitEnum.kg, 4]);
@@ -238,7 +266,10 @@ describe('shopping list', () => {
     await modifier.deleteItem((await list())[0]);
     await db.customStatement('UPDATE shopping_table SET uploaded = 1');
     await modifier.clear();
-    expect((await list()).map((e) => [e.deleted, e.uploaded])).toEqual([[true, false], [true, false]]);
+    expect((await list()).map((e) => [e.deleted, e.uploaded])).toEqual([
+      [true, false],
+      [true, false],
+    ]);
   });
 
   it('loses nothing to overlapping calls', async () => {
@@ -310,7 +341,10 @@ describe('stock', () => {
     expect((await stock()).get('flour')!.ingredient.amount).toBe(9);
     await modifier.deleteItem(flour);
     await modifier.clear();
-    expect([...(await stock()).values()].map((s) => [s.deleted, s.uploaded])).toEqual([[true, false], [true, false]]);
+    expect([...(await stock()).values()].map((s) => [s.deleted, s.uploaded])).toEqual([
+      [true, false],
+      [true, false],
+    ]);
   });
 });
 
@@ -325,7 +359,11 @@ describe('ticking the shopping list', () => {
     if (done) {
       await Promise.all([shopping.updateItem(entry.copyWith({ done: true })), storage.addItem(moved)]);
     } else {
-      await Promise.all([shopping.addItems([entry.ingredient], groceries), shopping.deleteItem(entry), storage.subtractItem(moved)]);
+      await Promise.all([
+        shopping.addItems([entry.ingredient], groceries),
+        shopping.deleteItem(entry),
+        storage.subtractItem(moved),
+      ]);
     }
   }
 
@@ -371,9 +409,14 @@ describe('quick items, cookings, plans and pictures', () => {
     expect(plans.length).toBe(2);
     expect(plans.every((p) => p.recipeId === 'r' && !p.uploaded)).toBe(true);
 
-    await store.get(recipeStatisticsModifierProvider).add(new RecipeStatisticData({
-      id: 'run', startDate: new Date(1), endDate: new Date(2), recipeId: 'r',
-    }));
+    await store.get(recipeStatisticsModifierProvider).add(
+      new RecipeStatisticData({
+        id: 'run',
+        startDate: new Date(1),
+        endDate: new Date(2),
+        recipeId: 'r',
+      }),
+    );
     expect([...(await store.get(recipeStatisticsRepoProvider).get()).keys()]).toEqual(['run']);
 
     await store.get(fileModifierProvider).add('pic');

@@ -85,8 +85,22 @@ describe('cooking notifications', () => {
     facility.exact = true;
     await scheduleStepNotification(4, 2, recipe, at, facility);
     expect([...facility.scheduled.values()]).toMatchObject([
-      { id: 3, title: 'A timer has finished', body: 'A timer for step 1 of Soup has finished', at, payload: '{"recipeId":"r9"}', mode: 'inexactAllowWhileIdle' },
-      { id: 4, title: 'A timer has finished', body: 'A timer for step 3 of Soup has finished', at, payload: '{"recipeId":"r9"}', mode: 'exactAllowWhileIdle' },
+      {
+        id: 3,
+        title: 'A timer has finished',
+        body: 'A timer for step 1 of Soup has finished',
+        at,
+        payload: '{"recipeId":"r9"}',
+        mode: 'inexactAllowWhileIdle',
+      },
+      {
+        id: 4,
+        title: 'A timer has finished',
+        body: 'A timer for step 3 of Soup has finished',
+        at,
+        payload: '{"recipeId":"r9"}',
+        mode: 'exactAllowWhileIdle',
+      },
     ]);
   });
 
@@ -97,7 +111,9 @@ describe('cooking notifications', () => {
   ])('the timers notification follows the device language %s', async (language, title) => {
     vi.stubGlobal('navigator', { language });
     await showTimersRunningNotification(facility);
-    expect([...facility.shown.values()]).toMatchObject([{ id: 1001, title, details: { channelId: 'active_timers', ongoing: true } }]);
+    expect([...facility.shown.values()]).toMatchObject([
+      { id: 1001, title, details: { channelId: 'active_timers', ongoing: true } },
+    ]);
   });
 
   test('cancelling the timers notification cancels 1001', async () => {

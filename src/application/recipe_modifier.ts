@@ -7,10 +7,8 @@ import type { TagFilteredRepo } from '../repos/repo.ts';
 import { recipeRepoProvider } from '../repos/repo_providers.ts';
 
 function archiveRecipe(database: AppDatabase, id: string): Promise<number> {
-  return database.update(
-    database.recipeTable,
-    new RecipeTableCompanion({ archived: true, uploaded: false }),
-    (eb) => eb('id', '=', id),
+  return database.update(database.recipeTable, new RecipeTableCompanion({ archived: true, uploaded: false }), (eb) =>
+    eb('id', '=', id),
   );
 }
 

@@ -20,10 +20,8 @@ export class RecipeTagModifier {
 
   async delete(link: RecipeTagData): Promise<void> {
     const database = this.repo.database;
-    await database.update(
-      database.recipeTagTable,
-      new RecipeTagTableCompanion({ deleted: true, uploaded: false }),
-      (eb) => eb.and([eb('recipe_id', '=', link.recipeId), eb('tag_id', '=', link.tagId)]),
+    await database.update(database.recipeTagTable, new RecipeTagTableCompanion({ deleted: true, uploaded: false }), (eb) =>
+      eb.and([eb('recipe_id', '=', link.recipeId), eb('tag_id', '=', link.tagId)]),
     );
   }
 }

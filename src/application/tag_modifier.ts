@@ -20,10 +20,8 @@ export class TagModifier {
   /** The tag's links to recipes and groceries stay as they are. */
   async delete(tag: TagData): Promise<void> {
     const database = this.repo.database;
-    await database.update(
-      database.tagTable,
-      new TagTableCompanion({ deleted: true, uploaded: false }),
-      (eb) => eb('id', '=', tag.id),
+    await database.update(database.tagTable, new TagTableCompanion({ deleted: true, uploaded: false }), (eb) =>
+      eb('id', '=', tag.id),
     );
   }
 }

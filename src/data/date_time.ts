@@ -23,14 +23,16 @@ function yearText(y: number): string {
  */
 export function toLocalIsoString(d: Date): string {
   if (Number.isNaN(d.getTime())) throw new RangeError('Invalid date-time');
-  return `${yearText(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
-    + `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
+  return (
+    `${yearText(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
+    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
 }
 
 const isoPattern = new RegExp(
-  '^([+-]?\\d{4,6})-?(\\d\\d)-?(\\d\\d)'
-  + '(?:[Tt ](\\d\\d)(?::?(\\d\\d)(?::?(\\d\\d)(?:[.,](\\d+))?)?)?'
-  + '( ?[zZ]| ?([-+])(\\d\\d)(?::?(\\d\\d))?)?)?$',
+  '^([+-]?\\d{4,6})-?(\\d\\d)-?(\\d\\d)' +
+    '(?:[Tt ](\\d\\d)(?::?(\\d\\d)(?::?(\\d\\d)(?:[.,](\\d+))?)?)?' +
+    '( ?[zZ]| ?([-+])(\\d\\d)(?::?(\\d\\d))?)?)?$',
 );
 
 /**
@@ -48,8 +50,16 @@ export function parseIsoDateTime(text: string): Date {
   const minute = m[5] === undefined ? 0 : Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59
-    || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) {
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > 31 ||
+    hour > 24 ||
+    minute > 59 ||
+    second > 59 ||
+    (hour === 24 && (minute > 0 || second > 0 || ms > 0))
+  ) {
     throw new FormatError(`Invalid date format: ${text}`);
   }
   let result: Date;

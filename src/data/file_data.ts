@@ -23,8 +23,12 @@ export class FileData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'FileData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'FileData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<FileDataInit>): FileData {
     return new FileData({ ...this, ...definedChanges(changes) });

@@ -2,7 +2,13 @@ import type { GroceryTableData } from '../database/tables.ts';
 import { requireFinite, requireFiniteOrNull } from './errors.ts';
 import type { GTINData } from './gtin_data.ts';
 import {
-  asJsonObject, readDouble, readFlag, readOptionalDouble, readOptionalString, readString, readUnit,
+  asJsonObject,
+  readDouble,
+  readFlag,
+  readOptionalDouble,
+  readOptionalString,
+  readString,
+  readUnit,
   type JsonMap,
 } from './json_reading.ts';
 import { UnitConversion, UnitType } from './unit_conversion.ts';
@@ -82,8 +88,12 @@ export class GroceryData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'GroceryData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'GroceryData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<GroceryDataInit>): GroceryData {
     return new GroceryData({ ...this, ...definedChanges(changes) });
@@ -139,8 +149,7 @@ export class GroceryData extends DataRecord {
    */
   static fromGTIN(product: GTINData, id: string): GroceryData {
     const kind = UnitConversion.unitType(product.unit);
-    const conversionUnit = kind === UnitType.volume ? UnitEnum.g
-      : kind === UnitType.weight ? UnitEnum.ml : product.unit;
+    const conversionUnit = kind === UnitType.volume ? UnitEnum.g : kind === UnitType.weight ? UnitEnum.ml : product.unit;
     return new GroceryData({
       id,
       name: product.name,

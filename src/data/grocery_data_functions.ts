@@ -10,7 +10,11 @@ const convert = UnitConversion.convert;
 
 /** An amount followed directly by the unit's name, a space and the grocery's name: "200g Flour". */
 export function readableAmount(
-  amount: number, unit: UnitEnum, name: string, numberFormat: NumberFormatLike, unitNames: UnitNames,
+  amount: number,
+  unit: UnitEnum,
+  name: string,
+  numberFormat: NumberFormatLike,
+  unitNames: UnitNames,
 ): string {
   return `${numberFormat.format(amount)}${unitNames.get(unit) ?? ''} ${name}`;
 }

@@ -32,8 +32,12 @@ export class GroceryTagData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'GroceryTagData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'GroceryTagData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<GroceryTagDataInit>): GroceryTagData {
     return new GroceryTagData({ ...this, ...definedChanges(changes) });

@@ -53,8 +53,12 @@ export class GTINData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'GTINData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'GTINData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<GTINDataInit>): GTINData {
     return new GTINData({ ...this, ...definedChanges(changes) });

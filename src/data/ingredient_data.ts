@@ -2,9 +2,7 @@ import type { IngredientTableData } from '../database/tables.ts';
 import { requireFinite } from './errors.ts';
 import type { GroceryData } from './grocery_data.ts';
 import { GroceryDataFunctions } from './grocery_data_functions.ts';
-import {
-  asJsonObject, readDouble, readLooseFlag, readString, readUnit, type JsonMap,
-} from './json_reading.ts';
+import { asJsonObject, readDouble, readLooseFlag, readString, readUnit, type JsonMap } from './json_reading.ts';
 import { newRecordId } from './record_id.ts';
 import { unitFromWord, unitToWord, type UnitEnum } from './unit_enum.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
@@ -43,8 +41,12 @@ export class IngredientData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'IngredientData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'IngredientData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<IngredientDataInit>): IngredientData {
     return new IngredientData({ ...this, ...definedChanges(changes) });
@@ -74,7 +76,11 @@ export class IngredientData extends DataRecord {
   /** A new ingredient of the grocery, in its norm unit. */
   static fromGrocery(grocery: GroceryData, amount: number): IngredientData {
     return new IngredientData({
-      id: newRecordId(), amount, unit: grocery.unit, groceryId: grocery.id, uploaded: false,
+      id: newRecordId(),
+      amount,
+      unit: grocery.unit,
+      groceryId: grocery.id,
+      uploaded: false,
     });
   }
 
@@ -84,7 +90,8 @@ export class IngredientData extends DataRecord {
    * empty id: they are values for display and computation, not records to store.
    */
   static aggregateIngredients(
-    groceries: ReadonlyMap<string, GroceryData>, ingredients: Iterable<IngredientData>,
+    groceries: ReadonlyMap<string, GroceryData>,
+    ingredients: Iterable<IngredientData>,
   ): readonly IngredientData[] {
     // Amounts are summed first and each record made once, not copied at every addend.
     const sums = new Map<string, { grocery: GroceryData; amount: number }>();
@@ -96,15 +103,28 @@ export class IngredientData extends DataRecord {
       if (sum === undefined) sums.set(ingredient.groceryId, { grocery, amount });
       else sum.amount = amount;
     }
-    return Object.freeze([...sums].map(([groceryId, { grocery, amount }]) => new IngredientData({
-      id: '', amount, unit: grocery.unit, groceryId, uploaded: false,
-    })));
+    return Object.freeze(
+      [...sums].map(
+        ([groceryId, { grocery, amount }]) =>
+          new IngredientData({
+            id: '',
+            amount,
+            unit: grocery.unit,
+            groceryId,
+            uploaded: false,
+          }),
+      ),
+    );
   }
 
   /** The ingredient of an ingredient_table row; a unit text that is no unit word fails. */
   static fromTableData(row: IngredientTableData): IngredientData {
     return new IngredientData({
-      id: row.id, amount: row.amount, unit: unitFromWord(row.unit), groceryId: row.groceryId, uploaded: row.uploaded,
+      id: row.id,
+      amount: row.amount,
+      unit: unitFromWord(row.unit),
+      groceryId: row.groceryId,
+      uploaded: row.uploaded,
     });
   }
 }

@@ -8,9 +8,7 @@ import { unitToWord } from './unit_enum.ts';
 
 export const IngredientDataFunctions = {
   /** One line: the amount, directly the unit's name, a space and the grocery's name ("200g Flour"). */
-  toReadable(
-    ingredient: IngredientData, numberFormat: NumberFormatLike, grocery: GroceryData, unitNames: UnitNames,
-  ): string {
+  toReadable(ingredient: IngredientData, numberFormat: NumberFormatLike, grocery: GroceryData, unitNames: UnitNames): string {
     return readableAmount(ingredient.amount, ingredient.unit, grocery.name, numberFormat, unitNames);
   },
 

@@ -36,8 +36,12 @@ export class QuickShoppingData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'QuickShoppingData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'QuickShoppingData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<QuickShoppingDataInit>): QuickShoppingData {
     return new QuickShoppingData({ ...this, ...definedChanges(changes) });
@@ -45,13 +49,21 @@ export class QuickShoppingData extends DataRecord {
 
   toJson(): JsonMap {
     return {
-      id: this.id, done: this.done, description: this.description, deleted: this.deleted, uploaded: this.uploaded,
+      id: this.id,
+      done: this.done,
+      description: this.description,
+      deleted: this.deleted,
+      uploaded: this.uploaded,
     };
   }
 
   static fromTableData(row: QuickShoppingTableData): QuickShoppingData {
     return new QuickShoppingData({
-      id: row.id, done: row.done, description: row.description, deleted: row.deleted, uploaded: row.uploaded,
+      id: row.id,
+      done: row.done,
+      description: row.description,
+      deleted: row.deleted,
+      uploaded: row.uploaded,
     });
   }
 }
@@ -59,7 +71,11 @@ export class QuickShoppingData extends DataRecord {
 export const QuickShoppingDataFunctions = {
   toTableCompanion(entry: QuickShoppingData): QuickShoppingTableCompanion {
     return QuickShoppingTableCompanion.insert({
-      id: entry.id, done: entry.done, description: entry.description, deleted: entry.deleted, uploaded: entry.uploaded,
+      id: entry.id,
+      done: entry.done,
+      description: entry.description,
+      deleted: entry.deleted,
+      uploaded: entry.uploaded,
     });
   },
 };

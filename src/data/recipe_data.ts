@@ -1,8 +1,14 @@
 import type { RecipeTableData } from '../database/tables.ts';
 import { requireFiniteOrNull } from './errors.ts';
 import {
-  asJsonObject, readFlag, readLooseFlag, readObjectArray, readOptionalInt, readOptionalString,
-  readString, type JsonMap,
+  asJsonObject,
+  readFlag,
+  readLooseFlag,
+  readObjectArray,
+  readOptionalInt,
+  readOptionalString,
+  readString,
+  type JsonMap,
 } from './json_reading.ts';
 import { RecipeStepData } from './recipe_step_data.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
@@ -54,8 +60,12 @@ export class RecipeData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'RecipeData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'RecipeData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<RecipeDataInit>): RecipeData {
     return new RecipeData({ ...this, ...definedChanges(changes) });

@@ -47,9 +47,11 @@ export const RecipeDataFunctions = {
     const factor = plannedServings / recipe.servings;
     return recipe.copyWith({
       servings: plannedServings,
-      steps: recipe.steps.map((step) => step.copyWith({
-        ingredients: step.ingredients.map((i) => i.copyWith({ amount: i.amount * factor })),
-      })),
+      steps: recipe.steps.map((step) =>
+        step.copyWith({
+          ingredients: step.ingredients.map((i) => i.copyWith({ amount: i.amount * factor })),
+        }),
+      ),
     });
   },
 
@@ -57,17 +59,17 @@ export const RecipeDataFunctions = {
    * A copy with new ids for the recipe, every step and every ingredient; ingredients whose grocery id
    * is a key of `groceryLookup` point to the grocery it maps to.
    */
-  copyWithNewId(
-    recipe: RecipeData, options: { groceryLookup?: ReadonlyMap<string, string> } = {},
-  ): RecipeData {
+  copyWithNewId(recipe: RecipeData, options: { groceryLookup?: ReadonlyMap<string, string> } = {}): RecipeData {
     const lookup = options.groceryLookup ?? new Map<string, string>();
     const id = newRecordId();
     const steps = recipe.steps.map((step) => {
       const stepId = newRecordId();
-      const ingredients = step.ingredients.map((i) => i.copyWith({
-        id: newRecordId(),
-        groceryId: lookup.get(i.groceryId) ?? i.groceryId,
-      }));
+      const ingredients = step.ingredients.map((i) =>
+        i.copyWith({
+          id: newRecordId(),
+          groceryId: lookup.get(i.groceryId) ?? i.groceryId,
+        }),
+      );
       return step.copyWith({ id: stepId, ingredients });
     });
     return recipe.copyWith({ id, steps });
@@ -85,7 +87,9 @@ export const RecipeDataFunctions = {
 
   /** The title and one line per summed ingredient, each line ending with a line feed. */
   toReadable(
-    recipe: RecipeData, numberFormat: NumberFormatLike, groceries: ReadonlyMap<string, GroceryData>,
+    recipe: RecipeData,
+    numberFormat: NumberFormatLike,
+    groceries: ReadonlyMap<string, GroceryData>,
     unitNames: UnitNames,
   ): string {
     let text = `${recipe.title}\n`;

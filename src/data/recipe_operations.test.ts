@@ -14,9 +14,30 @@ import { isRecordId } from './record_id.ts';
 import { StorageData } from './storage_data.ts';
 import { UnitEnum as U, type UnitEnum } from './unit_enum.ts';
 
-const flour = new GroceryData({ id: 'flour', name: 'Flour', normalAmount: 1000, unit: U.g, conversionAmount: 1900, conversionUnit: U.ml });
-const eggs = new GroceryData({ id: 'eggs', name: 'Eggs', normalAmount: 1, unit: U.piece, conversionAmount: 60, conversionUnit: U.g });
-const milk = new GroceryData({ id: 'milk', name: 'Milk', normalAmount: 1000, unit: U.ml, conversionAmount: 1030, conversionUnit: U.g });
+const flour = new GroceryData({
+  id: 'flour',
+  name: 'Flour',
+  normalAmount: 1000,
+  unit: U.g,
+  conversionAmount: 1900,
+  conversionUnit: U.ml,
+});
+const eggs = new GroceryData({
+  id: 'eggs',
+  name: 'Eggs',
+  normalAmount: 1,
+  unit: U.piece,
+  conversionAmount: 60,
+  conversionUnit: U.g,
+});
+const milk = new GroceryData({
+  id: 'milk',
+  name: 'Milk',
+  normalAmount: 1000,
+  unit: U.ml,
+  conversionAmount: 1030,
+  conversionUnit: U.g,
+});
 const groceries: ReadonlyMap<string, GroceryData> = new Map([flour, eggs, milk].map((g) => [g.id, g]));
 
 let counter = 0;
@@ -25,10 +46,22 @@ function ing(groceryId: string, amount: number, unit: UnitEnum, id = `i${++count
 }
 function recipe(stepIngredients: IngredientData[][], servings: number | null = null) {
   return new RecipeData({
-    id: 'r1', parent: 'p0', title: 'Pancakes', servings, imageName: 'img', archived: true, uploaded: true,
-    steps: stepIngredients.map((ingredients, i) => new RecipeStepData({
-      id: `s${i}`, description: `step ${i}`, ingredients, minutes: i === 0 ? 5 : null,
-    })),
+    id: 'r1',
+    parent: 'p0',
+    title: 'Pancakes',
+    servings,
+    imageName: 'img',
+    archived: true,
+    uploaded: true,
+    steps: stepIngredients.map(
+      (ingredients, i) =>
+        new RecipeStepData({
+          id: `s${i}`,
+          description: `step ${i}`,
+          ingredients,
+          minutes: i === 0 ? 5 : null,
+        }),
+    ),
   });
 }
 
@@ -41,11 +74,16 @@ const sum = (groceryId: string, amount: number, unit: UnitEnum) =>
 
 describe('aggregation per grocery', () => {
   test.each([
-    ['flour and eggs over two steps, first-insertion order',
+    [
+      'flour and eggs over two steps, first-insertion order',
       [[ing('flour', 200, U.g), ing('eggs', 2, U.piece)], [ing('flour', 0.3, U.kg)]],
-      [sum('flour', 500, U.g), sum('eggs', 2, U.piece)]],
-    ['eggs first keep their place', [[ing('eggs', 1, U.piece)], [ing('flour', 1, U.kg), ing('eggs', 1, U.piece)]],
-      [sum('eggs', 2, U.piece), sum('flour', 1000, U.g)]],
+      [sum('flour', 500, U.g), sum('eggs', 2, U.piece)],
+    ],
+    [
+      'eggs first keep their place',
+      [[ing('eggs', 1, U.piece)], [ing('flour', 1, U.kg), ing('eggs', 1, U.piece)]],
+      [sum('eggs', 2, U.piece), sum('flour', 1000, U.g)],
+    ],
     ['litres of milk into the ml norm', [[ing('milk', 1, U.l)]], [sum('milk', 1000, U.ml)]],
     ['grams of milk through the unit pair', [[ing('milk', 515, U.g)]], [sum('milk', 500, U.ml)]],
     ['a missing grocery is skipped', [[ing('ghost', 3, U.g), ing('flour', 10, U.g)]], [sum('flour', 10, U.g)]],
@@ -60,7 +98,10 @@ describe('aggregation per grocery', () => {
   });
 
   test('aggregateIngredients takes any sequence', () => {
-    function* gen() { yield ing('flour', 1, U.g); yield ing('flour', 2, U.g); }
+    function* gen() {
+      yield ing('flour', 1, U.g);
+      yield ing('flour', 2, U.g);
+    }
     expect(IngredientData.aggregateIngredients(groceries, gen())).toEqual([sum('flour', 3, U.g)]);
   });
 });
@@ -79,9 +120,11 @@ describe('scaling to planned servings', () => {
     // Everything but servings and amounts stays as it was.
     const restored = scaled.copyWith({
       servings: 4,
-      steps: scaled.steps.map((s, k) => s.copyWith({
-        ingredients: s.ingredients.map((i, j) => i.copyWith({ amount: base.steps[k].ingredients[j].amount })),
-      })),
+      steps: scaled.steps.map((s, k) =>
+        s.copyWith({
+          ingredients: s.ingredients.map((i, j) => i.copyWith({ amount: base.steps[k].ingredients[j].amount })),
+        }),
+      ),
     });
     expect(restored.equals(base)).toBe(true);
   });
@@ -106,10 +149,12 @@ describe('copyWithNewId', () => {
     for (const id of ids(original)) expect(newIds).not.toContain(id);
     const back = copy.copyWith({
       id: original.id,
-      steps: copy.steps.map((s, k) => s.copyWith({
-        id: original.steps[k].id,
-        ingredients: s.ingredients.map((i, j) => i.copyWith({ id: original.steps[k].ingredients[j].id })),
-      })),
+      steps: copy.steps.map((s, k) =>
+        s.copyWith({
+          id: original.steps[k].id,
+          ingredients: s.ingredients.map((i, j) => i.copyWith({ id: original.steps[k].ingredients[j].id })),
+        }),
+      ),
     });
     expect(back.equals(original)).toBe(true);
     expect([copy.parent, copy.archived, copy.uploaded]).toEqual(['p0', true, true]);
@@ -145,13 +190,31 @@ describe('diffIngredients', () => {
 describe('readable texts', () => {
   test.each([
     ['an ingredient in English', IngredientDataFunctions.toReadable(ing('flour', 200, U.g), enFormat, flour, en), '200g Flour'],
-    ['a decimal comma in German', IngredientDataFunctions.toReadable(ing('milk', 1.5, U.l), deFormat, milk.copyWith({ name: 'Milch' }), de), '1,5l Milch'],
-    ['at most two fraction digits', IngredientDataFunctions.toReadable(ing('flour', 1 / 3, U.cup), enFormat, flour, en), '0.33cup Flour'],
+    [
+      'a decimal comma in German',
+      IngredientDataFunctions.toReadable(ing('milk', 1.5, U.l), deFormat, milk.copyWith({ name: 'Milch' }), de),
+      '1,5l Milch',
+    ],
+    [
+      'at most two fraction digits',
+      IngredientDataFunctions.toReadable(ing('flour', 1 / 3, U.cup), enFormat, flour, en),
+      '0.33cup Flour',
+    ],
     ['a German unit name', IngredientDataFunctions.toReadable(ing('eggs', 2, U.piece), deFormat, eggs, de), '2Stück Eggs'],
     ['a grocery', GroceryDataFunctions.toReadable(flour, enFormat, en), '1,000g Flour'],
-    ['a recipe, missing grocery left out',
-      R.toReadable(recipe([[ing('flour', 200, U.g), ing('ghost', 1, U.g)], [ing('eggs', 2, U.piece), ing('flour', 0.3, U.kg)]]), enFormat, groceries, en),
-      'Pancakes\n500g Flour\n2piece Eggs\n'],
+    [
+      'a recipe, missing grocery left out',
+      R.toReadable(
+        recipe([
+          [ing('flour', 200, U.g), ing('ghost', 1, U.g)],
+          [ing('eggs', 2, U.piece), ing('flour', 0.3, U.kg)],
+        ]),
+        enFormat,
+        groceries,
+        en,
+      ),
+      'Pancakes\n500g Flour\n2piece Eggs\n',
+    ],
     ['a recipe without ingredients', R.toReadable(recipe([]), enFormat, groceries, en), 'Pancakes\n'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
@@ -169,8 +232,14 @@ describe('factories', () => {
     const s = StorageData.fromGrocery(eggs);
     expect(isRecordId(s.id) && isRecordId(s.ingredient.id)).toBe(true);
     expect(s.id).not.toBe(s.ingredient.id);
-    expect([s.ingredient.amount, s.ingredient.unit, s.ingredient.groceryId, s.ingredient.uploaded, s.deleted, s.uploaded])
-      .toEqual([0, U.piece, 'eggs', false, false, false]);
+    expect([
+      s.ingredient.amount,
+      s.ingredient.unit,
+      s.ingredient.groceryId,
+      s.ingredient.uploaded,
+      s.deleted,
+      s.uploaded,
+    ]).toEqual([0, U.piece, 'eggs', false, false, false]);
   });
 
   test.each([
@@ -179,10 +248,18 @@ describe('factories', () => {
     [6, U.piece, U.piece, U.piece],
   ])('GroceryData.fromGTIN of %d %s', (amount, unit, expectedUnit, expectedConversionUnit) => {
     const product = new GTINData({ barcode: '4000417025005', name: 'Product', amount, unit, kcal: 52, fiber: null });
-    expect(GroceryData.fromGTIN(product, 'id1')).toEqual(new GroceryData({
-      id: 'id1', name: 'Product', normalAmount: amount, unit: expectedUnit, conversionAmount: amount,
-      conversionUnit: expectedConversionUnit, barcode: '4000417025005', kcal: 52,
-    }));
+    expect(GroceryData.fromGTIN(product, 'id1')).toEqual(
+      new GroceryData({
+        id: 'id1',
+        name: 'Product',
+        normalAmount: amount,
+        unit: expectedUnit,
+        conversionAmount: amount,
+        conversionUnit: expectedConversionUnit,
+        barcode: '4000417025005',
+        kcal: 52,
+      }),
+    );
   });
 
   test('RecipeShoppingData.fromRecipe twice gives two entries', () => {

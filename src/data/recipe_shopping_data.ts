@@ -37,8 +37,12 @@ export class RecipeShoppingData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'RecipeShoppingData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'RecipeShoppingData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<RecipeShoppingDataInit>): RecipeShoppingData {
     return new RecipeShoppingData({ ...this, ...definedChanges(changes) });
@@ -60,7 +64,10 @@ export class RecipeShoppingData extends DataRecord {
 
   static fromTableData(row: RecipeShoppingTableData): RecipeShoppingData {
     return new RecipeShoppingData({
-      id: row.id, date: dateTimeFromMillis(row.date), recipeId: row.recipeId, uploaded: row.uploaded,
+      id: row.id,
+      date: dateTimeFromMillis(row.date),
+      recipeId: row.recipeId,
+      uploaded: row.uploaded,
     });
   }
 }

@@ -44,8 +44,12 @@ export class RecipeStatisticData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'RecipeStatisticData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'RecipeStatisticData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<RecipeStatisticDataInit>): RecipeStatisticData {
     return new RecipeStatisticData({ ...this, ...definedChanges(changes) });

@@ -1,8 +1,6 @@
 import { requireFiniteOrNull } from './errors.ts';
 import { IngredientData } from './ingredient_data.ts';
-import {
-  asJsonObject, readObjectArray, readOptionalInt, readString, type JsonMap,
-} from './json_reading.ts';
+import { asJsonObject, readObjectArray, readOptionalInt, readString, type JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
 export interface RecipeStepDataInit {
@@ -36,8 +34,12 @@ export class RecipeStepData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'RecipeStepData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'RecipeStepData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<RecipeStepDataInit>): RecipeStepData {
     return new RecipeStepData({ ...this, ...definedChanges(changes) });

@@ -32,8 +32,12 @@ export class RecipeTagData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'RecipeTagData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'RecipeTagData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<RecipeTagDataInit>): RecipeTagData {
     return new RecipeTagData({ ...this, ...definedChanges(changes) });

@@ -26,9 +26,25 @@ const eggIngredient = new IngredientData({ id: 'i2', amount: 2, unit: UnitEnum.p
 const step1 = new RecipeStepData({ id: 's1', description: 'Mix', ingredients: [flourIngredient, eggIngredient], minutes: 10 });
 const step2 = new RecipeStepData({ id: 's2', description: 'Bake', ingredients: [] });
 const recipe = new RecipeData({ id: 'r1', title: 'Bread', servings: 4, imageName: 'pic1', steps: [step1, step2], parent: 'r0' });
-const grocery = new GroceryData({ id: 'g1', name: 'Milk', normalAmount: 1000, unit: UnitEnum.ml, conversionAmount: 1030, conversionUnit: UnitEnum.g });
-const fullGrocery = grocery.copyWith({ barcode: '123', kcal: 64, fat: 3.5, carbs: 4.8, protein: 3.3, fiber: 0, archived: true, uploaded: true });
-const tag = new TagData({ id: 't1', name: 'Vegan', description: 'No animals', tagType: TagTypeEnum.recipe, color: 0xFFFF0000 });
+const grocery = new GroceryData({
+  id: 'g1',
+  name: 'Milk',
+  normalAmount: 1000,
+  unit: UnitEnum.ml,
+  conversionAmount: 1030,
+  conversionUnit: UnitEnum.g,
+});
+const fullGrocery = grocery.copyWith({
+  barcode: '123',
+  kcal: 64,
+  fat: 3.5,
+  carbs: 4.8,
+  protein: 3.3,
+  fiber: 0,
+  archived: true,
+  uploaded: true,
+});
+const tag = new TagData({ id: 't1', name: 'Vegan', description: 'No animals', tagType: TagTypeEnum.recipe, color: 0xffff0000 });
 
 const roundTrip = (json: unknown) => JSON.parse(JSON.stringify(json)) as unknown;
 
@@ -40,9 +56,25 @@ describe('JSON round trips', () => {
     ['grocery', grocery, GroceryData.fromJson],
     ['grocery with every field', fullGrocery, GroceryData.fromJson],
     ['tag', tag, TagData.fromJson],
-    ['grocery tag, deleted', tag.copyWith({ tagType: TagTypeEnum.grocery, deleted: true, uploaded: true, color: 0x00000000 }), TagData.fromJson],
-    ['timer', new TimerData({ startTime: new Date(2024, 2, 5, 17, 45, 12, 123), servings: 3, runningSteps: [['s1', new Date(2024, 2, 5, 18, 0, 0, 7)]] }), TimerData.fromJson],
-    ['timer without steps', new TimerData({ startTime: new Date(2024, 11, 31, 23, 59, 59, 999), runningSteps: [] }), TimerData.fromJson],
+    [
+      'grocery tag, deleted',
+      tag.copyWith({ tagType: TagTypeEnum.grocery, deleted: true, uploaded: true, color: 0x00000000 }),
+      TagData.fromJson,
+    ],
+    [
+      'timer',
+      new TimerData({
+        startTime: new Date(2024, 2, 5, 17, 45, 12, 123),
+        servings: 3,
+        runningSteps: [['s1', new Date(2024, 2, 5, 18, 0, 0, 7)]],
+      }),
+      TimerData.fromJson,
+    ],
+    [
+      'timer without steps',
+      new TimerData({ startTime: new Date(2024, 11, 31, 23, 59, 59, 999), runningSteps: [] }),
+      TimerData.fromJson,
+    ],
   ] as const)('%s', (_name, record, read) => {
     const back = (read as (v: unknown) => { equals(o: unknown): boolean })(roundTrip(record.toJson()));
     expect(back.equals(record)).toBe(true);
@@ -51,11 +83,31 @@ describe('JSON round trips', () => {
 
   test('keys in order, every key written, empty values as null', () => {
     expect(Object.entries(grocery.toJson())).toEqual([
-      ['id', 'g1'], ['name', 'Milk'], ['normalAmount', 1000], ['unit', 'Milliliter'], ['conversionAmount', 1030],
-      ['conversionUnit', 'Gram'], ['barcode', null], ['kcal', null], ['fat', null], ['carbs', null],
-      ['protein', null], ['fiber', null], ['archived', false], ['uploaded', false],
+      ['id', 'g1'],
+      ['name', 'Milk'],
+      ['normalAmount', 1000],
+      ['unit', 'Milliliter'],
+      ['conversionAmount', 1030],
+      ['conversionUnit', 'Gram'],
+      ['barcode', null],
+      ['kcal', null],
+      ['fat', null],
+      ['carbs', null],
+      ['protein', null],
+      ['fiber', null],
+      ['archived', false],
+      ['uploaded', false],
     ]);
-    expect(Object.keys(recipe.toJson())).toEqual(['id', 'parent', 'title', 'servings', 'imageName', 'steps', 'archived', 'uploaded']);
+    expect(Object.keys(recipe.toJson())).toEqual([
+      'id',
+      'parent',
+      'title',
+      'servings',
+      'imageName',
+      'steps',
+      'archived',
+      'uploaded',
+    ]);
     expect(step2.toJson()).toEqual({ id: 's2', description: 'Bake', ingredients: [], minutes: null });
     expect(Object.keys(tag.toJson())).toEqual(['id', 'name', 'description', 'tagType', 'color', 'deleted', 'uploaded']);
   });
@@ -63,19 +115,54 @@ describe('JSON round trips', () => {
   test('the records that are only written', () => {
     const start = new Date(Date.UTC(2024, 0, 1, 12, 0, 0, 250));
     const end = new Date(start.getTime() + 3_600_000);
-    expect(new RecipeStatisticData({ id: 'x', startDate: start, endDate: end, recipeId: 'r1' }).toJson())
-      .toEqual({ id: 'x', startDate: 1704110400250, endDate: 1704114000250, recipeId: 'r1', servings: null, uploaded: false });
-    expect(Object.keys(new RecipeShoppingData({ id: 'x', date: start, recipeId: 'r1' }).toJson())).toEqual(['id', 'date', 'recipeId', 'uploaded']);
+    expect(new RecipeStatisticData({ id: 'x', startDate: start, endDate: end, recipeId: 'r1' }).toJson()).toEqual({
+      id: 'x',
+      startDate: 1704110400250,
+      endDate: 1704114000250,
+      recipeId: 'r1',
+      servings: null,
+      uploaded: false,
+    });
+    expect(Object.keys(new RecipeShoppingData({ id: 'x', date: start, recipeId: 'r1' }).toJson())).toEqual([
+      'id',
+      'date',
+      'recipeId',
+      'uploaded',
+    ]);
     expect(new RecipeShoppingData({ id: 'x', date: new Date(-1.5), recipeId: 'r1' }).toJson().date).toBe(-1);
     expect(new ShoppingData({ id: 'x', done: true, count: 2, ingredient: flourIngredient }).toJson()).toEqual({
-      id: 'x', done: true, count: 2, ingredient: flourIngredient.toJson(), deleted: false, uploaded: false,
+      id: 'x',
+      done: true,
+      count: 2,
+      ingredient: flourIngredient.toJson(),
+      deleted: false,
+      uploaded: false,
     });
-    expect(new StorageData({ id: 'x', ingredient: flourIngredient, deleted: true }).toJson())
-      .toEqual({ id: 'x', ingredient: { id: 'i1', amount: 200, unit: 'Gram', groceryId: 'flour', uploaded: false }, deleted: true, uploaded: false });
-    expect(new QuickShoppingData({ id: 'q', done: false, description: 'Bread' }).toJson())
-      .toEqual({ id: 'q', done: false, description: 'Bread', deleted: false, uploaded: false });
-    expect(new RecipeTagData({ recipeId: 'r', tagId: 't' }).toJson()).toEqual({ recipeId: 'r', tagId: 't', deleted: false, uploaded: false });
-    expect(new GroceryTagData({ groceryId: 'g', tagId: 't', uploaded: true }).toJson()).toEqual({ groceryId: 'g', tagId: 't', deleted: false, uploaded: true });
+    expect(new StorageData({ id: 'x', ingredient: flourIngredient, deleted: true }).toJson()).toEqual({
+      id: 'x',
+      ingredient: { id: 'i1', amount: 200, unit: 'Gram', groceryId: 'flour', uploaded: false },
+      deleted: true,
+      uploaded: false,
+    });
+    expect(new QuickShoppingData({ id: 'q', done: false, description: 'Bread' }).toJson()).toEqual({
+      id: 'q',
+      done: false,
+      description: 'Bread',
+      deleted: false,
+      uploaded: false,
+    });
+    expect(new RecipeTagData({ recipeId: 'r', tagId: 't' }).toJson()).toEqual({
+      recipeId: 'r',
+      tagId: 't',
+      deleted: false,
+      uploaded: false,
+    });
+    expect(new GroceryTagData({ groceryId: 'g', tagId: 't', uploaded: true }).toJson()).toEqual({
+      groceryId: 'g',
+      tagId: 't',
+      deleted: false,
+      uploaded: true,
+    });
   });
 });
 
@@ -100,31 +187,71 @@ describe('JSON reading rules', () => {
     ['servings a string', () => RecipeData.fromJson(with_(recipeJson(), { servings: '2' })), TypeError, /servings/],
     ['archived a number', () => RecipeData.fromJson(with_(recipeJson(), { archived: 1 })), TypeError, /archived/],
     ['not an object', () => RecipeData.fromJson([]), TypeError, /RecipeData/],
-    ['unit of wrong case', () => GroceryData.fromJson(with_(groceryJson(), { unit: 'gram' })), ArgumentError,
-      `\`gram\` is not one of the supported values: ${supportedUnits}`],
-    ['unit null', () => GroceryData.fromJson(with_(groceryJson(), { unit: null })), ArgumentError,
-      `A value must be provided. Supported values: ${supportedUnits}`],
-    ['conversion unit missing', () => GroceryData.fromJson(with_(groceryJson(), { conversionUnit: undefined })), ArgumentError, /A value must be provided/],
+    [
+      'unit of wrong case',
+      () => GroceryData.fromJson(with_(groceryJson(), { unit: 'gram' })),
+      ArgumentError,
+      `\`gram\` is not one of the supported values: ${supportedUnits}`,
+    ],
+    [
+      'unit null',
+      () => GroceryData.fromJson(with_(groceryJson(), { unit: null })),
+      ArgumentError,
+      `A value must be provided. Supported values: ${supportedUnits}`,
+    ],
+    [
+      'conversion unit missing',
+      () => GroceryData.fromJson(with_(groceryJson(), { conversionUnit: undefined })),
+      ArgumentError,
+      /A value must be provided/,
+    ],
     ['normal amount null', () => GroceryData.fromJson(with_(groceryJson(), { normalAmount: null })), TypeError, /normalAmount/],
-    ['amount a string', () => GroceryData.fromJson(with_(groceryJson(), { conversionAmount: '3' })), TypeError, /conversionAmount/],
+    [
+      'amount a string',
+      () => GroceryData.fromJson(with_(groceryJson(), { conversionAmount: '3' })),
+      TypeError,
+      /conversionAmount/,
+    ],
     ['kcal a string', () => GroceryData.fromJson(with_(groceryJson(), { kcal: '3' })), TypeError, /kcal/],
     ['grocery uploaded a string', () => GroceryData.fromJson(with_(groceryJson(), { uploaded: 'yes' })), TypeError, /uploaded/],
     ['barcode a number', () => GroceryData.fromJson(with_(groceryJson(), { barcode: 123 })), TypeError, /barcode/],
-    ['tag without tagType', () => TagData.fromJson(with_(tagJson(), { tagType: undefined })), ArgumentError,
-      'A value must be provided. Supported values: Recipe, Grocery'],
-    ['tag type unknown', () => TagData.fromJson(with_(tagJson(), { tagType: 'recipe' })), ArgumentError,
-      '`recipe` is not one of the supported values: Recipe, Grocery'],
+    [
+      'tag without tagType',
+      () => TagData.fromJson(with_(tagJson(), { tagType: undefined })),
+      ArgumentError,
+      'A value must be provided. Supported values: Recipe, Grocery',
+    ],
+    [
+      'tag type unknown',
+      () => TagData.fromJson(with_(tagJson(), { tagType: 'recipe' })),
+      ArgumentError,
+      '`recipe` is not one of the supported values: Recipe, Grocery',
+    ],
     ['colour missing', () => TagData.fromJson(with_(tagJson(), { color: undefined })), TypeError, /color/],
     ['colour a string', () => TagData.fromJson(with_(tagJson(), { color: '0xff' })), TypeError, /color/],
     ['deleted a string', () => TagData.fromJson(with_(tagJson(), { deleted: 'false' })), TypeError, /deleted/],
     ['timer start not a date', () => TimerData.fromJson({ startTime: 'yesterday', runningSteps: {} }), FormatError, /yesterday/],
     ['timer start missing', () => TimerData.fromJson({ runningSteps: {} }), TypeError, /startTime/],
     ['timer steps missing', () => TimerData.fromJson({ startTime: '2024-03-05T17:45:12.000' }), TypeError, /runningSteps/],
-    ['timer step not a date', () => TimerData.fromJson({ startTime: '2024-03-05T17:45:12.000', runningSteps: { s: '2024-13-01T00:00:00' } }), FormatError, /2024-13-01/],
-    ['timer step a number', () => TimerData.fromJson({ startTime: '2024-03-05T17:45:12.000', runningSteps: { s: 5 } }), TypeError, /runningSteps/],
+    [
+      'timer step not a date',
+      () => TimerData.fromJson({ startTime: '2024-03-05T17:45:12.000', runningSteps: { s: '2024-13-01T00:00:00' } }),
+      FormatError,
+      /2024-13-01/,
+    ],
+    [
+      'timer step a number',
+      () => TimerData.fromJson({ startTime: '2024-03-05T17:45:12.000', runningSteps: { s: 5 } }),
+      TypeError,
+      /runningSteps/,
+    ],
   ] as const)('%s fails', (_name, read, errorType, message) => {
     let error: unknown;
-    try { read(); } catch (e) { error = e; }
+    try {
+      read();
+    } catch (e) {
+      error = e;
+    }
     expect(error).toBeInstanceOf(errorType);
     if (typeof message === 'string') expect((error as Error).message).toBe(message);
     else expect((error as Error).message).toMatch(message);
@@ -132,7 +259,14 @@ describe('JSON reading rules', () => {
 
   test('defaults and lenient values', () => {
     const bare = RecipeData.fromJson({ id: 'r', title: 'T', steps: [] });
-    expect([bare.archived, bare.uploaded, bare.servings, bare.parent, bare.imageName, bare.steps]).toEqual([false, false, null, null, null, []]);
+    expect([bare.archived, bare.uploaded, bare.servings, bare.parent, bare.imageName, bare.steps]).toEqual([
+      false,
+      false,
+      null,
+      null,
+      null,
+      [],
+    ]);
     expect(RecipeData.fromJson(with_(recipeJson(), { servings: 2.9 })).servings).toBe(2);
     expect(RecipeData.fromJson(with_(recipeJson(), { servings: -2.9 })).servings).toBe(-2);
     expect(RecipeData.fromJson(with_(recipeJson(), { servings: null })).servings).toBeNull();
@@ -161,7 +295,7 @@ describe('JSON reading rules', () => {
 
 describe('colours', () => {
   test('opaque red is written as an unsigned number and read back equal', () => {
-    const red = tag.copyWith({ color: 0xFFFF0000 });
+    const red = tag.copyWith({ color: 0xffff0000 });
     const json = JSON.stringify(red.toJson());
     expect(json).toContain('"color":4294901760');
     const back = TagData.fromJson(JSON.parse(json));
@@ -174,14 +308,21 @@ describe('colours', () => {
     expect(tag.copyWith({ color: -65536 }).color).toBe(4294901760);
     expect(ColorConverter.fromJson(-65536)).toBe(4294901760);
     expect(ColorConverter.fromJson(4294901760.7)).toBe(4294901760);
-    expect(argbFromChannels(255, 255, 0, 0)).toBe(0xFFFF0000);
+    expect(argbFromChannels(255, 255, 0, 0)).toBe(0xffff0000);
   });
 });
 
 describe('TimerData times', () => {
   test('written on the local clock without a zone', () => {
-    const t = new TimerData({ startTime: new Date(2024, 2, 5, 7, 5, 9, 42), runningSteps: [['a', new Date(2024, 2, 5, 7, 15, 9, 0)]] });
-    expect(t.toJson()).toEqual({ startTime: '2024-03-05T07:05:09.042', servings: null, runningSteps: { a: '2024-03-05T07:15:09.000' } });
+    const t = new TimerData({
+      startTime: new Date(2024, 2, 5, 7, 5, 9, 42),
+      runningSteps: [['a', new Date(2024, 2, 5, 7, 15, 9, 0)]],
+    });
+    expect(t.toJson()).toEqual({
+      startTime: '2024-03-05T07:05:09.042',
+      servings: null,
+      runningSteps: { a: '2024-03-05T07:15:09.000' },
+    });
   });
 
   test.each([
@@ -215,11 +356,25 @@ describe('value semantics', () => {
     expect(recipe.copyWith({ uploaded: true }).equals(recipe)).toBe(false);
     expect(recipe.copyWith({ steps: [step2, step1] }).equals(recipe)).toBe(false);
     expect(flourIngredient.copyWith({ id: 'other' }).equals(flourIngredient)).toBe(false);
-    expect(new RecipeTagData({ recipeId: 'a', tagId: 'b' }).equals(new GroceryTagData({ groceryId: 'a', tagId: 'b' }))).toBe(false);
+    expect(new RecipeTagData({ recipeId: 'a', tagId: 'b' }).equals(new GroceryTagData({ groceryId: 'a', tagId: 'b' }))).toBe(
+      false,
+    );
     expect(flourIngredient.copyWith({ amount: NaN }).equals(flourIngredient.copyWith({ amount: NaN }))).toBe(true);
     expect(flourIngredient.copyWith({ amount: -0 }).hashCode).toBe(flourIngredient.copyWith({ amount: 0 }).hashCode);
-    const t1 = new TimerData({ startTime: new Date(5), runningSteps: [['a', new Date(1)], ['b', new Date(2)]] });
-    const t2 = new TimerData({ startTime: new Date(5), runningSteps: [['b', new Date(2)], ['a', new Date(1)]] });
+    const t1 = new TimerData({
+      startTime: new Date(5),
+      runningSteps: [
+        ['a', new Date(1)],
+        ['b', new Date(2)],
+      ],
+    });
+    const t2 = new TimerData({
+      startTime: new Date(5),
+      runningSteps: [
+        ['b', new Date(2)],
+        ['a', new Date(1)],
+      ],
+    });
     expect(t1.equals(t2)).toBe(true);
     expect(t1.hashCode).toBe(t2.hashCode);
     expect(t1.equals(t2.copyWith({ runningSteps: [['a', new Date(1)]] }))).toBe(false);
@@ -228,7 +383,9 @@ describe('value semantics', () => {
   test('records are frozen, lists too, and dates are copied in', () => {
     expect(Object.isFrozen(recipe)).toBe(true);
     expect(Object.isFrozen(recipe.steps)).toBe(true);
-    expect(() => { (recipe as { title: string }).title = 'x'; }).toThrow(TypeError);
+    expect(() => {
+      (recipe as { title: string }).title = 'x';
+    }).toThrow(TypeError);
     const start = new Date(0);
     const stat = new RecipeStatisticData({ id: 'x', startDate: start, endDate: start, recipeId: 'r' });
     start.setTime(99);
@@ -251,8 +408,12 @@ describe('value semantics', () => {
 
   test('text forms', () => {
     expect(new FileData({ fileName: 'abc' }).toString()).toBe('FileData(fileName: abc, uploaded: false)');
-    expect(flourIngredient.toString()).toBe('IngredientData(id: i1, amount: 200, unit: UnitEnum.g, groceryId: flour, uploaded: false)');
-    expect(tag.toString()).toBe('TagData(id: t1, name: Vegan, description: No animals, tagType: TagTypeEnum.recipe, color: Color(0xffff0000), deleted: false, uploaded: false)');
+    expect(flourIngredient.toString()).toBe(
+      'IngredientData(id: i1, amount: 200, unit: UnitEnum.g, groceryId: flour, uploaded: false)',
+    );
+    expect(tag.toString()).toBe(
+      'TagData(id: t1, name: Vegan, description: No animals, tagType: TagTypeEnum.recipe, color: Color(0xffff0000), deleted: false, uploaded: false)',
+    );
     expect(step2.toString()).toBe('RecipeStepData(id: s2, description: Bake, ingredients: [], minutes: null)');
     expect(tagTypeEnumToString(TagTypeEnum.grocery)).toBe('TagTypeEnum.grocery');
   });
@@ -263,12 +424,21 @@ describe('numbers that are not finite are refused on writing', () => {
     ['IngredientData.amount', () => flourIngredient.copyWith({ amount: NaN }).toJson()],
     ['GroceryData.conversionAmount', () => grocery.copyWith({ conversionAmount: Infinity }).toJson()],
     ['GroceryData.kcal', () => grocery.copyWith({ kcal: -Infinity }).toJson()],
-    ['IngredientData.amount', () => recipe.copyWith({ steps: [step1.copyWith({ ingredients: [flourIngredient.copyWith({ amount: 1 / 0 })] })] }).toJson()],
+    [
+      'IngredientData.amount',
+      () => recipe.copyWith({ steps: [step1.copyWith({ ingredients: [flourIngredient.copyWith({ amount: 1 / 0 })] })] }).toJson(),
+    ],
     ['RecipeData.servings', () => recipe.copyWith({ servings: NaN }).toJson()],
     ['RecipeStepData.minutes', () => step1.copyWith({ minutes: Infinity }).toJson()],
-    ['ShoppingData.count', () => new ShoppingData({ id: 'x', done: false, count: Infinity, ingredient: flourIngredient }).toJson()],
+    [
+      'ShoppingData.count',
+      () => new ShoppingData({ id: 'x', done: false, count: Infinity, ingredient: flourIngredient }).toJson(),
+    ],
     ['TagData.color', () => tag.copyWith({ color: NaN }).toJson()],
-    ['RecipeStatisticData.startDate', () => new RecipeStatisticData({ id: 'x', startDate: new Date(NaN), endDate: new Date(0), recipeId: 'r' }).toJson()],
+    [
+      'RecipeStatisticData.startDate',
+      () => new RecipeStatisticData({ id: 'x', startDate: new Date(NaN), endDate: new Date(0), recipeId: 'r' }).toJson(),
+    ],
     ['TimerData.servings', () => new TimerData({ startTime: new Date(0), servings: NaN, runningSteps: [] }).toJson()],
   ])('%s', (field, write) => {
     expect(write).toThrow(NonFiniteNumberError);
@@ -292,8 +462,8 @@ describe('record ids', () => {
     expect(seen.size).toBe(draws);
     // About one id in 17 each; the bounds are far beyond chance.
     for (const count of [noLetter, noDigit]) {
-      expect(count).toBeGreaterThan(draws / 17 * 0.8);
-      expect(count).toBeLessThan(draws / 17 * 1.2);
+      expect(count).toBeGreaterThan((draws / 17) * 0.8);
+      expect(count).toBeLessThan((draws / 17) * 1.2);
     }
   });
 });
@@ -305,7 +475,10 @@ describe('localizeTagType', () => {
     [AppLocalizationsEs, 'Receta', 'Alimento'],
     [AppLocalizationsFr, 'Recette', 'Aliment'],
   ])('%#', (l10n, recipeName, groceryName) => {
-    expect([...localizeTagType(l10n)]).toEqual([[TagTypeEnum.recipe, recipeName], [TagTypeEnum.grocery, groceryName]]);
+    expect([...localizeTagType(l10n)]).toEqual([
+      [TagTypeEnum.recipe, recipeName],
+      [TagTypeEnum.grocery, groceryName],
+    ]);
   });
 });
 

@@ -43,8 +43,12 @@ export class ShoppingData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'ShoppingData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'ShoppingData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<ShoppingDataInit>): ShoppingData {
     return new ShoppingData({ ...this, ...definedChanges(changes) });
@@ -64,7 +68,12 @@ export class ShoppingData extends DataRecord {
   /** The entry of a shopping_table row and the ingredient that its `ingredientId` names. */
   static fromTableData(row: ShoppingTableData, ingredient: IngredientData): ShoppingData {
     return new ShoppingData({
-      id: row.id, done: row.done, count: row.count, ingredient, deleted: row.deleted, uploaded: row.uploaded,
+      id: row.id,
+      done: row.done,
+      count: row.count,
+      ingredient,
+      deleted: row.deleted,
+      uploaded: row.uploaded,
     });
   }
 }

@@ -35,8 +35,12 @@ export class StorageData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'StorageData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'StorageData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<StorageDataInit>): StorageData {
     return new StorageData({ ...this, ...definedChanges(changes) });
@@ -52,7 +56,11 @@ export class StorageData extends DataRecord {
     return new StorageData({
       id,
       ingredient: new IngredientData({
-        id: newRecordId(), amount: 0, unit: grocery.unit, groceryId: grocery.id, uploaded: false,
+        id: newRecordId(),
+        amount: 0,
+        unit: grocery.unit,
+        groceryId: grocery.id,
+        uploaded: false,
       }),
       deleted: false,
       uploaded: false,
@@ -69,7 +77,10 @@ export const StorageDataFunctions = {
   /** The storage_table row; the repository writes the ingredient's row apart. */
   toTableCompanion(entry: StorageData): StorageTableCompanion {
     return StorageTableCompanion.insert({
-      id: entry.id, ingredientId: entry.ingredient.id, deleted: entry.deleted, uploaded: entry.uploaded,
+      id: entry.id,
+      ingredientId: entry.ingredient.id,
+      deleted: entry.deleted,
+      uploaded: entry.uploaded,
     });
   },
 };

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
-  createTestDatabase, FileTableData, GroceryTableData, IngredientTableData, RecipeTableCompanion, RecipeTableData,
-  TagTableData, type AppDatabase,
+  createTestDatabase,
+  FileTableData,
+  GroceryTableData,
+  IngredientTableData,
+  RecipeTableCompanion,
+  RecipeTableData,
+  TagTableData,
+  type AppDatabase,
 } from '../database/index.ts';
 import { ArgumentError, NonFiniteNumberError } from './errors.ts';
 import { FileData } from './file_data.ts';
@@ -22,16 +28,31 @@ import { TagTypeEnum } from './tag_type_enum.ts';
 import { UnitEnum } from './unit_enum.ts';
 
 let db: AppDatabase;
-beforeAll(async () => { db = await createTestDatabase(); });
+beforeAll(async () => {
+  db = await createTestDatabase();
+});
 afterAll(() => db.connection.close());
 
 const milk = new GroceryData({
-  id: 'milk', name: 'Milk', normalAmount: 1000, unit: UnitEnum.ml, conversionAmount: 1030, conversionUnit: UnitEnum.g,
-  kcal: 64, uploaded: true,
+  id: 'milk',
+  name: 'Milk',
+  normalAmount: 1000,
+  unit: UnitEnum.ml,
+  conversionAmount: 1030,
+  conversionUnit: UnitEnum.g,
+  kcal: 64,
+  uploaded: true,
 });
 const litre = new IngredientData({ id: 'i1', amount: 1.5, unit: UnitEnum.l, groceryId: 'milk' });
 const stockIngredient = new IngredientData({ id: 'i2', amount: 0, unit: UnitEnum.ml, groceryId: 'milk', uploaded: true });
-const tag = new TagData({ id: 't1', name: 'Dairy', description: '', tagType: TagTypeEnum.grocery, color: 0xFFFF0000, deleted: true });
+const tag = new TagData({
+  id: 't1',
+  name: 'Dairy',
+  description: '',
+  tagType: TagTypeEnum.grocery,
+  color: 0xffff0000,
+  deleted: true,
+});
 
 describe('records through their rows in the real database', () => {
   test('every record comes back equal', async () => {
@@ -47,7 +68,13 @@ describe('records through their rows in the real database', () => {
     const shopping = new ShoppingData({ id: 's1', done: true, count: 2, ingredient: litre });
     const storage = new StorageData({ id: 'st1', ingredient: stockIngredient, deleted: true });
     const quick = new QuickShoppingData({ id: 'q1', done: false, description: 'Bread', uploaded: true });
-    const stat = new RecipeStatisticData({ id: 'x1', startDate: new Date(1_700_000_000_123), endDate: new Date(1_700_000_600_456), recipeId: 'r1', servings: 3 });
+    const stat = new RecipeStatisticData({
+      id: 'x1',
+      startDate: new Date(1_700_000_000_123),
+      endDate: new Date(1_700_000_600_456),
+      recipeId: 'r1',
+      servings: 3,
+    });
     const plan = new RecipeShoppingData({ id: 'p1', date: new Date(1_700_000_000_999), recipeId: 'r1' });
     await db.insertOnConflictUpdate(db.shoppingTable, ShoppingDataFunctions.toTableCompanion(shopping));
     await db.insertOnConflictUpdate(db.storageTable, StorageDataFunctions.toTableCompanion(storage));
@@ -87,36 +114,104 @@ describe('records through their rows in the real database', () => {
 });
 
 describe('refusals', () => {
-  const groceryRow = (changes: Partial<Record<string, unknown>>) => new GroceryTableData({
-    id: 'g', name: 'n', normalAmount: 1, unit: 'Gram', conversionAmount: 1, conversionUnit: 'Milliliter', archived: false, uploaded: false,
-    ...changes,
-  } as never);
+  const groceryRow = (changes: Partial<Record<string, unknown>>) =>
+    new GroceryTableData({
+      id: 'g',
+      name: 'n',
+      normalAmount: 1,
+      unit: 'Gram',
+      conversionAmount: 1,
+      conversionUnit: 'Milliliter',
+      archived: false,
+      uploaded: false,
+      ...changes,
+    } as never);
 
   test.each([
     ['a unit text that is no word', () => GroceryData.fromTableData(groceryRow({ unit: 'gram' })), ArgumentError],
     ['a conversion unit that is no word', () => GroceryData.fromTableData(groceryRow({ conversionUnit: '' })), ArgumentError],
-    ['an ingredient unit that is no word', () => IngredientData.fromTableData(new IngredientTableData({ id: 'i', amount: 1, unit: 'Stone', groceryId: 'g', uploaded: false })), ArgumentError],
-    ['a tag type that is no word', () => TagData.fromTableData(new TagTableData({ id: 't', name: 'n', description: '', color: 0, tagType: 'grocery', deleted: false, uploaded: false })), ArgumentError],
-    ['an ingredient whose uploaded is no truth value', () => IngredientDataFunctions.toTableCompanion(
-      RecipeData.fromJson({ id: 'r', title: 't', steps: [{ id: 's', description: '', ingredients: [{ id: 'i', amount: 1, unit: 'Gram', groceryId: 'g', uploaded: 'yes' }] }] }).steps[0].ingredients[0],
-    ), TypeError],
-    ['a conversion amount that is not finite', () => GroceryDataFunctions.toTableCompanion(milk.copyWith({ conversionAmount: NaN })), NonFiniteNumberError],
-    ['a nutrient that is not finite', () => GroceryDataFunctions.toTableCompanion(milk.copyWith({ fiber: Infinity })), NonFiniteNumberError],
-    ['an amount that is not finite', () => IngredientDataFunctions.toTableCompanion(litre.copyWith({ amount: 1000 / 0 })), NonFiniteNumberError],
-    ['a count that is not finite', () => ShoppingDataFunctions.toTableCompanion(new ShoppingData({ id: 's', done: false, count: NaN, ingredient: litre })), NonFiniteNumberError],
+    [
+      'an ingredient unit that is no word',
+      () =>
+        IngredientData.fromTableData(
+          new IngredientTableData({ id: 'i', amount: 1, unit: 'Stone', groceryId: 'g', uploaded: false }),
+        ),
+      ArgumentError,
+    ],
+    [
+      'a tag type that is no word',
+      () =>
+        TagData.fromTableData(
+          new TagTableData({
+            id: 't',
+            name: 'n',
+            description: '',
+            color: 0,
+            tagType: 'grocery',
+            deleted: false,
+            uploaded: false,
+          }),
+        ),
+      ArgumentError,
+    ],
+    [
+      'an ingredient whose uploaded is no truth value',
+      () =>
+        IngredientDataFunctions.toTableCompanion(
+          RecipeData.fromJson({
+            id: 'r',
+            title: 't',
+            steps: [
+              { id: 's', description: '', ingredients: [{ id: 'i', amount: 1, unit: 'Gram', groceryId: 'g', uploaded: 'yes' }] },
+            ],
+          }).steps[0].ingredients[0],
+        ),
+      TypeError,
+    ],
+    [
+      'a conversion amount that is not finite',
+      () => GroceryDataFunctions.toTableCompanion(milk.copyWith({ conversionAmount: NaN })),
+      NonFiniteNumberError,
+    ],
+    [
+      'a nutrient that is not finite',
+      () => GroceryDataFunctions.toTableCompanion(milk.copyWith({ fiber: Infinity })),
+      NonFiniteNumberError,
+    ],
+    [
+      'an amount that is not finite',
+      () => IngredientDataFunctions.toTableCompanion(litre.copyWith({ amount: 1000 / 0 })),
+      NonFiniteNumberError,
+    ],
+    [
+      'a count that is not finite',
+      () => ShoppingDataFunctions.toTableCompanion(new ShoppingData({ id: 's', done: false, count: NaN, ingredient: litre })),
+      NonFiniteNumberError,
+    ],
     ['a colour that is not finite', () => TagDataFunctions.toTableCompanion(tag.copyWith({ color: NaN })), NonFiniteNumberError],
-    ['a date that is invalid', () => RecipeShoppingDataFunctions.toTableCompanion(new RecipeShoppingData({ id: 'p', date: new Date(NaN), recipeId: 'r' })), NonFiniteNumberError],
+    [
+      'a date that is invalid',
+      () => RecipeShoppingDataFunctions.toTableCompanion(new RecipeShoppingData({ id: 'p', date: new Date(NaN), recipeId: 'r' })),
+      NonFiniteNumberError,
+    ],
   ])('%s', (_name, convert, errorType) => {
     expect(convert).toThrow(errorType);
   });
 
   test('the refusal names the field', () => {
-    expect(() => GroceryDataFunctions.toTableCompanion(milk.copyWith({ conversionAmount: NaN })))
-      .toThrow('GroceryData.conversionAmount is not a finite number: NaN');
+    expect(() => GroceryDataFunctions.toTableCompanion(milk.copyWith({ conversionAmount: NaN }))).toThrow(
+      'GroceryData.conversionAmount is not a finite number: NaN',
+    );
   });
 
   test('a picture row', () => {
-    expect(FileData.fromTableData(new FileTableData({ fileName: 'abc', uploaded: true })).equals(new FileData({ fileName: 'abc', uploaded: true }))).toBe(true);
-    expect(RecipeData.fromTableData(new RecipeTableData({ id: 'r', title: 't', archived: true, uploaded: false })).steps).toEqual([]);
+    expect(
+      FileData.fromTableData(new FileTableData({ fileName: 'abc', uploaded: true })).equals(
+        new FileData({ fileName: 'abc', uploaded: true }),
+      ),
+    ).toBe(true);
+    expect(RecipeData.fromTableData(new RecipeTableData({ id: 'r', title: 't', archived: true, uploaded: false })).steps).toEqual(
+      [],
+    );
   });
 });

@@ -2,9 +2,7 @@ import { GroceryTagTableCompanion, RecipeTagTableCompanion, TagTableCompanion, t
 import { ColorConverter, type ArgbColor } from './color.ts';
 import { requireFinite } from './errors.ts';
 import { GroceryTagData } from './grocery_tag_data.ts';
-import {
-  asJsonObject, readFlag, readInt, readString, readTagType, type JsonMap,
-} from './json_reading.ts';
+import { asJsonObject, readFlag, readInt, readString, readTagType, type JsonMap } from './json_reading.ts';
 import { tagTypeFromWord, tagTypeToWord, type TagTypeEnum } from './tag_type_enum.ts';
 import { RecipeTagData } from './recipe_tag_data.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
@@ -53,8 +51,12 @@ export class TagData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'TagData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'TagData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<TagDataInit>): TagData {
     return new TagData({ ...this, ...definedChanges(changes) });
@@ -120,11 +122,17 @@ function toTableCompanion(
   if (record instanceof TagData) return tagToCompanion(record);
   if (record instanceof RecipeTagData) {
     return RecipeTagTableCompanion.insert({
-      recipeId: record.recipeId, tagId: record.tagId, deleted: record.deleted, uploaded: record.uploaded,
+      recipeId: record.recipeId,
+      tagId: record.tagId,
+      deleted: record.deleted,
+      uploaded: record.uploaded,
     });
   }
   return GroceryTagTableCompanion.insert({
-    groceryId: record.groceryId, tagId: record.tagId, deleted: record.deleted, uploaded: record.uploaded,
+    groceryId: record.groceryId,
+    tagId: record.tagId,
+    deleted: record.deleted,
+    uploaded: record.uploaded,
   });
 }
 

@@ -1,8 +1,6 @@
 import { parseIsoDateTime, toLocalIsoString } from './date_time.ts';
 import { requireFiniteOrNull } from './errors.ts';
-import {
-  asJsonObject, readObject, readOptionalInt, readString, type JsonMap,
-} from './json_reading.ts';
+import { asJsonObject, readObject, readOptionalInt, readString, type JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, ReadonlyMapView, type FieldSpec } from './value_semantics.ts';
 
 export interface TimerDataInit {
@@ -35,8 +33,12 @@ export class TimerData extends DataRecord {
     this.seal();
   }
 
-  protected get recordName(): string { return 'TimerData'; }
-  protected get fieldSpecs(): readonly FieldSpec[] { return fields; }
+  protected get recordName(): string {
+    return 'TimerData';
+  }
+  protected get fieldSpecs(): readonly FieldSpec[] {
+    return fields;
+  }
 
   copyWith(changes: Partial<TimerDataInit>): TimerData {
     return new TimerData({ ...this, ...definedChanges(changes) });
@@ -67,4 +69,3 @@ export class TimerData extends DataRecord {
     return new TimerData({ startTime, servings, runningSteps: steps });
   }
 }
-

@@ -20,8 +20,19 @@ describe('UnitConversion', () => {
   test('kinds follow the factor tables', () => {
     const kinds = unitEnumValues.map((u) => UnitConversion.unitType(u));
     expect(kinds).toEqual([
-      'volume', 'volume', 'volume', 'volume', 'volume', 'weight', 'weight', 'weight', 'weight',
-      'misc', 'misc', 'misc', 'misc',
+      'volume',
+      'volume',
+      'volume',
+      'volume',
+      'volume',
+      'weight',
+      'weight',
+      'weight',
+      'weight',
+      'misc',
+      'misc',
+      'misc',
+      'misc',
     ]);
     expect([...UnitConversion.volumeToMl.keys()]).toEqual([U.ml, U.l, U.tsp, U.tbsp, U.cup]);
     expect([...UnitConversion.weightToGram.keys()]).toEqual([U.g, U.kg, U.oz, U.lb]);

@@ -20,8 +20,12 @@ export interface ValueObject {
 }
 
 function isValueObject(v: unknown): v is ValueObject {
-  return typeof v === 'object' && v !== null && typeof (v as ValueObject).equals === 'function'
-    && typeof (v as ValueObject).hashCode === 'number';
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as ValueObject).equals === 'function' &&
+    typeof (v as ValueObject).hashCode === 'number'
+  );
 }
 
 function isMapLike(v: unknown): v is ReadonlyMap<unknown, unknown> {
@@ -92,11 +96,16 @@ export function hashNumber(n: number): number {
 export function valueHash(v: unknown): number {
   if (v === null || v === undefined) return 0x2a5;
   switch (typeof v) {
-    case 'string': return hashString(v);
-    case 'number': return hashNumber(v);
-    case 'boolean': return v ? 1231 : 1237;
-    case 'object': break;
-    default: return hashString(String(v));
+    case 'string':
+      return hashString(v);
+    case 'number':
+      return hashNumber(v);
+    case 'boolean':
+      return v ? 1231 : 1237;
+    case 'object':
+      break;
+    default:
+      return hashString(String(v));
   }
   if (v instanceof Date) return hashNumber(v.getTime());
   if (Array.isArray(v)) {
@@ -122,8 +131,10 @@ function pad(n: number, width: number): string {
 /** A local date-time as "2024-03-05 17:45:12.123". */
 export function dateTimeToText(d: Date): string {
   if (Number.isNaN(d.getTime())) return 'Invalid Date';
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} `
-    + `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
 }
 
 export function colorToText(argb: number): string {
@@ -202,14 +213,28 @@ export class ReadonlyMapView<K, V> implements ReadonlyMap<K, V> {
     Object.freeze(this);
   }
 
-  get size(): number { return this.#map.size; }
-  get(key: K): V | undefined { return this.#map.get(key); }
-  has(key: K): boolean { return this.#map.has(key); }
+  get size(): number {
+    return this.#map.size;
+  }
+  get(key: K): V | undefined {
+    return this.#map.get(key);
+  }
+  has(key: K): boolean {
+    return this.#map.has(key);
+  }
   forEach(cb: (value: V, key: K, map: ReadonlyMap<K, V>) => void, thisArg?: unknown): void {
     this.#map.forEach((v, k) => cb.call(thisArg, v, k, this));
   }
-  entries(): MapIterator<[K, V]> { return this.#map.entries(); }
-  keys(): MapIterator<K> { return this.#map.keys(); }
-  values(): MapIterator<V> { return this.#map.values(); }
-  [Symbol.iterator](): MapIterator<[K, V]> { return this.#map[Symbol.iterator](); }
+  entries(): MapIterator<[K, V]> {
+    return this.#map.entries();
+  }
+  keys(): MapIterator<K> {
+    return this.#map.keys();
+  }
+  values(): MapIterator<V> {
+    return this.#map.values();
+  }
+  [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.#map[Symbol.iterator]();
+  }
 }

@@ -1,10 +1,25 @@
 // The app's one relational database: tables, indexes, opening with create/upgrade, writes, watches.
-import { Kysely, type Compilable, type CompiledQuery, type OperationNodeSource, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import {
+  Kysely,
+  type Compilable,
+  type CompiledQuery,
+  type OperationNodeSource,
+  type Expression,
+  type ExpressionBuilder,
+  type SqlBool,
+} from 'kysely';
 import { AppDialect, type SessionSource } from './app_dialect.ts';
 import type { GeneratedColumn } from './columns.ts';
 import type { ColumnMap, InsertableDataClass, UpdateCompanion } from './data_class.ts';
 import type { DatabaseConnection } from './database_connection.ts';
-import { announcementOf, DatabaseSession, rowsAsObjects, tablesReadBy, toSqlParams, type Announcement } from './database_session.ts';
+import {
+  announcementOf,
+  DatabaseSession,
+  rowsAsObjects,
+  tablesReadBy,
+  toSqlParams,
+  type Announcement,
+} from './database_session.ts';
 import { Index, INDEX_DEFINITIONS, type IndexMember } from './indexes.ts';
 import type { SqlValue, StatementResult } from './protocol.ts';
 import type { Patcher, QueryStream } from './query_stream.ts';
@@ -36,9 +51,7 @@ import type { DatabaseIsolate } from './database_isolate.ts';
 export type AnyTable = TableInfo<TableName, any>;
 type NameOf<T> = T extends TableInfo<infer N, infer _R> ? N & TableName : never;
 /** What can be written into a table: its companion, or its row (except file_table rows). */
-export type Insertable<N extends TableName> =
-  | TableTypes[N]['companion']
-  | Extract<TableTypes[N]['row'], InsertableDataClass>;
+export type Insertable<N extends TableName> = TableTypes[N]['companion'] | Extract<TableTypes[N]['row'], InsertableDataClass>;
 export type RowOf<N extends TableName> = TableTypes[N]['row'];
 export type WhereClause<N extends TableName> = (eb: ExpressionBuilder<AppDatabaseSchema, N>) => Expression<SqlBool>;
 
@@ -157,7 +170,14 @@ export class AppDatabase {
     } else {
       this.#root = this;
       this.#scope = undefined;
-      this.#state = { tables: new Map(), indexes: new Map(), insertSql: new Map(), upsertSql: new Map(), insertAnnouncements: new Map(), opened: false };
+      this.#state = {
+        tables: new Map(),
+        indexes: new Map(),
+        insertSql: new Map(),
+        upsertSql: new Map(),
+        insertAnnouncements: new Map(),
+        opened: false,
+      };
     }
   }
 
@@ -402,9 +422,7 @@ export class AppDatabase {
       return Promise.reject(error);
     }
     if (held) return held.run(sql, params, announcement);
-    return this.#acquire().then((session) =>
-      session.run(sql, params, announcement).finally(() => session.release()),
-    );
+    return this.#acquire().then((session) => session.run(sql, params, announcement).finally(() => session.release()));
   }
 
   /** Kysely over this handle's connection (inside a transaction: over the transaction). */
@@ -442,7 +460,10 @@ export class AppDatabase {
           const target = key.map((n) => `"${n}"`).join(', ');
           // The key is what conflicted, so it is left as it is: setting it, even to itself, makes
           // SQLite look for rows that refer to it, a scan where the referring column has no index.
-          const set = names.filter((n) => !key.includes(n)).map((n) => `"${n}" = "excluded"."${n}"`).join(', ');
+          const set = names
+            .filter((n) => !key.includes(n))
+            .map((n) => `"${n}" = "excluded"."${n}"`)
+            .join(', ');
           // Updates in place: a delete-and-insert would let the cascade rules remove dependent rows.
           sql += set === '' ? ` ON CONFLICT (${target}) DO NOTHING` : ` ON CONFLICT (${target}) DO UPDATE SET ${set}`;
         }
@@ -552,7 +573,9 @@ export class AppDatabase {
     if (keysOf === undefined || announcement === undefined || !('write' in announcement)) {
       return this.#run(compiled.sql, params, announcement);
     }
-    const returning = primaryKeyNames(keysOf).map((n) => `"${n}"`).join(', ');
+    const returning = primaryKeyNames(keysOf)
+      .map((n) => `"${n}"`)
+      .join(', ');
     return this.#run(`${compiled.sql} RETURNING ${returning}`, params, { write: announcement.write, keysReturned: true });
   }
 
@@ -601,10 +624,7 @@ export class AppDatabase {
   }
 
   /** Watches a Kysely select; the tables it reads are taken from the query itself (plus `alsoReads`). */
-  watchQuery<R>(
-    query: Compilable<R> & OperationNodeSource,
-    alsoReads: Iterable<string> = [],
-  ): QueryStream<R[]> {
+  watchQuery<R>(query: Compilable<R> & OperationNodeSource, alsoReads: Iterable<string> = []): QueryStream<R[]> {
     const tables = tablesReadBy(query.toOperationNode());
     for (const t of alsoReads) tables.add(t);
     return this.watch(tables, () => this.#root.execute(query));

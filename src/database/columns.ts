@@ -56,9 +56,7 @@ export type RowInit<Cs extends readonly ColumnSpec[]> = Simplify<
   {
     readonly [C in Cs[number] as C extends { nullable: false } ? CamelCase<C['name']> : never]: JsValueOf<C['kind']>;
   } & {
-    readonly [C in Cs[number] as C extends { nullable: true } ? CamelCase<C['name']> : never]?: JsValueOf<
-      C['kind']
-    > | null;
+    readonly [C in Cs[number] as C extends { nullable: true } ? CamelCase<C['name']> : never]?: JsValueOf<C['kind']> | null;
   }
 >;
 
@@ -74,9 +72,7 @@ export type CompanionInsertInit<Cs extends readonly ColumnSpec[]> = Simplify<
   {
     readonly [C in Cs[number] as IsRequired<C> extends true ? CamelCase<C['name']> : never]: JsValueOf<C['kind']>;
   } & {
-    readonly [C in Cs[number] as IsRequired<C> extends true ? never : CamelCase<C['name']>]?:
-      | JsValueOf<C['kind']>
-      | NullOf<C>;
+    readonly [C in Cs[number] as IsRequired<C> extends true ? never : CamelCase<C['name']>]?: JsValueOf<C['kind']> | NullOf<C>;
   }
 >;
 
@@ -133,8 +129,7 @@ export class GeneratedColumn {
     this.nullable = spec.nullable;
     this.type = SQL_TYPES[spec.kind];
     this.defaultLiteral = spec.defaultValue === undefined ? undefined : literal(spec.defaultValue);
-    this.constraint =
-      spec.kind === 'bool' ? `CHECK ("${spec.name}" IN (0, 1))` : spec.references ? spec.references : undefined;
+    this.constraint = spec.kind === 'bool' ? `CHECK ("${spec.name}" IN (0, 1))` : spec.references ? spec.references : undefined;
     this.requiredDuringInsert = !spec.nullable && spec.defaultValue === undefined;
     Object.freeze(this);
   }

@@ -50,7 +50,8 @@ function readJsonValue(className: string, info: FieldInfo, value: unknown): unkn
         : info.kind === 'integer'
           ? typeof value === 'number' && Number.isSafeInteger(value)
           : typeof value === 'number' && Number.isFinite(value);
-  if (!ok) throw new TypeError(`${className}.fromJson: "${info.name}" must be ${kindOfJson(info.kind)}, got ${JSON.stringify(value)}`);
+  if (!ok)
+    throw new TypeError(`${className}.fromJson: "${info.name}" must be ${kindOfJson(info.kind)}, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -89,7 +90,10 @@ export abstract class DataClass {
 
   get hashCode(): number {
     const self = this as unknown as Record<string, unknown>;
-    return hashValues([(this.constructor as typeof DataClass).className, ...(this.constructor as typeof DataClass).fields.map((f) => self[f.field])]);
+    return hashValues([
+      (this.constructor as typeof DataClass).className,
+      ...(this.constructor as typeof DataClass).fields.map((f) => self[f.field]),
+    ]);
   }
 
   toString(): string {
@@ -120,7 +124,6 @@ export abstract class InsertableDataClass extends DataClass {
     }
     return map;
   }
-
 }
 
 /** Base of every companion: a slot is present when its key was given with a value other than undefined. */
@@ -179,8 +182,7 @@ export abstract class UpdateCompanion {
 
   toString(): string {
     const self = this as unknown as Record<string, unknown>;
-    const slot = (field: string) =>
-      Object.hasOwn(self, field) ? `Value(${plain(self[field])})` : 'Value.absent()';
+    const slot = (field: string) => (Object.hasOwn(self, field) ? `Value(${plain(self[field])})` : 'Value.absent()');
     const parts = (this.constructor as typeof UpdateCompanion).fields.map((f) => `${f.field}: ${slot(f.field)}`);
     parts.push('rowid: Value.absent()');
     return `${(this.constructor as typeof UpdateCompanion).className}(${parts.join(', ')})`;

@@ -209,8 +209,7 @@ export class DatabaseSession implements KyselyConnection {
   }
 
   async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
-    const announcement =
-      (compiledQuery as { announcement?: Announcement }).announcement ?? announcementOf(compiledQuery.query);
+    const announcement = (compiledQuery as { announcement?: Announcement }).announcement ?? announcementOf(compiledQuery.query);
     const result = await this.run(compiledQuery.sql, toSqlParams(compiledQuery.parameters), announcement);
     const isWrite = announcement !== undefined && 'write' in announcement;
     return {

@@ -39,8 +39,16 @@ export const INDEX_DEFINITIONS = [
     'recipeStatistics_uploaded',
     'CREATE INDEX recipeStatistics_uploaded ON recipe_statistic_table (uploaded)',
   ],
-  ['recipeShoppingRecipeId', 'recipeShopping_recipeId', 'CREATE INDEX recipeShopping_recipeId ON recipe_shopping_table (recipe_id)'],
-  ['recipeShoppingUploaded', 'recipeShopping_uploaded', 'CREATE INDEX recipeShopping_uploaded ON recipe_shopping_table (uploaded)'],
+  [
+    'recipeShoppingRecipeId',
+    'recipeShopping_recipeId',
+    'CREATE INDEX recipeShopping_recipeId ON recipe_shopping_table (recipe_id)',
+  ],
+  [
+    'recipeShoppingUploaded',
+    'recipeShopping_uploaded',
+    'CREATE INDEX recipeShopping_uploaded ON recipe_shopping_table (uploaded)',
+  ],
   ['fileTableUploaded', 'fileTable_uploaded', 'CREATE INDEX fileTable_uploaded ON file_table (uploaded)'],
 ] as const;
 

@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { countRows, seedKitchen } from '../../test/fixtures/db/kitchen.ts';
-import {
-  AppDatabase,
-  createMemoryConnection,
-  createTestDatabase,
-  exportDatabaseBytes,
-  type MigrationStrategy,
-} from './index.ts';
+import { AppDatabase, createMemoryConnection, createTestDatabase, exportDatabaseBytes, type MigrationStrategy } from './index.ts';
 
 const fixture = (version: number) =>
   new Uint8Array(readFileSync(new URL(`../../test/fixtures/db/app_v${version}.db`, import.meta.url)));
@@ -146,9 +140,7 @@ describe('clear', () => {
   it('rolls back and still turns foreign keys on when a deletion fails', async () => {
     const db = await createTestDatabase();
     await seedKitchen(db);
-    await db.customStatement(
-      "CREATE TRIGGER keep_files BEFORE DELETE ON file_table BEGIN SELECT RAISE(ABORT, 'kept'); END",
-    );
+    await db.customStatement("CREATE TRIGGER keep_files BEFORE DELETE ON file_table BEGIN SELECT RAISE(ABORT, 'kept'); END");
     await db.customStatement("INSERT INTO file_table (file_name) VALUES ('a.jpg')");
     const before = await countRows(db);
     await expect(db.clear()).rejects.toThrow('kept');

@@ -30,8 +30,14 @@ describe('the worker protocol (over a MessageChannel)', () => {
     await db.delete(db.recipeTable, (eb) => eb('id', '=', 'x'));
     expect(seen.map((u) => `${u.table}:${u.kind}`)).toEqual([
       'recipe_table:insert',
-      ...['recipe_table', 'recipe_shopping_table', 'recipe_statistic_table', 'recipe_tag_table', 'recipe_step_table',
-        'recipe_step_ingredient_table'].map((t) => `${t}:delete`),
+      ...[
+        'recipe_table',
+        'recipe_shopping_table',
+        'recipe_statistic_table',
+        'recipe_tag_table',
+        'recipe_step_table',
+        'recipe_step_ingredient_table',
+      ].map((t) => `${t}:delete`),
     ]);
   });
 });
@@ -41,15 +47,48 @@ describe('results as they cross between threads', () => {
   const cases: [string, SqlValue[][]][] = [
     ['no rows', []],
     ['one row', [['a', 1, null]]],
-    ['a parent repeated over its children', [['r1', 'Soup', 's1', 'i1'], ['r1', 'Soup', 's1', 'i2'], ['r1', 'Soup', 's2', 'i3'], ['r2', 'Pie', null, null]]],
-    ['nulls, numbers and big integers repeated', [[null, 2.5, 9007199254740993n], [null, 2.5, 9007199254740993n], [0, 2.5, 1n]]],
-    ['0 below -0 and NaN below NaN', [[0, -0, NaN], [-0, 0, NaN], [-0, 0, NaN]]],
-    ['equal blobs', [[blob(), 'x'], [blob(), 'x']]],
+    [
+      'a parent repeated over its children',
+      [
+        ['r1', 'Soup', 's1', 'i1'],
+        ['r1', 'Soup', 's1', 'i2'],
+        ['r1', 'Soup', 's2', 'i3'],
+        ['r2', 'Pie', null, null],
+      ],
+    ],
+    [
+      'nulls, numbers and big integers repeated',
+      [
+        [null, 2.5, 9007199254740993n],
+        [null, 2.5, 9007199254740993n],
+        [0, 2.5, 1n],
+      ],
+    ],
+    [
+      '0 below -0 and NaN below NaN',
+      [
+        [0, -0, NaN],
+        [-0, 0, NaN],
+        [-0, 0, NaN],
+      ],
+    ],
+    [
+      'equal blobs',
+      [
+        [blob(), 'x'],
+        [blob(), 'x'],
+      ],
+    ],
     ['rows of unequal lengths', [['a', 'b'], ['a'], ['a', 'b', 'c']]],
   ];
 
   it.each(cases)('keeps every value of %s', (_, rows) => {
-    const result: StatementResult = { columns: rows.length ? rows[0].map((_, i) => `c${i}`) : [], rows, changes: 3, lastInsertRowid: 0 };
+    const result: StatementResult = {
+      columns: rows.length ? rows[0].map((_, i) => `c${i}`) : [],
+      rows,
+      changes: 3,
+      lastInsertRowid: 0,
+    };
     const packed = structuredClone(packResult(result));
     const back = unpackResult(packed);
     expect(back.columns).toEqual(result.columns);
@@ -57,8 +96,15 @@ describe('results as they cross between threads', () => {
     expect(back.rows).toHaveLength(rows.length);
     rows.forEach((row, r) => {
       expect(back.rows[r]).toHaveLength(row.length);
-      row.forEach((v, c) => expect(Object.is(back.rows[r][c], v) || (v instanceof Uint8Array && back.rows[r][c] instanceof Uint8Array
-        && [...(back.rows[r][c] as Uint8Array)].join() === [...v].join()), `row ${r}, column ${c}`).toBe(true));
+      row.forEach((v, c) =>
+        expect(
+          Object.is(back.rows[r][c], v) ||
+            (v instanceof Uint8Array &&
+              back.rows[r][c] instanceof Uint8Array &&
+              [...(back.rows[r][c] as Uint8Array)].join() === [...v].join()),
+          `row ${r}, column ${c}`,
+        ).toBe(true),
+      );
     });
     // Each row has its own blob, as a copy of each row would.
     if (rows.length === 2 && rows[0][0] instanceof Uint8Array) expect(back.rows[0][0]).not.toBe(back.rows[1][0]);
@@ -71,8 +117,9 @@ describe('results as they cross between threads', () => {
   });
 
   it('reads the kitchen the same through messages as in this thread', async () => {
-    const sql = 'SELECT r.*, s.*, l.* FROM recipe_table r LEFT JOIN recipe_step_table s ON s.recipe_id = r.id '
-      + 'LEFT JOIN recipe_step_ingredient_table l ON l.step_id = s.id ORDER BY r.id, s."index", l."index"';
+    const sql =
+      'SELECT r.*, s.*, l.* FROM recipe_table r LEFT JOIN recipe_step_table s ON s.recipe_id = r.id ' +
+      'LEFT JOIN recipe_step_ingredient_table l ON l.step_id = s.id ORDER BY r.id, s."index", l."index"';
     const [local, remote] = await Promise.all([createTestDatabase(), createTestDatabase({ viaMessages: true })]);
     await Promise.all([seedKitchen(local), seedKitchen(remote)]);
     const [a, b] = await Promise.all([local.customStatement(sql, []), remote.customStatement(sql, [])]);

@@ -89,8 +89,12 @@ export function packResult(result: StatementResult): PackedStatementResult {
     for (let c = 0; c < n; c++, k++) {
       const v = row[c];
       // A blob is an object of its own per row; 0 and -0 are equal, yet not the same value.
-      if (previous !== undefined && v === previous[c] && (v === null || typeof v !== 'object')
-        && (v !== 0 || Object.is(v, previous[c]))) {
+      if (
+        previous !== undefined &&
+        v === previous[c] &&
+        (v === null || typeof v !== 'object') &&
+        (v !== 0 || Object.is(v, previous[c]))
+      ) {
         repeats ??= new Uint8Array(Math.ceil((rowCount * n) / 8));
         repeats[k >> 3] |= 1 << (k & 7);
       } else {

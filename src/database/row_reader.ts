@@ -37,7 +37,11 @@ export class RowReader {
   #heap: Uint8Array;
 
   constructor(sqlite3: Sqlite3Static) {
-    const wasm = sqlite3.wasm as unknown as { exports: ColumnExports & { memory?: WebAssembly.Memory }; memory?: unknown; bigIntEnabled: boolean };
+    const wasm = sqlite3.wasm as unknown as {
+      exports: ColumnExports & { memory?: WebAssembly.Memory };
+      memory?: unknown;
+      bigIntEnabled: boolean;
+    };
     this.#sqlite3 = sqlite3;
     this.#x = wasm.exports;
     this.#memory = wasm.memory instanceof WebAssembly.Memory ? wasm.memory : wasm.exports.memory!;

@@ -14,8 +14,20 @@ import {
 } from './index.ts';
 
 const grocery = {
-  id: 'g', name: 'Apple', normal_amount: 100, unit: 'Gram', conversion_amount: 1, conversion_unit: 'Piece',
-  barcode: '123', kcal: 52, fat: null, carbs: null, protein: null, fiber: null, archived: false, uploaded: true,
+  id: 'g',
+  name: 'Apple',
+  normal_amount: 100,
+  unit: 'Gram',
+  conversion_amount: 1,
+  conversion_unit: 'Piece',
+  barcode: '123',
+  kcal: 52,
+  fat: null,
+  carbs: null,
+  protein: null,
+  fiber: null,
+  archived: false,
+  uploaded: true,
 };
 
 describe('row JSON', () => {
@@ -50,7 +62,12 @@ describe('row JSON', () => {
 
   it('reads a step without minutes and ignores keys that are not columns', () => {
     const step = RecipeStepTableData.fromJson({
-      id: 's', description: 'd', index: 0, recipe_id: 'r', uploaded: true, updated_at: '2024-01-01',
+      id: 's',
+      description: 'd',
+      index: 0,
+      recipe_id: 'r',
+      uploaded: true,
+      updated_at: '2024-01-01',
     });
     expect(step.minutes).toBeNull();
     expect(Object.keys(step.toJson())).not.toContain('updated_at');
@@ -59,7 +76,13 @@ describe('row JSON', () => {
   it('carries a colour as one non-negative integer up to 0xFFFFFFFF', async () => {
     const db = await createTestDatabase();
     const tag = new TagTableData({
-      id: 't', name: 'n', description: '', color: 0xffffffff, tagType: 'Grocery', deleted: false, uploaded: false,
+      id: 't',
+      name: 'n',
+      description: '',
+      color: 0xffffffff,
+      tagType: 'Grocery',
+      deleted: false,
+      uploaded: false,
     });
     expect(tag.toJson().color).toBe(4294967295);
     await db.insert(db.tagTable, tag);
@@ -94,9 +117,18 @@ describe('column maps', () => {
     await db.insertOnConflictUpdate(db.groceryTable, withoutBarcode);
     expect((await db.getRows(db.groceryTable))[0].barcode).toBe('123');
     // The insert form with every slot present clears it.
-    await db.insertOnConflictUpdate(db.groceryTable, GroceryTableCompanion.insert({
-      id: 'g', name: 'Apple', normalAmount: 100, unit: 'Gram', conversionAmount: 1, conversionUnit: 'Piece', barcode: null,
-    }));
+    await db.insertOnConflictUpdate(
+      db.groceryTable,
+      GroceryTableCompanion.insert({
+        id: 'g',
+        name: 'Apple',
+        normalAmount: 100,
+        unit: 'Gram',
+        conversionAmount: 1,
+        conversionUnit: 'Piece',
+        barcode: null,
+      }),
+    );
     expect((await db.getRows(db.groceryTable))[0].barcode).toBeNull();
   });
 
@@ -197,13 +229,17 @@ describe('class names in texts survive a minified build', () => {
   }
 
   it('keeps the names in text forms and error messages', () => {
-    expect(withMangledName(FileTableData, () => String(new FileTableData({ fileName: 'abc', uploaded: false }))))
-      .toBe('FileTableData(fileName: abc, uploaded: false)');
-    expect(withMangledName(TagTableCompanion, () => String(new TagTableCompanion({ id: 't' }))))
-      .toMatch(/^TagTableCompanion\(id: Value\(t\), /);
-    expect(withMangledName(TagTableCompanion, () => () => new TagTableCompanion({ id: null as never }).toColumns()))
-      .toThrow(/^TagTableCompanion: /);
-    expect(() => withMangledName(ShoppingTableData, () => ShoppingTableData.fromJson({ id: 's' })))
-      .toThrow(/^ShoppingTableData\.fromJson: /);
+    expect(withMangledName(FileTableData, () => String(new FileTableData({ fileName: 'abc', uploaded: false })))).toBe(
+      'FileTableData(fileName: abc, uploaded: false)',
+    );
+    expect(withMangledName(TagTableCompanion, () => String(new TagTableCompanion({ id: 't' })))).toMatch(
+      /^TagTableCompanion\(id: Value\(t\), /,
+    );
+    expect(withMangledName(TagTableCompanion, () => () => new TagTableCompanion({ id: null as never }).toColumns())).toThrow(
+      /^TagTableCompanion: /,
+    );
+    expect(() => withMangledName(ShoppingTableData, () => ShoppingTableData.fromJson({ id: 's' }))).toThrow(
+      /^ShoppingTableData\.fromJson: /,
+    );
   });
 });

@@ -22,9 +22,7 @@ import {
 } from './index.ts';
 
 async function master(db: AppDatabase) {
-  return db
-    .customSelect("SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid", [], [])
-    .get();
+  return db.customSelect('SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid', [], []).get();
 }
 
 /** Runs `action` and returns the (widened) announcements it caused. */
@@ -105,9 +103,11 @@ describe('cascade rules', () => {
     const db = await createTestDatabase();
     await seedKitchen(db);
     await expect(db.delete(db.groceryTable, (eb) => eb('id', '=', 'flour'))).rejects.toBeInstanceOf(DatabaseError);
-    await db.customStatement('DELETE FROM ingredient_table WHERE grocery_id = ? AND id LIKE ?', ['salt', '%-i'], [
-      'ingredient_table',
-    ]);
+    await db.customStatement(
+      'DELETE FROM ingredient_table WHERE grocery_id = ? AND id LIKE ?',
+      ['salt', '%-i'],
+      ['ingredient_table'],
+    );
     expect(await db.delete(db.groceryTable, (eb) => eb('id', '=', 'salt'))).toBe(1);
     expect((await db.getRows(db.groceryTagTable)).map((r) => r.groceryId)).toEqual(['flour']);
   });
@@ -116,9 +116,7 @@ describe('cascade rules', () => {
     const db = await createTestDatabase();
     await seedKitchen(db);
     await expect(db.delete(db.ingredientTable, (eb) => eb('id', '=', 'bread-i0'))).rejects.toThrow(/FOREIGN KEY/);
-    const tables = await announced(db, () =>
-      db.delete(db.ingredientTable, (eb) => eb('id', 'in', ['shop-i', 'stock-i'])),
-    );
+    const tables = await announced(db, () => db.delete(db.ingredientTable, (eb) => eb('id', 'in', ['shop-i', 'stock-i'])));
     expect(tables).toEqual(['ingredient_table:delete', 'shopping_table:delete', 'storage_table:delete']);
     const after = await countRows(db);
     expect([after.shopping_table, after.storage_table]).toEqual([0, 0]);
@@ -134,7 +132,11 @@ describe('cascade rules', () => {
       [[{ table: 'grocery_table', kind: 'delete' }], ['grocery_table', 'grocery_tag_table']],
     ];
     for (const [input, tables] of cases) {
-      expect(widenTableUpdates(input, STREAM_UPDATE_RULES).map((u) => u.table).sort()).toEqual(tables);
+      expect(
+        widenTableUpdates(input, STREAM_UPDATE_RULES)
+          .map((u) => u.table)
+          .sort(),
+      ).toEqual(tables);
     }
   });
 });
@@ -201,17 +203,35 @@ describe('keys, defaults and checks', () => {
 
   it('accepts NULL only in the optional columns', async () => {
     const db = await createTestDatabase();
-    await db.insert(db.groceryTable, GroceryTableData.fromJson({
-      id: 'g', name: 'n', normal_amount: 1, unit: 'Gram', conversion_amount: 1, conversion_unit: 'Gram',
-      barcode: null, kcal: null, fat: null, carbs: null, protein: null, fiber: null, archived: false, uploaded: false,
-    }));
-    await db.insert(db.recipeTable, RecipeTableCompanion.insert({ id: 'r', title: 't', servings: null, imageName: null, parent: null }));
+    await db.insert(
+      db.groceryTable,
+      GroceryTableData.fromJson({
+        id: 'g',
+        name: 'n',
+        normal_amount: 1,
+        unit: 'Gram',
+        conversion_amount: 1,
+        conversion_unit: 'Gram',
+        barcode: null,
+        kcal: null,
+        fat: null,
+        carbs: null,
+        protein: null,
+        fiber: null,
+        archived: false,
+        uploaded: false,
+      }),
+    );
+    await db.insert(
+      db.recipeTable,
+      RecipeTableCompanion.insert({ id: 'r', title: 't', servings: null, imageName: null, parent: null }),
+    );
     const validation = db.recipeTable.validateIntegrity({ id: 'r', title: null }, true);
     expect([...validation.errors.keys()]).toEqual(['title']);
     expect(() => new RecipeTableCompanion({ title: null as never }).toColumns()).toThrow(TypeError);
-    await expect(
-      db.customStatement('INSERT INTO recipe_table (id, title) VALUES (?, ?)', ['x', null]),
-    ).rejects.toThrow(/NOT NULL/);
+    await expect(db.customStatement('INSERT INTO recipe_table (id, title) VALUES (?, ?)', ['x', null])).rejects.toThrow(
+      /NOT NULL/,
+    );
     await expect(
       db.customStatement('INSERT INTO recipe_table (id, title, archived) VALUES (?, ?, ?)', ['x', 't', 2]),
     ).rejects.toThrow(/CHECK/);
@@ -222,8 +242,17 @@ describe('table objects', () => {
   it('read a joined row with a table prefix from the prefixed keys only', async () => {
     const db = await createTestDatabase();
     const values = {
-      id: 'wrong', title: 'wrong', archived: 1, uploaded: 1,
-      'r.id': 'a', 'r.parent': null, 'r.title': 'T', 'r.servings': 2, 'r.image_name': null, 'r.archived': 0, 'r.uploaded': 5,
+      id: 'wrong',
+      title: 'wrong',
+      archived: 1,
+      uploaded: 1,
+      'r.id': 'a',
+      'r.parent': null,
+      'r.title': 'T',
+      'r.servings': 2,
+      'r.image_name': null,
+      'r.archived': 0,
+      'r.uploaded': 5,
     };
     const row = db.recipeTable.map(values, 'r');
     expect(row.equals(new RecipeTableData({ id: 'a', title: 'T', servings: 2, archived: false, uploaded: true }))).toBe(true);
@@ -235,18 +264,23 @@ describe('table objects', () => {
     const db = await createTestDatabase();
     await seedKitchen(db);
     const t = [db.recipeTable, db.recipeStepTable, db.recipeStepIngredientTable, db.ingredientTable];
-    const rows = await db.customSelect(
-      `SELECT ${t.map((x) => x.prefixedColumns()).join(', ')} FROM recipe_table
+    const rows = await db
+      .customSelect(
+        `SELECT ${t.map((x) => x.prefixedColumns()).join(', ')} FROM recipe_table
        LEFT JOIN recipe_step_table ON recipe_step_table.recipe_id = recipe_table.id
        LEFT JOIN recipe_step_ingredient_table ON recipe_step_ingredient_table.step_id = recipe_step_table.id
        LEFT JOIN ingredient_table ON ingredient_table.id = recipe_step_ingredient_table.ingredient_id
        ORDER BY recipe_table.id, recipe_step_table."index"`,
-      [],
-      [],
-    ).get();
+        [],
+        [],
+      )
+      .get();
     expect(rows).toHaveLength(4);
     expect(rows.map((r) => db.ingredientTable.map(r, 'ingredient_table').id)).toEqual([
-      'bread-i0', 'bread-i1', 'soup-i0', 'soup-i1',
+      'bread-i0',
+      'bread-i1',
+      'soup-i0',
+      'soup-i1',
     ]);
   });
 

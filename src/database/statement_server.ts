@@ -67,9 +67,11 @@ export function serveStatements(endpoint: MessageEndpoint, engine: SqliteEngine)
         endpoint.postMessage(answer(request));
       } catch (error) {
         const failure = serializeError(error);
-        endpoint.postMessage('batch' in request
-          ? ({ id: request.id, ok: false, error: failure, failedAt: 0 } satisfies BatchResponse)
-          : ({ id: request.id, ok: false, error: failure } satisfies WorkerResponse));
+        endpoint.postMessage(
+          'batch' in request
+            ? ({ id: request.id, ok: false, error: failure, failedAt: 0 } satisfies BatchResponse)
+            : ({ id: request.id, ok: false, error: failure } satisfies WorkerResponse),
+        );
       } finally {
         queued--;
       }

@@ -34,8 +34,8 @@ export class VerificationContext {
   }
 }
 
-export const NOT_NULLABLE = 'This column is not nullable and doesn\'t have a default value. Null fields thus can\'t be inserted.';
-export const REQUIRED_ABSENT = 'This value was required, but isn\'t present';
+export const NOT_NULLABLE = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+export const REQUIRED_ABSENT = "This value was required, but isn't present";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RowCtor<R> = new (init: any) => R;
@@ -155,7 +155,6 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
     }
     return new this.#rowClass(init);
   }
-
 
   #keysFor(prefix: string): readonly string[] {
     let keys = this.#prefixedKeys.get(prefix);

@@ -4,7 +4,6 @@ import { column, type CompanionInsertInit, type CompanionSlots, type KyselyTable
 import { DataClass, fieldInfos, InsertableDataClass, UpdateCompanion } from './data_class.ts';
 import { TableInfo } from './table_info.ts';
 
-
 // ---- recipe_table ----
 
 const recipeColumns = [
@@ -218,7 +217,11 @@ const recipeStepIngredientColumns = [
   column('uploaded', 'bool', { default: false }),
 ] as const;
 
-const recipeStepIngredientSpec = { name: 'recipe_step_ingredient_table', columns: recipeStepIngredientColumns, primaryKey: ['step_id', 'ingredient_id'] } as const;
+const recipeStepIngredientSpec = {
+  name: 'recipe_step_ingredient_table',
+  columns: recipeStepIngredientColumns,
+  primaryKey: ['step_id', 'ingredient_id'],
+} as const;
 
 /** Kysely description of recipe_step_ingredient_table. */
 export type RecipeStepIngredientTable = KyselyTable<typeof recipeStepIngredientColumns>;
@@ -642,10 +645,7 @@ export class $RecipeShoppingTableTable extends TableInfo<'recipe_shopping_table'
 
 // ---- file_table ----
 
-const fileColumns = [
-  column('file_name', 'text'),
-  column('uploaded', 'bool', { default: false }),
-] as const;
+const fileColumns = [column('file_name', 'text'), column('uploaded', 'bool', { default: false })] as const;
 
 const fileSpec = { name: 'file_table', columns: fileColumns, primaryKey: ['file_name'] } as const;
 
@@ -708,15 +708,27 @@ export interface TableTypes {
   recipe_step_table: { row: RecipeStepTableData; companion: RecipeStepTableCompanion; table: $RecipeStepTableTable };
   grocery_table: { row: GroceryTableData; companion: GroceryTableCompanion; table: $GroceryTableTable };
   ingredient_table: { row: IngredientTableData; companion: IngredientTableCompanion; table: $IngredientTableTable };
-  recipe_step_ingredient_table: { row: RecipeStepIngredientTableData; companion: RecipeStepIngredientTableCompanion; table: $RecipeStepIngredientTableTable };
+  recipe_step_ingredient_table: {
+    row: RecipeStepIngredientTableData;
+    companion: RecipeStepIngredientTableCompanion;
+    table: $RecipeStepIngredientTableTable;
+  };
   tag_table: { row: TagTableData; companion: TagTableCompanion; table: $TagTableTable };
   recipe_tag_table: { row: RecipeTagTableData; companion: RecipeTagTableCompanion; table: $RecipeTagTableTable };
   grocery_tag_table: { row: GroceryTagTableData; companion: GroceryTagTableCompanion; table: $GroceryTagTableTable };
   shopping_table: { row: ShoppingTableData; companion: ShoppingTableCompanion; table: $ShoppingTableTable };
   quick_shopping_table: { row: QuickShoppingTableData; companion: QuickShoppingTableCompanion; table: $QuickShoppingTableTable };
   storage_table: { row: StorageTableData; companion: StorageTableCompanion; table: $StorageTableTable };
-  recipe_statistic_table: { row: RecipeStatisticTableData; companion: RecipeStatisticTableCompanion; table: $RecipeStatisticTableTable };
-  recipe_shopping_table: { row: RecipeShoppingTableData; companion: RecipeShoppingTableCompanion; table: $RecipeShoppingTableTable };
+  recipe_statistic_table: {
+    row: RecipeStatisticTableData;
+    companion: RecipeStatisticTableCompanion;
+    table: $RecipeStatisticTableTable;
+  };
+  recipe_shopping_table: {
+    row: RecipeShoppingTableData;
+    companion: RecipeShoppingTableCompanion;
+    table: $RecipeShoppingTableTable;
+  };
   file_table: { row: FileTableData; companion: FileTableCompanion; table: $FileTableTable };
 }
 

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { seedKitchen } from '../../test/fixtures/db/kitchen.ts';
-import {
-  createTestDatabase,
-  RecipeTableCompanion,
-  TagTableCompanion,
-  type AppDatabase,
-  type TableUpdate,
-} from './index.ts';
+import { createTestDatabase, RecipeTableCompanion, TagTableCompanion, type AppDatabase, type TableUpdate } from './index.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 

@@ -29,7 +29,8 @@ export function CachedAsyncValueWrapper<T>({ value, builder, width, height }: Ca
       {child}
     </Box>
   );
-  if (value.state === 'hasError') return box(<Typography sx={{ textAlign: "center" }}>{texts.unexpectedError}</Typography>, 'async-error');
+  if (value.state === 'hasError')
+    return box(<Typography sx={{ textAlign: 'center' }}>{texts.unexpectedError}</Typography>, 'async-error');
   if (value.state === 'loading') return box(<CircularProgress />, 'async-loading');
   return <Box sx={{ width: 0, height: 0 }} />;
 }

@@ -5,7 +5,15 @@ import { useTexts } from './use_texts.ts';
 export const emptyStateImage = '/assets/images/empty.png';
 
 /** The picture and text of an empty list; a tap anywhere on it runs `onTap`. */
-export function EmptyState({ size = 70, hint, onTap }: { readonly size?: number; readonly hint?: string; readonly onTap?: () => void }) {
+export function EmptyState({
+  size = 70,
+  hint,
+  onTap,
+}: {
+  readonly size?: number;
+  readonly hint?: string;
+  readonly onTap?: () => void;
+}) {
   const t = useTexts();
   return (
     <Box

@@ -10,10 +10,22 @@ afterEach(cleanup);
 class Controller implements TextControllerLike {
   #text: string;
   readonly #listeners = new Set<() => void>();
-  constructor(text: string) { this.#text = text; }
-  get text() { return this.#text; }
-  set text(value: string) { this.#text = value; this.#listeners.forEach((l) => l()); }
-  subscribe = (listener: () => void) => { this.#listeners.add(listener); return () => { this.#listeners.delete(listener); }; };
+  constructor(text: string) {
+    this.#text = text;
+  }
+  get text() {
+    return this.#text;
+  }
+  set text(value: string) {
+    this.#text = value;
+    this.#listeners.forEach((l) => l());
+  }
+  subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
 }
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
@@ -55,7 +67,9 @@ describe('text', () => {
     expect(field().value).toBe('from controller');
     fireEvent.change(field(), { target: { value: 'typed' } });
     expect(controller.text).toBe('typed');
-    act(() => { controller.text = 'set outside'; });
+    act(() => {
+      controller.text = 'set outside';
+    });
     expect(field().value).toBe('set outside');
   });
 
@@ -81,11 +95,15 @@ test('the form runs the validator and shows its error until the text is valid', 
   render(<Form />);
   expect(screen.queryByText('Required')).toBeNull();
   let valid = true;
-  act(() => { valid = validation.validate(); });
+  act(() => {
+    valid = validation.validate();
+  });
   expect(valid).toBe(false);
   expect(screen.getByText('Required')).toBeTruthy();
   fireEvent.change(field(), { target: { value: 'Flour' } });
   expect(screen.queryByText('Required')).toBeNull();
-  act(() => { valid = validation.validate(); });
+  act(() => {
+    valid = validation.validate();
+  });
   expect(valid).toBe(true);
 });

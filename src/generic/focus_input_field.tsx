@@ -1,7 +1,15 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import {
-  use, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type ReactNode,
 } from 'react';
 import { FormValidationContext } from './form_validation.tsx';
 
@@ -41,15 +49,24 @@ export interface FocusInputFieldProps {
 
 const noSubscription = () => () => {};
 
-
 /** The text field of editable list rows: reports its text when the user leaves it. */
 export function FocusInputField({
-  controller, initialValue, decoration, textCapitalization = 'none', keyboardType, maxLines = 1, validator,
-  onChanged, onFocusLost, selectAllOnFocus = false,
+  controller,
+  initialValue,
+  decoration,
+  textCapitalization = 'none',
+  keyboardType,
+  maxLines = 1,
+  validator,
+  onChanged,
+  onFocusLost,
+  selectAllOnFocus = false,
 }: FocusInputFieldProps) {
   const [ownText, setOwnText] = useState(() => initialValue ?? '');
   const subscribe = useCallback(
-    (listener: () => void) => (controller ? controller.subscribe(listener) : noSubscription()), [controller]);
+    (listener: () => void) => (controller ? controller.subscribe(listener) : noSubscription()),
+    [controller],
+  );
   const controllerText = useSyncExternalStore(subscribe, () => controller?.text ?? '');
   const text = controller ? controllerText : ownText;
   const textRef = useRef(text);
@@ -106,10 +123,14 @@ export function FocusInputField({
       slotProps={{
         htmlInput: { autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization, inputMode: keyboardType },
         input: {
-          startAdornment: decoration?.prefixText === undefined ? undefined
-            : <InputAdornment position="start">{decoration.prefixText}</InputAdornment>,
-          endAdornment: decoration?.suffixText === undefined ? undefined
-            : <InputAdornment position="end">{decoration.suffixText}</InputAdornment>,
+          startAdornment:
+            decoration?.prefixText === undefined ? undefined : (
+              <InputAdornment position="start">{decoration.prefixText}</InputAdornment>
+            ),
+          endAdornment:
+            decoration?.suffixText === undefined ? undefined : (
+              <InputAdornment position="end">{decoration.suffixText}</InputAdornment>
+            ),
         },
       }}
     />

@@ -7,7 +7,9 @@ export class FormValidation {
   /** Adds a field's check (true when valid); returns the removal. */
   register(check: () => boolean): () => void {
     this.#fields.add(check);
-    return () => { this.#fields.delete(check); };
+    return () => {
+      this.#fields.delete(check);
+    };
   }
 
   /** Checks every field (all of them, so each shows its error) and tells whether all are valid. */

@@ -42,7 +42,12 @@ describe('CachedAsyncValueWrapper', () => {
   });
 
   it('treats undefined as data when the value says so', () => {
-    render(<CachedAsyncValueWrapper<string | undefined> value={{ state: 'hasData', data: undefined }} builder={(d) => <p>got {String(d)}</p>} />);
+    render(
+      <CachedAsyncValueWrapper<string | undefined>
+        value={{ state: 'hasData', data: undefined }}
+        builder={(d) => <p>got {String(d)}</p>}
+      />,
+    );
     expect(screen.getByText('got undefined')).toBeTruthy();
   });
 });
@@ -132,7 +137,7 @@ describe('screen-reader names', () => {
     ['de', 'Leeren'],
     ['es', 'borrar'],
     ['fr', 'effacer'],
-  ])('of the search field\'s clear button follow the language (%s)', (locale, name) => {
+  ])("of the search field's clear button follow the language (%s)", (locale, name) => {
     const controller = new TextController('flour');
     render(
       <AppLocalizationsScope locale={locale}>

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { highlightPieces } from './highlightable_text.tsx';
 
 const marked = (text: string, term: string) =>
-  highlightPieces(text, term).map((p) => (p.match ? `[${p.text}]` : p.text)).join('');
+  highlightPieces(text, term)
+    .map((p) => (p.match ? `[${p.text}]` : p.text))
+    .join('');
 
 describe('highlightPieces', () => {
   it.each([

@@ -55,9 +55,20 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onWheel={onWheel}
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', overflow: 'visible' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        overflow: 'visible',
+      }}
     >
-      <Box style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} sx={{ maxWidth: '100%', maxHeight: '100%' }}>
+      <Box
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        sx={{ maxWidth: '100%', maxHeight: '100%' }}
+      >
         {children}
       </Box>
     </Box>
@@ -120,7 +131,11 @@ function FullScreenImage({ imageName }: { imageName: string }) {
 export function ImageViewer({ imageName }: { imageName: string }) {
   const showDialog = useShowDialog();
   return (
-    <Box onClick={() => void showDialog(<FullScreenImage imageName={imageName} />)} sx={{ cursor: 'zoom-in' }} data-testid="image-viewer">
+    <Box
+      onClick={() => void showDialog(<FullScreenImage imageName={imageName} />)}
+      sx={{ cursor: 'zoom-in' }}
+      data-testid="image-viewer"
+    >
       <LocalImage imageName={imageName} />
     </Box>
   );

@@ -5,11 +5,12 @@ import { LocalImageView } from './local_image_view.tsx';
 
 afterEach(cleanup);
 
-const picture = () => waitFor(() => {
-  const img = document.querySelector('img');
-  if (!img) throw new Error('no picture yet');
-  return img;
-});
+const picture = () =>
+  waitFor(() => {
+    const img = document.querySelector('img');
+    if (!img) throw new Error('no picture yet');
+    return img;
+  });
 
 describe('LocalImageView', () => {
   it('shows a spinner while loading, then the picture with rounded corners', async () => {

@@ -63,7 +63,14 @@ export function LocalImageView({
           alt=""
           draggable={false}
           onError={() => setLoaded({ key: cacheKey, shown: { state: 'broken' } })}
-          style={{ borderRadius: 8, objectFit: fit, width: fit ? '100%' : undefined, height: fit ? '100%' : undefined, maxWidth: '100%', display: 'block' }}
+          style={{
+            borderRadius: 8,
+            objectFit: fit,
+            width: fit ? '100%' : undefined,
+            height: fit ? '100%' : undefined,
+            maxWidth: '100%',
+            display: 'block',
+          }}
         />
       );
   }
@@ -85,7 +92,10 @@ export function ImageFailure() {
 /** The picture-unavailable box: 200 by 150, a bordered box with rounded corners and the icon. */
 export function ImageUnavailable() {
   return (
-    <Box data-testid="image-placeholder" sx={{ width: 200, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="image-placeholder"
+      sx={{ width: 200, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '8px', p: 2, display: 'flex' }}>
         <HideImageOutlined />
       </Box>

@@ -8,7 +8,11 @@ function subscribe(listener: () => void) {
 }
 
 function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, () => window.innerWidth, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerWidth,
+    () => 0,
+  );
 }
 
 // A recipe picture beside its content on wide screens and above it on narrow ones.

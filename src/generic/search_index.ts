@@ -9,11 +9,7 @@ export interface Searchable<T> {
 
 export type Comparator<T> = (a: T, b: T) => number;
 
-export function buildIndex<T>(
-  items: readonly T[],
-  searchText: (item: T) => string,
-  comparator: Comparator<T>,
-): Searchable<T>[] {
+export function buildIndex<T>(items: readonly T[], searchText: (item: T) => string, comparator: Comparator<T>): Searchable<T>[] {
   const pairs = items.map((item) => {
     const text = searchText(item);
     return { item, text, lower: text.toLowerCase() };

@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import {
-  alphaOf, argbFromChannels, blueOf, ColorModifiers, colorToCss, getRandomColorBasedOnString, greenOf,
-  lightColorFromHash, redOf,
+  alphaOf,
+  argbFromChannels,
+  blueOf,
+  ColorModifiers,
+  colorToCss,
+  getRandomColorBasedOnString,
+  greenOf,
+  lightColorFromHash,
+  redOf,
 } from './color.ts';
 
 const channels = (c: number) => [alphaOf(c), redOf(c), greenOf(c), blueOf(c)];

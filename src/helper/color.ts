@@ -5,10 +5,18 @@ export function argbFromChannels(alpha: number, red: number, green: number, blue
   return (((alpha & 255) << 24) | ((red & 255) << 16) | ((green & 255) << 8) | (blue & 255)) >>> 0;
 }
 
-export function alphaOf(color: ArgbColor): number { return (color >>> 24) & 255; }
-export function redOf(color: ArgbColor): number { return (color >>> 16) & 255; }
-export function greenOf(color: ArgbColor): number { return (color >>> 8) & 255; }
-export function blueOf(color: ArgbColor): number { return color & 255; }
+export function alphaOf(color: ArgbColor): number {
+  return (color >>> 24) & 255;
+}
+export function redOf(color: ArgbColor): number {
+  return (color >>> 16) & 255;
+}
+export function greenOf(color: ArgbColor): number {
+  return (color >>> 8) & 255;
+}
+export function blueOf(color: ArgbColor): number {
+  return color & 255;
+}
 
 /** The colour as a CSS value: "#rrggbb" when opaque, else rgba(). */
 export function colorToCss(color: ArgbColor): string {
@@ -29,7 +37,7 @@ function textHash(text: string): number {
 
 /** The light opaque colour of a hash: every channel in 128..254. */
 export function lightColorFromHash(hash: number): ArgbColor {
-  const channel = (byte: number) => (byte & 255) % 127 + 128;
+  const channel = (byte: number) => ((byte & 255) % 127) + 128;
   return argbFromChannels(255, channel(hash >>> 16), channel(hash >>> 8), channel(hash));
 }
 
@@ -38,11 +46,19 @@ export function getRandomColorBasedOnString(text: string): ArgbColor {
   return lightColorFromHash(textHash(text));
 }
 
-interface Hsl { alpha: number; hue: number; saturation: number; lightness: number }
+interface Hsl {
+  alpha: number;
+  hue: number;
+  saturation: number;
+  lightness: number;
+}
 
 function toHsl(color: ArgbColor): Hsl {
-  const r = redOf(color) / 255, g = greenOf(color) / 255, b = blueOf(color) / 255;
-  const max = Math.max(r, g, b), min = Math.min(r, g, b);
+  const r = redOf(color) / 255,
+    g = greenOf(color) / 255,
+    b = blueOf(color) / 255;
+  const max = Math.max(r, g, b),
+    min = Math.min(r, g, b);
   const delta = max - min;
   let hue = 0;
   if (delta !== 0) {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { dateFormat, dateTimeToMillis, DateTimeExtension, timeFormat } from './date_time.ts';
 
 const originalZone = process.env.TZ;
-afterEach(() => { process.env.TZ = originalZone; });
+afterEach(() => {
+  process.env.TZ = originalZone;
+});
 
 const zones = ['UTC', 'Europe/Berlin', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Asia/Kolkata'];
 
@@ -21,7 +23,13 @@ describe.each(zones)('in %s', (zone) => {
     process.env.TZ = zone;
     const instant = new Date(Date.UTC(2024, 2, 5, 23, 30));
     const wall = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone, day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+      timeZone: zone,
+      day: '2-digit',
+      month: '2-digit',
+      year: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
     }).formatToParts(instant);
     const part = (type: string) => wall.find((p) => p.type === type)!.value;
     expect(dateFormat.format(instant)).toBe(`${part('day')}.${part('month')}.${part('year')}`);

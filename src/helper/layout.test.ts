@@ -1,7 +1,9 @@
 import { afterEach, expect, test } from 'vitest';
 import { edgeInsetsWithBottomPadding, navigatorKey, sharePopoverAnchor } from './layout.ts';
 
-afterEach(() => { navigatorKey.current = null; });
+afterEach(() => {
+  navigatorKey.current = null;
+});
 
 test('bottom padding leaves room for the floating button above the system bars', () => {
   expect(edgeInsetsWithBottomPadding(24)).toEqual({ left: 0, top: 0, right: 0, bottom: 102 });

@@ -8,17 +8,28 @@ import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import { devicePlatformProvider } from '../providers/platform_providers.ts';
 import { localeProvider } from '../providers/preferences.ts';
 import {
-  appLocalizationsDelegate, AppLocalizationsDe, AppLocalizationsEn, AppLocalizationsEs, AppLocalizationsFr,
-  lookupAppLocalizations, type AppLocalizations,
+  appLocalizationsDelegate,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  lookupAppLocalizations,
+  type AppLocalizations,
 } from './app_localizations.ts';
 import { appLocalizationsProvider } from './app_localizations_provider.ts';
 import { coreTextsEn, type CoreTexts } from './core_texts.ts';
 import { AppLocalizationsScope, useAppLocalizations, useMaybeAppLocalizations } from './localizations_scope.tsx';
 
-afterEach(() => { installSettingsStorage(undefined); cleanup(); });
+afterEach(() => {
+  installSettingsStorage(undefined);
+  cleanup();
+});
 
 const catalogues: [string, AppLocalizations][] = [
-  ['de', AppLocalizationsDe], ['en', AppLocalizationsEn], ['es', AppLocalizationsEs], ['fr', AppLocalizationsFr],
+  ['de', AppLocalizationsDe],
+  ['en', AppLocalizationsEn],
+  ['es', AppLocalizationsEs],
+  ['fr', AppLocalizationsFr],
 ];
 
 test('the compiler refuses a catalogue that lacks a member', () => {
@@ -29,7 +40,10 @@ test('the compiler refuses a catalogue that lacks a member', () => {
 });
 
 test('every catalogue holds the same members with the same kinds of value', () => {
-  const shape = (l: AppLocalizations) => Object.entries(l).map(([k, v]) => `${k}:${typeof v}`).sort();
+  const shape = (l: AppLocalizations) =>
+    Object.entries(l)
+      .map(([k, v]) => `${k}:${typeof v}`)
+      .sort();
   for (const [code, catalogue] of catalogues) {
     expect(catalogue.localeName).toBe(code);
     expect(shape(catalogue)).toEqual(shape(AppLocalizationsEn));
@@ -38,7 +52,11 @@ test('every catalogue holds the same members with the same kinds of value', () =
 
 describe('lookupAppLocalizations', () => {
   test.each([
-    ['de', 'de'], ['de_DE', 'de'], ['fr-CA', 'fr'], ['ES', 'es'], ['en', 'en'],
+    ['de', 'de'],
+    ['de_DE', 'de'],
+    ['fr-CA', 'fr'],
+    ['ES', 'es'],
+    ['en', 'en'],
   ])('%s gives the %s catalogue', (locale, code) => {
     expect(lookupAppLocalizations(locale).localeName).toBe(code);
   });
@@ -65,8 +83,9 @@ describe('texts built outside the view tree', () => {
   });
 
   test('the share text holds the store address between its two lines', () => {
-    expect(AppLocalizationsEn.downloadToImport('https://example.org/app'))
-      .toBe('Download Tavolund:\nhttps://example.org/app\n\nTo import these recipes');
+    expect(AppLocalizationsEn.downloadToImport('https://example.org/app')).toBe(
+      'Download Tavolund:\nhttps://example.org/app\n\nTo import these recipes',
+    );
     expect(AppLocalizationsFr.downloadToImport('u')).toBe('Téléchargez Tavolund:\nu\n\nPour importer ces recettes');
   });
 
@@ -76,13 +95,17 @@ describe('texts built outside the view tree', () => {
 });
 
 describe('appLocalizationsProvider', () => {
-  test.each([['it_IT', 'en'], ['iw_IL', 'en'], ['de_CH', 'de'], ['es', 'es']])(
-    'a device language of %s without a stored choice gives %s', (device, code) => {
-      installMemorySettingsStorage();
-      const store = createStore();
-      store.set(devicePlatformProvider, fixedDevicePlatform(device));
-      expect(store.get(appLocalizationsProvider).localeName).toBe(code);
-    });
+  test.each([
+    ['it_IT', 'en'],
+    ['iw_IL', 'en'],
+    ['de_CH', 'de'],
+    ['es', 'es'],
+  ])('a device language of %s without a stored choice gives %s', (device, code) => {
+    installMemorySettingsStorage();
+    const store = createStore();
+    store.set(devicePlatformProvider, fixedDevicePlatform(device));
+    expect(store.get(appLocalizationsProvider).localeName).toBe(code);
+  });
 
   test('follows a change of the language', () => {
     installMemorySettingsStorage({ localKey: 'de' });
@@ -102,9 +125,17 @@ describe('in views', () => {
   }
 
   test('views below the scope get its catalogue, with English for other languages', () => {
-    const { rerender } = render(<AppLocalizationsScope locale="fr"><Title /></AppLocalizationsScope>);
+    const { rerender } = render(
+      <AppLocalizationsScope locale="fr">
+        <Title />
+      </AppLocalizationsScope>,
+    );
     expect(screen.getByText('Minuteries en cours')).toBeTruthy();
-    rerender(<AppLocalizationsScope locale="it"><Title /></AppLocalizationsScope>);
+    rerender(
+      <AppLocalizationsScope locale="it">
+        <Title />
+      </AppLocalizationsScope>,
+    );
     expect(screen.getByText('Timers running')).toBeTruthy();
   });
 

@@ -1,6 +1,12 @@
 import { accountTextsDe, accountTextsEn, accountTextsEs, accountTextsFr, type AccountTexts } from './account_texts.ts';
 import { aiTextsDe, aiTextsEn, aiTextsEs, aiTextsFr, type AiTexts } from './ai_texts.ts';
-import { foodFactsTextsDe, foodFactsTextsEn, foodFactsTextsEs, foodFactsTextsFr, type FoodFactsTexts } from './food_facts_texts.ts';
+import {
+  foodFactsTextsDe,
+  foodFactsTextsEn,
+  foodFactsTextsEs,
+  foodFactsTextsFr,
+  type FoodFactsTexts,
+} from './food_facts_texts.ts';
 import { coreTextsDe, coreTextsEn, coreTextsEs, coreTextsFr, type CoreTexts } from './core_texts.ts';
 import { dataTextsDe, dataTextsEn, dataTextsEs, dataTextsFr, type DataTexts } from './data_texts.ts';
 import { pictureTextsDe, pictureTextsEn, pictureTextsEs, pictureTextsFr, type PictureTexts } from './picture_texts.ts';
@@ -11,11 +17,32 @@ import { pantryTextsDe, pantryTextsEn, pantryTextsEs, pantryTextsFr, type Pantry
 import { recipeTextsDe, recipeTextsEn, recipeTextsEs, recipeTextsFr, type RecipeTexts } from './recipe_texts.ts';
 import { importTextsDe, importTextsEn, importTextsEs, importTextsFr, type ImportTexts } from './import_texts.ts';
 import { planningTextsDe, planningTextsEn, planningTextsEs, planningTextsFr, type PlanningTexts } from './planning_texts.ts';
-import { statisticsTextsDe, statisticsTextsEn, statisticsTextsEs, statisticsTextsFr, type StatisticsTexts } from './statistics_texts.ts';
+import {
+  statisticsTextsDe,
+  statisticsTextsEn,
+  statisticsTextsEs,
+  statisticsTextsFr,
+  type StatisticsTexts,
+} from './statistics_texts.ts';
 import { isSupportedLanguage, languageCodeOf } from './language_code.ts';
 
 // The catalogue of every text; each area of the app keeps its own members in its own file.
-export interface AppLocalizations extends CoreTexts, DataTexts, ShellTexts, ViewsTexts, AccountTexts, AiTexts, FoodFactsTexts, PictureTexts, LabelTexts, PantryTexts, RecipeTexts, ImportTexts, PlanningTexts, StatisticsTexts {
+export interface AppLocalizations
+  extends
+    CoreTexts,
+    DataTexts,
+    ShellTexts,
+    ViewsTexts,
+    AccountTexts,
+    AiTexts,
+    FoodFactsTexts,
+    PictureTexts,
+    LabelTexts,
+    PantryTexts,
+    RecipeTexts,
+    ImportTexts,
+    PlanningTexts,
+    StatisticsTexts {
   readonly localeName: string;
 }
 

@@ -4,7 +4,7 @@ import { lookupAppLocalizations, type AppLocalizations } from './app_localizatio
 import { textLanguageOf } from './language_code.ts';
 
 /** The catalogue of the chosen language, English for any other; for code outside the view tree. */
-export const appLocalizationsProvider = atom(
-  (get): AppLocalizations => lookupAppLocalizations(textLanguageOf(get(localeProvider))),
+export const appLocalizationsProvider = atom((get): AppLocalizations =>
+  lookupAppLocalizations(textLanguageOf(get(localeProvider))),
 );
 appLocalizationsProvider.debugLabel = 'appLocalizationsProvider';

@@ -98,7 +98,8 @@ export const shellTextsDe: ShellTexts = {
   logout: 'Abmelden',
   resetPassword: 'Passwort zurücksetzen',
   startupFailed: 'Tavolund konnte nicht starten. Bitte laden Sie die Seite neu.',
-  openInAnotherTab: 'Tavolund ist bereits in einem anderen Tab geöffnet. Dieser Tab fährt fort, sobald der andere geschlossen ist.',
+  openInAnotherTab:
+    'Tavolund ist bereits in einem anderen Tab geöffnet. Dieser Tab fährt fort, sobald der andere geschlossen ist.',
 };
 
 export const shellTextsEs: ShellTexts = {

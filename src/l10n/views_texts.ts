@@ -42,8 +42,7 @@ export const viewsTextsDe: ViewsTexts = {
   privacyPolicy: 'Datenschutzerklärung',
   privacyPolicyMissing: 'Für die Datenschutzerklärung ist keine Adresse hinterlegt',
   clearAllData: 'Alle Daten löschen',
-  clearAllDataQuestion:
-    'Möchten Sie wirklich alle lokalen Daten löschen?\nEs gibt keine Möglichkeit, sie wiederherzustellen.',
+  clearAllDataQuestion: 'Möchten Sie wirklich alle lokalen Daten löschen?\nEs gibt keine Möglichkeit, sie wiederherzustellen.',
   version: 'Version',
   aiToken: 'KI-Token',
   openFoodFactsAccount: 'Open Food Facts-Konto',
@@ -51,7 +50,8 @@ export const viewsTextsDe: ViewsTexts = {
   changePassword: 'Passwort ändern',
   deleteAccount: 'Konto löschen',
   deleteAccountQuestion: 'Möchten Sie Ihr Konto wirklich löschen?',
-  deleteAccountExplanation: 'Sie werden auf eine Website weitergeleitet, um die Löschung anzufordern. Dies löscht dauerhaft Ihr Konto und Ihre synchronisierten Daten.',
+  deleteAccountExplanation:
+    'Sie werden auf eine Website weitergeleitet, um die Löschung anzufordern. Dies löscht dauerhaft Ihr Konto und Ihre synchronisierten Daten.',
 };
 
 export const viewsTextsEn: ViewsTexts = {
@@ -78,7 +78,8 @@ export const viewsTextsEn: ViewsTexts = {
   changePassword: 'Change password',
   deleteAccount: 'Delete account',
   deleteAccountQuestion: 'Do you really want to delete your account?',
-  deleteAccountExplanation: 'You will be taken to a website to request deletion. This permanently deletes your account and your synced data.',
+  deleteAccountExplanation:
+    'You will be taken to a website to request deletion. This permanently deletes your account and your synced data.',
 };
 
 export const viewsTextsEs: ViewsTexts = {
@@ -105,7 +106,8 @@ export const viewsTextsEs: ViewsTexts = {
   changePassword: 'Cambiar contraseña',
   deleteAccount: 'Eliminar cuenta',
   deleteAccountQuestion: '¿Realmente quieres eliminar tu cuenta?',
-  deleteAccountExplanation: 'Se te llevará a un sitio web para solicitar la eliminación. Esto elimina permanentemente tu cuenta y tus datos sincronizados.',
+  deleteAccountExplanation:
+    'Se te llevará a un sitio web para solicitar la eliminación. Esto elimina permanentemente tu cuenta y tus datos sincronizados.',
 };
 
 export const viewsTextsFr: ViewsTexts = {
@@ -124,8 +126,7 @@ export const viewsTextsFr: ViewsTexts = {
   privacyPolicy: 'Politique de confidentialité',
   privacyPolicyMissing: "Aucune adresse n'est définie pour la politique de confidentialité",
   clearAllData: 'Effacer toutes les données',
-  clearAllDataQuestion:
-    "Voulez-vous vraiment effacer toutes les données locales ?\nIl n'y a aucun moyen de les récupérer.",
+  clearAllDataQuestion: "Voulez-vous vraiment effacer toutes les données locales ?\nIl n'y a aucun moyen de les récupérer.",
   version: 'Version',
   aiToken: 'Token IA',
   openFoodFactsAccount: 'Compte Open Food Facts',
@@ -133,5 +134,6 @@ export const viewsTextsFr: ViewsTexts = {
   changePassword: 'Changer le mot de passe',
   deleteAccount: 'Supprimer le compte',
   deleteAccountQuestion: 'Voulez-vous vraiment supprimer votre compte ?',
-  deleteAccountExplanation: 'Vous serez redirigé vers un site web pour demander la suppression. Cela supprime définitivement votre compte et vos données synchronisées.',
+  deleteAccountExplanation:
+    'Vous serez redirigé vers un site web pour demander la suppression. Cela supprime définitivement votre compte et vos données synchronisées.',
 };

@@ -10,7 +10,15 @@ import { readableContentSx } from '../helper/layout.ts';
 import { useBack } from './router_hooks.ts';
 
 /** A page above its parent: app bar with a back button, then its body. */
-export function ChildPage({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children?: ReactNode }) {
+export function ChildPage({
+  title,
+  actions,
+  children,
+}: {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+}) {
   const pop = useBack();
   const t = useTexts();
   return (

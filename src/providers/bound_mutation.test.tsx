@@ -2,15 +2,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { atom, createStore, Provider, type Store } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  BoundAction, BoundMutation, Mutation, RefExtension, useBoundState, type MutationState,
-} from './bound_mutation.ts';
+import { BoundAction, BoundMutation, Mutation, RefExtension, useBoundState, type MutationState } from './bound_mutation.ts';
 
 afterEach(cleanup);
 
 function deferred<T>() {
   let resolve!: (v: T) => void, reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
   return { promise, resolve, reject };
 }
 
@@ -38,7 +39,9 @@ describe('states', () => {
   test('a failing callback: watchers see the error, the caller gets the same failure', async () => {
     const store = createStore();
     const failure = new Error('unreachable');
-    const check = new BoundMutation<void, string>(async () => { throw failure; });
+    const check = new BoundMutation<void, string>(async () => {
+      throw failure;
+    });
     const w = watch(store, check);
     await expect(check.run(store, 'x')).rejects.toBe(failure);
     const state = w.now();
@@ -51,7 +54,9 @@ describe('states', () => {
 
   test('a synchronous throw is a failure of the run, not of the caller', async () => {
     const store = createStore();
-    const action = new BoundAction<void>(() => { throw new TypeError('bad'); });
+    const action = new BoundAction<void>(() => {
+      throw new TypeError('bad');
+    });
     const w = watch(store, action);
     await expect(action.run(store)).rejects.toThrow(TypeError);
     expect(w.now().status).toBe('error');
@@ -66,9 +71,11 @@ describe('states', () => {
   });
 
   test('each store keeps its own state', async () => {
-    const a = createStore(), b = createStore();
+    const a = createStore(),
+      b = createStore();
     const action = new BoundAction(async () => 1);
-    const wa = watch(a, action), wb = watch(b, action);
+    const wa = watch(a, action),
+      wb = watch(b, action);
     await action.run(a);
     expect(wa.now().status).toBe('success');
     expect(wb.now().status).toBe('idle');
@@ -133,7 +140,9 @@ describe('reset', () => {
 
   test('after a failure it returns to idle', async () => {
     const store = createStore();
-    const action = new BoundAction(async () => { throw new Error('x'); });
+    const action = new BoundAction(async () => {
+      throw new Error('x');
+    });
     const w = watch(store, action);
     await action.run(store).catch(() => {});
     action.reset(store);
@@ -170,7 +179,12 @@ describe('lifetime of the state', () => {
     const store = createStore();
     let mounted = 0;
     const screenAtom = atom(7);
-    screenAtom.onMount = () => { mounted++; return () => { mounted--; }; };
+    screenAtom.onMount = () => {
+      mounted++;
+      return () => {
+        mounted--;
+      };
+    };
     for (const outcome of ['ok', 'fail'] as const) {
       const gate = deferred<void>();
       const action = new BoundAction(async (tx) => {
@@ -211,7 +225,11 @@ test('RefExtension.run gives the result or the failure of its callback', async (
   const store = createStore();
   const value = atom(5);
   expect(await RefExtension.run(store, async (tx) => tx.get(value) + 1)).toBe(6);
-  await expect(RefExtension.run(store, async () => { throw new Error('save failed'); })).rejects.toThrow('save failed');
+  await expect(
+    RefExtension.run(store, async () => {
+      throw new Error('save failed');
+    }),
+  ).rejects.toThrow('save failed');
 });
 
 test('a view watching a bound value follows its states', async () => {
@@ -222,11 +240,20 @@ test('a view watching a bound value follows its states', async () => {
     const state = useBoundState(action);
     return <p>{state.status === 'success' ? `done: ${state.value}` : state.status}</p>;
   }
-  render(<Provider store={store}><Status /></Provider>);
+  render(
+    <Provider store={store}>
+      <Status />
+    </Provider>,
+  );
   expect(screen.getByText('idle')).toBeTruthy();
   let run!: Promise<string>;
-  act(() => { run = action.run(store); });
+  act(() => {
+    run = action.run(store);
+  });
   expect(screen.getByText('pending')).toBeTruthy();
-  await act(async () => { gate.resolve('ok'); await run; });
+  await act(async () => {
+    gate.resolve('ok');
+    await run;
+  });
   expect(screen.getByText('done: ok')).toBeTruthy();
 });

@@ -85,7 +85,9 @@ export class Mutation<R> {
       return value;
     } catch (error) {
       this.#settle(store, owner, {
-        status: 'error', error, stackTrace: error instanceof Error ? error.stack : undefined,
+        status: 'error',
+        error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
       });
       throw error;
     } finally {

@@ -1,6 +1,4 @@
-import {
-  DynamicScheme, Hct, SchemeTonalSpot, Variant, type CorePalette,
-} from '@material/material-color-utilities';
+import { DynamicScheme, Hct, SchemeTonalSpot, Variant, type CorePalette } from '@material/material-color-utilities';
 import type { ArgbColor } from '../helper/color.ts';
 
 /** The Material 3 colour roles of a theme, as ARGB values. */
@@ -45,19 +43,37 @@ export const baselineSeedColor: ArgbColor = 0xff6750a4;
 export function colorSchemeFromDynamic(s: DynamicScheme): MaterialColorScheme {
   return {
     isDark: s.isDark,
-    primary: s.primary, onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer, onPrimaryContainer: s.onPrimaryContainer,
-    secondary: s.secondary, onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer, onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary, onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer, onTertiaryContainer: s.onTertiaryContainer,
-    error: s.error, onError: s.onError, errorContainer: s.errorContainer, onErrorContainer: s.onErrorContainer,
-    surface: s.surface, onSurface: s.onSurface, onSurfaceVariant: s.onSurfaceVariant,
-    surfaceContainerLowest: s.surfaceContainerLowest, surfaceContainerLow: s.surfaceContainerLow,
-    surfaceContainer: s.surfaceContainer, surfaceContainerHigh: s.surfaceContainerHigh,
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    surface: s.surface,
+    onSurface: s.onSurface,
+    onSurfaceVariant: s.onSurfaceVariant,
+    surfaceContainerLowest: s.surfaceContainerLowest,
+    surfaceContainerLow: s.surfaceContainerLow,
+    surfaceContainer: s.surfaceContainer,
+    surfaceContainerHigh: s.surfaceContainerHigh,
     surfaceContainerHighest: s.surfaceContainerHighest,
-    inverseSurface: s.inverseSurface, onInverseSurface: s.inverseOnSurface, inversePrimary: s.inversePrimary,
-    outline: s.outline, outlineVariant: s.outlineVariant, shadow: s.shadow, scrim: s.scrim,
+    inverseSurface: s.inverseSurface,
+    onInverseSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    shadow: s.shadow,
+    scrim: s.scrim,
   };
 }
 
@@ -68,16 +84,18 @@ export function defaultColorScheme(isDark: boolean): MaterialColorScheme {
 
 /** The scheme a platform's core palette gives for a brightness. */
 export function colorSchemeFromCorePalette(palette: CorePalette, isDark: boolean): MaterialColorScheme {
-  return colorSchemeFromDynamic(new DynamicScheme({
-    sourceColorHct: palette.a1.keyColor,
-    variant: Variant.TONAL_SPOT,
-    contrastLevel: 0,
-    isDark,
-    primaryPalette: palette.a1,
-    secondaryPalette: palette.a2,
-    tertiaryPalette: palette.a3,
-    neutralPalette: palette.n1,
-    neutralVariantPalette: palette.n2,
-    errorPalette: palette.error,
-  }));
+  return colorSchemeFromDynamic(
+    new DynamicScheme({
+      sourceColorHct: palette.a1.keyColor,
+      variant: Variant.TONAL_SPOT,
+      contrastLevel: 0,
+      isDark,
+      primaryPalette: palette.a1,
+      secondaryPalette: palette.a2,
+      tertiaryPalette: palette.a3,
+      neutralPalette: palette.n1,
+      neutralVariantPalette: palette.n2,
+      errorPalette: palette.error,
+    }),
+  );
 }

@@ -9,7 +9,12 @@ import { doubleNumberFormatProvider } from './number_format.ts';
 import { packageInfoProvider } from './package_info.ts';
 import { devicePlatformProvider } from './platform_providers.ts';
 import {
-  darkModeProvider, DarkModeNotifier, localeProvider, LocaleNotifier, materialYouProvider, storageModeProvider,
+  darkModeProvider,
+  DarkModeNotifier,
+  localeProvider,
+  LocaleNotifier,
+  materialYouProvider,
+  storageModeProvider,
 } from './preferences.ts';
 import { secureStorageProvider } from './secure_storage_provider.ts';
 import packageJson from '../../package.json';
@@ -20,7 +25,9 @@ function deviceStore(localeName: string, dark = false) {
   return store;
 }
 
-beforeEach(() => { vi.spyOn(console, 'error').mockImplementation(() => {}); });
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => {
   installSettingsStorage(undefined);
   vi.restoreAllMocks();
@@ -40,11 +47,16 @@ describe('first start', () => {
     expect(store.get(doubleNumberFormatProvider).format(2.5)).toBe('2,5');
   });
 
-  test.each([['de-AT', 'de'], ['fr', 'fr'], ['pt_BR', 'pt'], ['EN-gb', 'en'], ['', 'en']])(
-    'the device locale %j gives the language %j', (localeName, language) => {
-      installMemorySettingsStorage();
-      expect(deviceStore(localeName).get(localeProvider)).toBe(language);
-    });
+  test.each([
+    ['de-AT', 'de'],
+    ['fr', 'fr'],
+    ['pt_BR', 'pt'],
+    ['EN-gb', 'en'],
+    ['', 'en'],
+  ])('the device locale %j gives the language %j', (localeName, language) => {
+    installMemorySettingsStorage();
+    expect(deviceStore(localeName).get(localeProvider)).toBe(language);
+  });
 
   test('the dark-mode default is the brightness at the moment the preference is built', () => {
     installMemorySettingsStorage();
@@ -123,8 +135,11 @@ describe('changing a preference', () => {
     expect(JSON.parse(file.text!)).toEqual({ darkModeKey: 'false', storageModeKey: 'false', materialYouKey: 'true' });
     expect(values).toEqual([false]);
     const later = deviceStore('en', true);
-    expect([later.get(darkModeProvider), later.get(storageModeProvider), later.get(materialYouProvider)])
-      .toEqual([false, false, true]);
+    expect([later.get(darkModeProvider), later.get(storageModeProvider), later.get(materialYouProvider)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   test('a stored flag that cannot be decoded takes its default and the others still read', () => {
@@ -142,8 +157,13 @@ describe('changing a preference', () => {
 
 describe('number format', () => {
   test.each([
-    ['en', 2.5, '2.5'], ['en', 1 / 3, '0.33'], ['en', 2, '2'], ['en', 2.006, '2.01'],
-    ['de', 1 / 3, '0,33'], ['fr', 2.5, '2,5'], ['es', 2.5, '2,5'],
+    ['en', 2.5, '2.5'],
+    ['en', 1 / 3, '0.33'],
+    ['en', 2, '2'],
+    ['en', 2.006, '2.01'],
+    ['de', 1 / 3, '0,33'],
+    ['fr', 2.5, '2,5'],
+    ['es', 2.5, '2,5'],
   ])('in %s, %s shows as %s', (language, value, text) => {
     installMemorySettingsStorage({ localKey: language });
     expect(deviceStore('en').get(doubleNumberFormatProvider).format(value)).toBe(text);

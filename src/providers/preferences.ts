@@ -57,8 +57,9 @@ function deviceLanguage(localeName: string): string {
 }
 
 /** Dark mode; by default the device's brightness at the moment the preference is built. */
-export const darkModeProvider = flagPreference('darkModeProvider', darkModeKey,
-  (get) => get(devicePlatformProvider).isDarkBrightness());
+export const darkModeProvider = flagPreference('darkModeProvider', darkModeKey, (get) =>
+  get(devicePlatformProvider).isDarkBrightness(),
+);
 
 /** Dynamic colour ("Material You"); off by default. */
 export const materialYouProvider = flagPreference('materialYouProvider', materialYouKey, () => false);

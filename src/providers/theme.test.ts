@@ -44,7 +44,8 @@ describe('without dynamic colour', () => {
     expect(theme.palette.primary.main).toBe(colorToCss(scheme.primary));
     expect(cardColor(store)).toBe(colorToCss(scheme.surfaceContainer));
     expect(theme.components?.MuiButton?.styleOverrides?.contained).toEqual({
-      backgroundColor: colorToCss(scheme.primaryContainer), color: colorToCss(scheme.onPrimaryContainer),
+      backgroundColor: colorToCss(scheme.primaryContainer),
+      color: colorToCss(scheme.onPrimaryContainer),
     });
   });
 
@@ -93,14 +94,16 @@ describe('with dynamic colour and a palette', () => {
 });
 
 describe('the page before the theme exists', () => {
-  test.each([false, true])('dark %s: its written-out colours are the default scheme\'s', (dark) => {
+  test.each([false, true])("dark %s: its written-out colours are the default scheme's", (dark) => {
     const scheme = defaultColorScheme(dark);
     expect(firstPaintColors[dark ? 'dark' : 'light']).toEqual({
-      primary: colorToCss(scheme.primary), surface: colorToCss(scheme.surface), onSurface: colorToCss(scheme.onSurface),
+      primary: colorToCss(scheme.primary),
+      surface: colorToCss(scheme.surface),
+      onSurface: colorToCss(scheme.onSurface),
     });
   });
 
-  test('the installed app\'s colour is the default light primary', () => {
+  test("the installed app's colour is the default light primary", () => {
     expect(appThemeColor).toBe(colorToCss(defaultColorScheme(false).primary));
   });
 });

@@ -2,9 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ColorModifiers, colorToCss } from '../helper/color.ts';
-import {
-  colorSchemeFromCorePalette, defaultColorScheme, type MaterialColorScheme,
-} from './color_scheme.ts';
+import { colorSchemeFromCorePalette, defaultColorScheme, type MaterialColorScheme } from './color_scheme.ts';
 import { dynamicColorPlatformProvider } from './platform_providers.ts';
 import { darkModeProvider, materialYouProvider } from './preferences.ts';
 

@@ -14,8 +14,10 @@ export class FileRepo extends LocalRepo<FileData, FileTableData> {
     super(database);
     const table = database.fileTable;
     this.#select = new MappedSelect(
-      database, database.kysely.selectFrom('file_table').selectAll(),
-      (row) => FileData.fromTableData(table.map(row)), (file) => file.fileName,
+      database,
+      database.kysely.selectFrom('file_table').selectAll(),
+      (row) => FileData.fromTableData(table.map(row)),
+      (file) => file.fileName,
     );
   }
 
@@ -32,7 +34,10 @@ export class FileRepo extends LocalRepo<FileData, FileTableData> {
   }
 
   add(file: FileData): Promise<void> {
-    return this.database.insertOnConflictUpdate(this.table, FileTableCompanion.insert({ fileName: file.fileName, uploaded: file.uploaded }));
+    return this.database.insertOnConflictUpdate(
+      this.table,
+      FileTableCompanion.insert({ fileName: file.fileName, uploaded: file.uploaded }),
+    );
   }
 
   async delete(fileName: string): Promise<void> {

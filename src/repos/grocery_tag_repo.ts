@@ -20,8 +20,10 @@ export class GroceryTagRepo extends LocalRepo<GroceryTagData, GroceryTagTableDat
     let query = database.kysely.selectFrom('grocery_tag_table').selectAll();
     if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, query,
-      (row) => GroceryTagData.fromTableData(table.map(row)), (link) => linkKey(link.groceryId, link.tagId),
+      database,
+      query,
+      (row) => GroceryTagData.fromTableData(table.map(row)),
+      (link) => linkKey(link.groceryId, link.tagId),
     );
   }
 

@@ -12,8 +12,13 @@ export { RecipeStepIngredientRepo, RecipeStepRepo } from './recipe_step_repo.ts'
 export { RecipeTagRepo } from './recipe_tag_repo.ts';
 export { RecordMap, RecordSet } from './record_map.ts';
 export {
-  IngredientRepo, LocalRepo, RecipeStatisticsRepo, Repo, TagFilteredRepo,
-  type GroceryAmounts, type QueryStream,
+  IngredientRepo,
+  LocalRepo,
+  RecipeStatisticsRepo,
+  Repo,
+  TagFilteredRepo,
+  type GroceryAmounts,
+  type QueryStream,
 } from './repo.ts';
 export * from './repo_providers.ts';
 export { SerialQueue, serialQueueFor } from './serial_queue.ts';

@@ -22,17 +22,22 @@ export function streamItemsWithIngredient<T>(
   const key = itemTable === 'shopping_table' ? 't.id' : 't.ingredient_id';
   const patchSql = `${base}${includeHidden ? ' WHERE ' : ' AND '}(t."${key.slice(2)}" ${IN_KEYS} OR t."ingredient_id" ${IN_KEYS})`;
   const order = ' ORDER BY t."rowid"';
-  return database.watchPatched(itemWithIngredientTables(itemTable), () => new RowPatcher<T>({
-    table: itemTable,
-    joinsIngredient: true,
-    read: (changed) => changed === undefined
-      ? database.customSelect(base + order, [], []).get()
-      : database.customSelect(patchSql + order, [changed.keys, changed.ingredients], []).get(),
-    keyOfRow: (row) => row[key] as string,
-    ingredientOfRow: (row) => row['t.ingredient_id'] as string,
-    mapRow,
-    keyOf,
-  }));
+  return database.watchPatched(
+    itemWithIngredientTables(itemTable),
+    () =>
+      new RowPatcher<T>({
+        table: itemTable,
+        joinsIngredient: true,
+        read: (changed) =>
+          changed === undefined
+            ? database.customSelect(base + order, [], []).get()
+            : database.customSelect(patchSql + order, [changed.keys, changed.ingredients], []).get(),
+        keyOfRow: (row) => row[key] as string,
+        ingredientOfRow: (row) => row['t.ingredient_id'] as string,
+        mapRow,
+        keyOf,
+      }),
+  );
 }
 
 /** The tables that `itemWithIngredientSql` reads, named beside it because it is SQL text. */
@@ -47,8 +52,10 @@ export function itemWithIngredientSql(
   withRowid = false,
 ): string {
   const item = itemTable === 'shopping_table' ? database.shoppingTable : database.storageTable;
-  return `SELECT ${withRowid ? `t."rowid" AS "${ROWID}", ` : ''}${item.prefixedColumns('t')}, ${database.ingredientTable.prefixedColumns('i')} `
-    + `FROM "${itemTable}" t LEFT OUTER JOIN "ingredient_table" i ON t."ingredient_id" = i."id"`;
+  return (
+    `SELECT ${withRowid ? `t."rowid" AS "${ROWID}", ` : ''}${item.prefixedColumns('t')}, ${database.ingredientTable.prefixedColumns('i')} ` +
+    `FROM "${itemTable}" t LEFT OUTER JOIN "ingredient_table" i ON t."ingredient_id" = i."id"`
+  );
 }
 
 export function joinedIngredient(database: AppDatabase, row: Readonly<Record<string, SqlValue>>): IngredientData {

@@ -18,8 +18,10 @@ export class QuickShoppingRepo extends LocalRepo<QuickShoppingData, QuickShoppin
     let query = database.kysely.selectFrom('quick_shopping_table').selectAll();
     if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, query,
-      (row) => QuickShoppingData.fromTableData(table.map(row)), (item) => item.id,
+      database,
+      query,
+      (row) => QuickShoppingData.fromTableData(table.map(row)),
+      (item) => item.id,
     );
   }
 

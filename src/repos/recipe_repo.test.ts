@@ -61,7 +61,7 @@ describe('reading', () => {
     expect(read.equals(r)).toBe(true);
   });
 
-  it('writes the recipe\'s uploaded flag on every row of it', async () => {
+  it("writes the recipe's uploaded flag on every row of it", async () => {
     await screens.add(recipe('a', [[ingredient('i1', 'g1').copyWith({ uploaded: false })]], { uploaded: true }));
     const read = (await screens.get()).get('a')!;
     expect(read.uploaded).toBe(true);
@@ -72,7 +72,7 @@ describe('reading', () => {
     }
   });
 
-  it('hides archived recipes in the screens\' form only', async () => {
+  it("hides archived recipes in the screens' form only", async () => {
     await screens.add(recipe('a', [], { archived: true, uploaded: false }));
     await screens.add(recipe('b', [], { uploaded: true }));
     expect([...(await screens.get()).keys()]).toEqual(['b']);
@@ -95,7 +95,7 @@ describe('reading', () => {
 
   it('fails the read on a unit word that is not one', async () => {
     await screens.add(recipe('a', [[ingredient('i1', 'g1')]]));
-    await db.customStatement('UPDATE ingredient_table SET unit = \'gram\'');
+    await db.customStatement("UPDATE ingredient_table SET unit = 'gram'");
     await expect(screens.get()).rejects.toThrow();
   });
 });
@@ -103,7 +103,10 @@ describe('reading', () => {
 describe('writing', () => {
   it('updates in place and keeps rows that the record no longer holds', async () => {
     await screens.add(recipe('a', [[ingredient('i1', 'g1')], [ingredient('i2', 'g2')], [ingredient('i3', 'g3')]]));
-    await db.insert(db.recipeStatisticTable, RecipeStatisticTableCompanion.insert({ id: 's', startDate: 1, endDate: 2, recipeId: 'a' }));
+    await db.insert(
+      db.recipeStatisticTable,
+      RecipeStatisticTableCompanion.insert({ id: 's', startDate: 1, endDate: 2, recipeId: 'a' }),
+    );
     await addTag('t');
     await db.insert(db.recipeTagTable, RecipeTagTableCompanion.insert({ recipeId: 'a', tagId: 't' }));
 
@@ -129,7 +132,9 @@ describe('writing', () => {
     await screens.add(three.copyWith({ steps: [three.steps[0], three.steps[2]] }));
     const read = (await screens.get()).get('a')!;
     expect(read.steps.map((s) => [s.id, s.ingredients.map((i) => i.id)])).toEqual([
-      ['as0', ['i1']], ['as1', ['i2', 'i3']], ['as2', ['i4', 'i5']],
+      ['as0', ['i1']],
+      ['as1', ['i2', 'i3']],
+      ['as2', ['i4', 'i5']],
     ]);
   });
 
@@ -145,7 +150,10 @@ describe('writing', () => {
     await screens.add(recipe('b', [[ingredient('i4', 'g1')]]));
     await addTag('t');
     await db.insert(db.recipeTagTable, RecipeTagTableCompanion.insert({ recipeId: 'a', tagId: 't' }));
-    await db.insert(db.recipeStatisticTable, RecipeStatisticTableCompanion.insert({ id: 's', startDate: 1, endDate: 2, recipeId: 'a' }));
+    await db.insert(
+      db.recipeStatisticTable,
+      RecipeStatisticTableCompanion.insert({ id: 's', startDate: 1, endDate: 2, recipeId: 'a' }),
+    );
     const ingredients = new StreamProbe(db.watchRows(db.ingredientTable));
     expect((await ingredients.next()).length).toBe(4);
 
@@ -184,10 +192,10 @@ describe('watching', () => {
     await screens.add(recipe('a', [[ingredient('i1', 'g1')]]));
     const probe = new StreamProbe(screens.stream());
     await probe.next();
-    await db.customStatement('UPDATE ingredient_table SET unit = \'gram\'', [], ['ingredient_table']);
+    await db.customStatement("UPDATE ingredient_table SET unit = 'gram'", [], ['ingredient_table']);
     await probe.settled();
     expect(probe.errors.length).toBe(1);
-    await db.customStatement('UPDATE ingredient_table SET unit = \'Gram\'', [], ['ingredient_table']);
+    await db.customStatement("UPDATE ingredient_table SET unit = 'Gram'", [], ['ingredient_table']);
     expect(probe.values.length).toBe(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(probe.values.length).toBe(2);
@@ -234,8 +242,9 @@ describe('tag filter', () => {
   it('no longer counts a link deleted softly, and follows link changes', async () => {
     const probe = new StreamProbe(screens.streamFiltered(['t1', 't2']));
     expect([...(await probe.next()).keys()]).toEqual(['all', 'both']);
-    await db.update(db.recipeTagTable, new RecipeTagTableCompanion({ deleted: true, uploaded: false }),
-      (eb) => eb.and([eb('recipe_id', '=', 'both'), eb('tag_id', '=', 't2')]));
+    await db.update(db.recipeTagTable, new RecipeTagTableCompanion({ deleted: true, uploaded: false }), (eb) =>
+      eb.and([eb('recipe_id', '=', 'both'), eb('tag_id', '=', 't2')]),
+    );
     expect([...(await probe.next()).keys()]).toEqual(['all']);
     await new RecipeTagRepo(db, false).add(new RecipeTagData({ recipeId: 'one', tagId: 't2' }));
     expect([...(await probe.next()).keys()]).toEqual(['all', 'one']);

@@ -24,17 +24,30 @@ import { distinctTagIds, linkedToAllTags, placeholders, TagFilteredRepo } from '
 
 // Column positions in a result row. Only the columns that the records hold are read: each value
 // costs a call into SQLite, and the step-link columns repeat what the join already says.
-const R_ID = 0, R_PARENT = 1, R_TITLE = 2, R_SERVINGS = 3, R_IMAGE = 4, R_ARCHIVED = 5, R_UPLOADED = 6;
-const S_ID = 7, S_DESCRIPTION = 8, S_MINUTES = 9;
-const I_ID = 10, I_AMOUNT = 11, I_UNIT = 12, I_GROCERY = 13, I_UPLOADED = 14;
+const R_ID = 0,
+  R_PARENT = 1,
+  R_TITLE = 2,
+  R_SERVINGS = 3,
+  R_IMAGE = 4,
+  R_ARCHIVED = 5,
+  R_UPLOADED = 6;
+const S_ID = 7,
+  S_DESCRIPTION = 8,
+  S_MINUTES = 9;
+const I_ID = 10,
+  I_AMOUNT = 11,
+  I_UNIT = 12,
+  I_GROCERY = 13,
+  I_UPLOADED = 14;
 
-const SELECT = 'SELECT r."id", r."parent", r."title", r."servings", r."image_name", r."archived", r."uploaded", '
-  + 's."id", s."description", s."minutes", '
-  + 'i."id", i."amount", i."unit", i."grocery_id", i."uploaded" '
-  + 'FROM "recipe_table" r '
-  + 'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" '
-  + 'LEFT OUTER JOIN "recipe_step_ingredient_table" l ON l."step_id" = s."id" '
-  + 'LEFT OUTER JOIN "ingredient_table" i ON i."id" = l."ingredient_id"';
+const SELECT =
+  'SELECT r."id", r."parent", r."title", r."servings", r."image_name", r."archived", r."uploaded", ' +
+  's."id", s."description", s."minutes", ' +
+  'i."id", i."amount", i."unit", i."grocery_id", i."uploaded" ' +
+  'FROM "recipe_table" r ' +
+  'LEFT OUTER JOIN "recipe_step_table" s ON s."recipe_id" = r."id" ' +
+  'LEFT OUTER JOIN "recipe_step_ingredient_table" l ON l."step_id" = s."id" ' +
+  'LEFT OUTER JOIN "ingredient_table" i ON i."id" = l."ingredient_id"';
 // The join is SQL text, so the tables it reads are named here, beside it; the tag filter adds its link table.
 const TABLES = ['recipe_table', 'recipe_step_table', 'recipe_step_ingredient_table', 'ingredient_table'] as const;
 const FILTER_TABLES = [...TABLES, 'recipe_tag_table'] as const;
@@ -94,26 +107,31 @@ function foldRecipeMap(rows: readonly (readonly SqlValue[])[]): Map<string, Reci
       steps.push(last);
     }
     if (row[I_ID] === null) continue;
-    last.ingredients.push(new IngredientData({
-      id: row[I_ID] as string,
-      amount: storedNumber('ingredient_table', 'amount', Number(row[I_AMOUNT]), false),
-      unit: unitFromWord(row[I_UNIT]),
-      groceryId: row[I_GROCERY] as string,
-      uploaded: flag(row[I_UPLOADED]),
-    }));
+    last.ingredients.push(
+      new IngredientData({
+        id: row[I_ID] as string,
+        amount: storedNumber('ingredient_table', 'amount', Number(row[I_AMOUNT]), false),
+        unit: unitFromWord(row[I_UNIT]),
+        groceryId: row[I_GROCERY] as string,
+        uploaded: flag(row[I_UPLOADED]),
+      }),
+    );
   }
   const result = new Map<string, RecipeData>();
   for (const [id, { row, steps }] of builds) {
-    result.set(id, new RecipeData({
+    result.set(
       id,
-      parent: row[R_PARENT] as string | null,
-      title: row[R_TITLE] as string,
-      servings: optionalInt('recipe_table', 'servings', row[R_SERVINGS]),
-      imageName: row[R_IMAGE] as string | null,
-      steps: steps.map((s) => new RecipeStepData(s)),
-      archived: flag(row[R_ARCHIVED]),
-      uploaded: flag(row[R_UPLOADED]),
-    }));
+      new RecipeData({
+        id,
+        parent: row[R_PARENT] as string | null,
+        title: row[R_TITLE] as string,
+        servings: optionalInt('recipe_table', 'servings', row[R_SERVINGS]),
+        imageName: row[R_IMAGE] as string | null,
+        steps: steps.map((s) => new RecipeStepData(s)),
+        archived: flag(row[R_ARCHIVED]),
+        uploaded: flag(row[R_UPLOADED]),
+      }),
+    );
   }
   return result;
 }
@@ -121,8 +139,8 @@ function foldRecipeMap(rows: readonly (readonly SqlValue[])[]): Map<string, Reci
 // The recipes that a patch re-reads: those named and those owning the named steps as they are now.
 // The links have no index by ingredient, so the recipes of a changed ingredient row come from the
 // last result: a link that is new since then names its step, which is enough.
-const AFFECTED = `r."id" IN (SELECT "value" FROM json_each(?) `
-  + `UNION SELECT "recipe_id" FROM "recipe_step_table" WHERE "id" ${IN_KEYS})`;
+const AFFECTED =
+  `r."id" IN (SELECT "value" FROM json_each(?) ` + `UNION SELECT "recipe_id" FROM "recipe_step_table" WHERE "id" ${IN_KEYS})`;
 
 type Read = (sql: string, params: readonly SqlValue[]) => Promise<readonly (readonly SqlValue[])[]>;
 
@@ -319,35 +337,44 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
   add(recipe: RecipeData): Promise<void> {
     const uploaded = recipe.uploaded;
     return this.database.transaction(async (tx) => {
-      await tx.insertOnConflictUpdate(tx.recipeTable, RecipeTableCompanion.insert({
-        id: recipe.id,
-        title: recipe.title,
-        parent: recipe.parent,
-        servings: recipe.servings,
-        imageName: recipe.imageName,
-        archived: recipe.archived,
-        uploaded,
-      }));
+      await tx.insertOnConflictUpdate(
+        tx.recipeTable,
+        RecipeTableCompanion.insert({
+          id: recipe.id,
+          title: recipe.title,
+          parent: recipe.parent,
+          servings: recipe.servings,
+          imageName: recipe.imageName,
+          archived: recipe.archived,
+          uploaded,
+        }),
+      );
       for (let i = 0; i < recipe.steps.length; i++) {
         const step = recipe.steps[i];
-        await tx.insertOnConflictUpdate(tx.recipeStepTable, RecipeStepTableCompanion.insert({
-          id: step.id,
-          description: step.description,
-          index: i,
-          minutes: step.minutes,
-          recipeId: recipe.id,
-          uploaded,
-        }));
+        await tx.insertOnConflictUpdate(
+          tx.recipeStepTable,
+          RecipeStepTableCompanion.insert({
+            id: step.id,
+            description: step.description,
+            index: i,
+            minutes: step.minutes,
+            recipeId: recipe.id,
+            uploaded,
+          }),
+        );
         for (let j = 0; j < step.ingredients.length; j++) {
           const ingredient = step.ingredients[j];
           const written = ingredient.uploaded === uploaded ? ingredient : ingredient.copyWith({ uploaded });
           await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(written));
-          await tx.insertOnConflictUpdate(tx.recipeStepIngredientTable, RecipeStepIngredientTableCompanion.insert({
-            stepId: step.id,
-            ingredientId: ingredient.id,
-            index: j,
-            uploaded,
-          }));
+          await tx.insertOnConflictUpdate(
+            tx.recipeStepIngredientTable,
+            RecipeStepIngredientTableCompanion.insert({
+              stepId: step.id,
+              ingredientId: ingredient.id,
+              index: j,
+              uploaded,
+            }),
+          );
         }
       }
     });
@@ -357,8 +384,8 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
   delete(recipeId: string): Promise<void> {
     return this.database.transaction(async (tx) => {
       const linked = await tx.customStatement(
-        'SELECT l."ingredient_id" FROM "recipe_step_ingredient_table" l '
-          + 'JOIN "recipe_step_table" s ON s."id" = l."step_id" WHERE s."recipe_id" = ?',
+        'SELECT l."ingredient_id" FROM "recipe_step_ingredient_table" l ' +
+          'JOIN "recipe_step_table" s ON s."id" = l."step_id" WHERE s."recipe_id" = ?',
         [recipeId],
       );
       await tx.delete(tx.recipeTable, (eb) => eb('id', '=', recipeId));

@@ -14,8 +14,10 @@ export class RecipeShoppingRepo extends LocalRepo<RecipeShoppingData, RecipeShop
     super(database);
     const table = database.recipeShoppingTable;
     this.#select = new MappedSelect(
-      database, database.kysely.selectFrom('recipe_shopping_table').selectAll().orderBy('date', 'desc'),
-      (row) => RecipeShoppingData.fromTableData(table.map(row)), (plan) => plan.id,
+      database,
+      database.kysely.selectFrom('recipe_shopping_table').selectAll().orderBy('date', 'desc'),
+      (row) => RecipeShoppingData.fromTableData(table.map(row)),
+      (plan) => plan.id,
     );
   }
 

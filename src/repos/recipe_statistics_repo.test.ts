@@ -86,17 +86,28 @@ describe('average time', () => {
     child.stop();
   });
 
-  it.each([[1500.5, 1501], [-1500.5, -1501], [2.4, 2], [0, 0]])('rounds %d to %d', (value, expected) => {
+  it.each([
+    [1500.5, 1501],
+    [-1500.5, -1501],
+    [2.4, 2],
+    [0, 0],
+  ])('rounds %d to %d', (value, expected) => {
     expect(roundHalfAwayFromZero(value)).toBe(expected);
   });
 });
 
 describe('period queries', () => {
   beforeEach(async () => {
-    await recipes.add(recipe('cake', [
-      [ingredient('i1', 'flour', 200), ingredient('i2', 'milk', 100, UnitEnum.ml)],
-      [ingredient('i3', 'flour', 50), ingredient('i4', 'milk', 0.5, UnitEnum.l)],
-    ], { servings: 2 }));
+    await recipes.add(
+      recipe(
+        'cake',
+        [
+          [ingredient('i1', 'flour', 200), ingredient('i2', 'milk', 100, UnitEnum.ml)],
+          [ingredient('i3', 'flour', 50), ingredient('i4', 'milk', 0.5, UnitEnum.l)],
+        ],
+        { servings: 2 },
+      ),
+    );
     await recipes.add(recipe('bread', [[ingredient('i5', 'flour', 500)]]));
     await recipes.add(recipe('zero', [[ingredient('i6', 'flour', 10)]], { servings: 0 }));
     await recipes.add(recipe('empty'));

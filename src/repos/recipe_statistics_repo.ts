@@ -10,28 +10,33 @@ import { RecipeStatisticsRepo, type GroceryAmounts } from './repo.ts';
 
 // UNION (not UNION ALL) drops a row already in the lineage, so a parent chain that loops back ends
 // the walk instead of recursing for ever.
-const LINEAGE_SQL = '    WITH RECURSIVE recipe_lineage AS (\n      SELECT id, parent\n      FROM recipe_table\n'
-  + '      WHERE id = ?\n\n      UNION\n\n      SELECT r.id, r.parent\n      FROM recipe_table r\n'
-  + '      JOIN recipe_lineage rl ON rl.parent = r.id\n    )\n    SELECT rs.*\n    FROM recipe_statistic_table rs\n'
-  + '    JOIN recipe_lineage rl ON rs.recipe_id = rl.id\n    ORDER BY rs.start_date DESC\n    ';
+const LINEAGE_SQL =
+  '    WITH RECURSIVE recipe_lineage AS (\n      SELECT id, parent\n      FROM recipe_table\n' +
+  '      WHERE id = ?\n\n      UNION\n\n      SELECT r.id, r.parent\n      FROM recipe_table r\n' +
+  '      JOIN recipe_lineage rl ON rl.parent = r.id\n    )\n    SELECT rs.*\n    FROM recipe_statistic_table rs\n' +
+  '    JOIN recipe_lineage rl ON rs.recipe_id = rl.id\n    ORDER BY rs.start_date DESC\n    ';
 
-const AVERAGE_SQL = '          SELECT AVG(end_date - start_date) as averageduration\n          FROM recipe_statistic_table'
-  + '\n          WHERE recipe_id = ?\n        ';
+const AVERAGE_SQL =
+  '          SELECT AVG(end_date - start_date) as averageduration\n          FROM recipe_statistic_table' +
+  '\n          WHERE recipe_id = ?\n        ';
 
-const AVERAGES_SQL = 'SELECT recipe_id AS recipeId, AVG(end_date - start_date) AS averageduration'
-  + ' FROM recipe_statistic_table GROUP BY recipe_id';
+const AVERAGES_SQL =
+  'SELECT recipe_id AS recipeId, AVG(end_date - start_date) AS averageduration' +
+  ' FROM recipe_statistic_table GROUP BY recipe_id';
 
-const GROCERY_AMOUNT_SQL = '    SELECT\n      rs.recipe_id AS recipeId,\n      i.grocery_id AS groceryId,\n'
-  + '      i.unit AS ingredientUnit,\n      SUM(\n        i.amount *\n        CASE\n'
-  + '          WHEN rs.servings IS NOT NULL AND r.servings IS NOT NULL\n          THEN\n'
-  + '            CAST(rs.servings AS REAL) / CAST(r.servings AS REAL)\n          ELSE 1\n        END\n'
-  + '      ) AS totalAmount\n    FROM recipe_statistic_table rs\n    JOIN recipe_step_table steps\n'
-  + '      ON steps.recipe_id = rs.recipe_id\n    JOIN recipe_step_ingredient_table rsi\n      ON rsi.step_id = steps.id\n'
-  + '    JOIN ingredient_table i\n      ON i.id = rsi.ingredient_id\n    LEFT JOIN recipe_table r\n      ON r.id = rs.recipe_id\n'
-  + '    WHERE rs.start_date >= ?\n      AND rs.start_date <= ?\n    GROUP BY rs.recipe_id, i.grocery_id, i.unit\n    ';
+const GROCERY_AMOUNT_SQL =
+  '    SELECT\n      rs.recipe_id AS recipeId,\n      i.grocery_id AS groceryId,\n' +
+  '      i.unit AS ingredientUnit,\n      SUM(\n        i.amount *\n        CASE\n' +
+  '          WHEN rs.servings IS NOT NULL AND r.servings IS NOT NULL\n          THEN\n' +
+  '            CAST(rs.servings AS REAL) / CAST(r.servings AS REAL)\n          ELSE 1\n        END\n' +
+  '      ) AS totalAmount\n    FROM recipe_statistic_table rs\n    JOIN recipe_step_table steps\n' +
+  '      ON steps.recipe_id = rs.recipe_id\n    JOIN recipe_step_ingredient_table rsi\n      ON rsi.step_id = steps.id\n' +
+  '    JOIN ingredient_table i\n      ON i.id = rsi.ingredient_id\n    LEFT JOIN recipe_table r\n      ON r.id = rs.recipe_id\n' +
+  '    WHERE rs.start_date >= ?\n      AND rs.start_date <= ?\n    GROUP BY rs.recipe_id, i.grocery_id, i.unit\n    ';
 
-const RECIPE_COUNT_SQL = '    SELECT recipe_id, COUNT(*) AS count\n    FROM recipe_statistic_table\n'
-  + '    WHERE start_date >= ? AND start_date <= ?\n    GROUP BY recipe_id\n    ';
+const RECIPE_COUNT_SQL =
+  '    SELECT recipe_id, COUNT(*) AS count\n    FROM recipe_statistic_table\n' +
+  '    WHERE start_date >= ? AND start_date <= ?\n    GROUP BY recipe_id\n    ';
 
 /** Rounds to the nearest whole number, halves away from zero. */
 export function roundHalfAwayFromZero(value: number): number {
@@ -45,8 +50,10 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
     super(database);
     const table = database.recipeStatisticTable;
     this.#select = new MappedSelect(
-      database, database.kysely.selectFrom('recipe_statistic_table').selectAll().orderBy('start_date', 'desc'),
-      (row) => RecipeStatisticData.fromTableData(table.map(row)), (run) => run.id,
+      database,
+      database.kysely.selectFrom('recipe_statistic_table').selectAll().orderBy('start_date', 'desc'),
+      (row) => RecipeStatisticData.fromTableData(table.map(row)),
+      (run) => run.id,
     );
   }
 
@@ -54,8 +61,12 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
   #lineage(recipeId: string): MappedSelect<RecipeStatisticData> {
     const table = this.database.recipeStatisticTable;
     return new MappedSelect(
-      this.database, LINEAGE_SQL, [recipeId], ['recipe_statistic_table', 'recipe_table'],
-      (row) => RecipeStatisticData.fromTableData(table.map(row)), (run) => run.id,
+      this.database,
+      LINEAGE_SQL,
+      [recipeId],
+      ['recipe_statistic_table', 'recipe_table'],
+      (row) => RecipeStatisticData.fromTableData(table.map(row)),
+      (run) => run.id,
     );
   }
 
@@ -108,9 +119,7 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
   }
 
   async getGroceryAmountBetween(start: Date, end: Date): Promise<GroceryAmounts> {
-    const rows = await this.database
-      .customSelect(GROCERY_AMOUNT_SQL, [dateTimeToMillis(start), dateTimeToMillis(end)], [])
-      .get();
+    const rows = await this.database.customSelect(GROCERY_AMOUNT_SQL, [dateTimeToMillis(start), dateTimeToMillis(end)], []).get();
     const byRecipe = new Map<string, Map<string, Map<string, number>>>();
     for (const row of rows) {
       const recipeId = row.recipeId as string;
@@ -132,9 +141,7 @@ export class LocalRecipeStatisticsRepo extends RecipeStatisticsRepo<RecipeStatis
   }
 
   async getRecipeCountBetween(start: Date, end: Date): Promise<RecordMap<number>> {
-    const rows = await this.database
-      .customSelect(RECIPE_COUNT_SQL, [dateTimeToMillis(start), dateTimeToMillis(end)], [])
-      .get();
+    const rows = await this.database.customSelect(RECIPE_COUNT_SQL, [dateTimeToMillis(start), dateTimeToMillis(end)], []).get();
     return RecordMap.from(rows.map((row) => [row.recipe_id as string, Number(row.count)] as const));
   }
 }

@@ -20,8 +20,10 @@ export class RecipeTagRepo extends LocalRepo<RecipeTagData, RecipeTagTableData> 
     let query = database.kysely.selectFrom('recipe_tag_table').selectAll();
     if (!includeHidden) query = query.where('deleted', '=', 0);
     this.#select = new MappedSelect(
-      database, query,
-      (row) => RecipeTagData.fromTableData(table.map(row)), (link) => linkKey(link.recipeId, link.tagId),
+      database,
+      query,
+      (row) => RecipeTagData.fromTableData(table.map(row)),
+      (link) => linkKey(link.recipeId, link.tagId),
     );
   }
 

@@ -1,6 +1,4 @@
-import {
-  hashCombine, hashFinish, valueEquals, valueHash, valueToText, type ValueObject,
-} from '../data/value_semantics.ts';
+import { hashCombine, hashFinish, valueEquals, valueHash, valueToText, type ValueObject } from '../data/value_semantics.ts';
 
 /**
  * An immutable map from key to record, in the order the rows came from the query. Two maps with the
@@ -27,16 +25,30 @@ export class RecordMap<V> implements ReadonlyMap<string, V>, ValueObject {
     return new RecordMap(new Map<string, V>());
   }
 
-  get size(): number { return this.#map.size; }
-  get(key: string): V | undefined { return this.#map.get(key); }
-  has(key: string): boolean { return this.#map.has(key); }
+  get size(): number {
+    return this.#map.size;
+  }
+  get(key: string): V | undefined {
+    return this.#map.get(key);
+  }
+  has(key: string): boolean {
+    return this.#map.has(key);
+  }
   forEach(cb: (value: V, key: string, map: ReadonlyMap<string, V>) => void, thisArg?: unknown): void {
     this.#map.forEach((v, k) => cb.call(thisArg, v, k, this));
   }
-  entries(): MapIterator<[string, V]> { return this.#map.entries(); }
-  keys(): MapIterator<string> { return this.#map.keys(); }
-  values(): MapIterator<V> { return this.#map.values(); }
-  [Symbol.iterator](): MapIterator<[string, V]> { return this.#map[Symbol.iterator](); }
+  entries(): MapIterator<[string, V]> {
+    return this.#map.entries();
+  }
+  keys(): MapIterator<string> {
+    return this.#map.keys();
+  }
+  values(): MapIterator<V> {
+    return this.#map.values();
+  }
+  [Symbol.iterator](): MapIterator<[string, V]> {
+    return this.#map[Symbol.iterator]();
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
@@ -77,15 +89,27 @@ export class RecordSet implements Iterable<string>, ValueObject {
     return new RecordSet(new Set(values));
   }
 
-  get size(): number { return this.#set.size; }
-  has(value: string): boolean { return this.#set.has(value); }
+  get size(): number {
+    return this.#set.size;
+  }
+  has(value: string): boolean {
+    return this.#set.has(value);
+  }
   forEach(cb: (value: string, key: string, set: ReadonlySet<string>) => void, thisArg?: unknown): void {
     this.#set.forEach((v) => cb.call(thisArg, v, v, this as unknown as ReadonlySet<string>));
   }
-  entries(): SetIterator<[string, string]> { return this.#set.entries(); }
-  keys(): SetIterator<string> { return this.#set.keys(); }
-  values(): SetIterator<string> { return this.#set.values(); }
-  [Symbol.iterator](): SetIterator<string> { return this.#set[Symbol.iterator](); }
+  entries(): SetIterator<[string, string]> {
+    return this.#set.entries();
+  }
+  keys(): SetIterator<string> {
+    return this.#set.keys();
+  }
+  values(): SetIterator<string> {
+    return this.#set.values();
+  }
+  [Symbol.iterator](): SetIterator<string> {
+    return this.#set[Symbol.iterator]();
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;

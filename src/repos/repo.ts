@@ -101,6 +101,8 @@ export function distinctTagIds(tagIds: Iterable<string>): SqlValue[] {
  * the screens no longer show them, so a filter must not match through them either.
  */
 export function linkedToAllTags(linkTable: string, linkedColumn: string, count: number): string {
-  return `SELECT "${linkedColumn}" FROM "${linkTable}" WHERE "deleted" = 0 AND "tag_id" IN (${placeholders(count)})`
-    + ` GROUP BY "${linkedColumn}" HAVING COUNT(DISTINCT "tag_id") = ?`;
+  return (
+    `SELECT "${linkedColumn}" FROM "${linkTable}" WHERE "deleted" = 0 AND "tag_id" IN (${placeholders(count)})` +
+    ` GROUP BY "${linkedColumn}" HAVING COUNT(DISTINCT "tag_id") = ?`
+  );
 }

@@ -20,7 +20,8 @@ beforeEach(async () => {
   store.set(databaseProvider, db);
 });
 
-type State = { state: 'loading' } | { state: 'hasData'; data: ReadonlyMap<string, unknown> } | { state: 'hasError'; error: unknown };
+type State =
+  { state: 'loading' } | { state: 'hasData'; data: ReadonlyMap<string, unknown> } | { state: 'hasError'; error: unknown };
 
 // Loading, data or error, as the screens' wrapper sees an asynchronous provider.
 function loadable(source: typeof groceryProvider) {
@@ -43,9 +44,11 @@ describe('repository providers', () => {
     for (const [name, provider] of all) {
       const p = provider as { debugLabel?: string; lifetime?: string };
       expect(p.debugLabel).toBe(name);
-      const screensForm = !name.startsWith('full') && [
-        'recipe', 'grocery', 'shopping', 'storage', 'tag', 'recipeTag', 'groceryTag', 'quickShopping',
-      ].some((n) => name === `${n}RepoProvider`);
+      const screensForm =
+        !name.startsWith('full') &&
+        ['recipe', 'grocery', 'shopping', 'storage', 'tag', 'recipeTag', 'groceryTag', 'quickShopping'].some(
+          (n) => name === `${n}RepoProvider`,
+        );
       expect(p.lifetime, name).toBe(screensForm ? 'autoDispose' : 'keepAlive');
     }
   });
@@ -106,9 +109,10 @@ describe('groceryProvider', () => {
     again();
   });
 
-  it('surfaces a failing query as the value\'s error', async () => {
+  it("surfaces a failing query as the value's error", async () => {
     await db.customStatement(
-      'INSERT INTO grocery_table (id, name, normal_amount, unit, conversion_amount, conversion_unit) VALUES (\'x\', \'x\', 1, \'gram\', 1, \'Gram\')');
+      "INSERT INTO grocery_table (id, name, normal_amount, unit, conversion_amount, conversion_unit) VALUES ('x', 'x', 1, 'gram', 1, 'Gram')",
+    );
     const value = loadable(groceryProvider);
     const unsubscribe = store.sub(value, () => undefined);
     await settle();

@@ -50,11 +50,7 @@ export type ProviderLifetime = 'keepAlive' | 'autoDispose';
 
 export type RepoProvider<T> = Atom<T> & { readonly lifetime: ProviderLifetime };
 
-function repoProvider<T>(
-  name: string,
-  lifetime: ProviderLifetime,
-  body: (database: AppDatabase) => T,
-): RepoProvider<T> {
+function repoProvider<T>(name: string, lifetime: ProviderLifetime, body: (database: AppDatabase) => T): RepoProvider<T> {
   const provider = atom((get) => body(get(databaseProvider))) as Atom<T> & { lifetime: ProviderLifetime };
   provider.debugLabel = name;
   provider.lifetime = lifetime;
@@ -88,47 +84,113 @@ export const recipeStepIngredientNotifier = (db: AppDatabase) => new RecipeStepI
 
 // ---- Providers ----
 
-export const recipeRepoProvider: RepoProvider<TagFilteredRepo<RecipeData, RecipeTableData>> =
-  repoProvider('recipeRepoProvider', 'autoDispose', recipeRepoNotifier);
-export const fullRecipeRepoProvider: RepoProvider<TagFilteredRepo<RecipeData, RecipeTableData>> =
-  repoProvider('fullRecipeRepoProvider', 'keepAlive', fullRecipeRepoNotifier);
-export const groceryRepoProvider: RepoProvider<TagFilteredRepo<GroceryData, GroceryTableData>> =
-  repoProvider('groceryRepoProvider', 'autoDispose', groceryRepoNotifier);
-export const fullGroceryRepoProvider: RepoProvider<TagFilteredRepo<GroceryData, GroceryTableData>> =
-  repoProvider('fullGroceryRepoProvider', 'keepAlive', fullGroceryRepoNotifier);
-export const shoppingRepoProvider: RepoProvider<TagFilteredRepo<ShoppingData, ShoppingTableData>> =
-  repoProvider('shoppingRepoProvider', 'autoDispose', shoppingRepoNotifier);
-export const fullShoppingRepoProvider: RepoProvider<TagFilteredRepo<ShoppingData, ShoppingTableData>> =
-  repoProvider('fullShoppingRepoProvider', 'keepAlive', fullShoppingRepoNotifier);
-export const storageRepoProvider: RepoProvider<LocalRepo<StorageData, StorageTableData>> =
-  repoProvider('storageRepoProvider', 'autoDispose', storageRepoNotifier);
-export const fullStorageRepoProvider: RepoProvider<LocalRepo<StorageData, StorageTableData>> =
-  repoProvider('fullStorageRepoProvider', 'keepAlive', fullStorageRepoNotifier);
-export const tagRepoProvider: RepoProvider<LocalRepo<TagData, TagTableData>> =
-  repoProvider('tagRepoProvider', 'autoDispose', tagRepoNotifier);
-export const fullTagRepoProvider: RepoProvider<LocalRepo<TagData, TagTableData>> =
-  repoProvider('fullTagRepoProvider', 'keepAlive', fullTagRepoNotifier);
-export const recipeTagRepoProvider: RepoProvider<LocalRepo<RecipeTagData, RecipeTagTableData>> =
-  repoProvider('recipeTagRepoProvider', 'autoDispose', recipeTagRepoNotifier);
-export const fullRecipeTagRepoProvider: RepoProvider<LocalRepo<RecipeTagData, RecipeTagTableData>> =
-  repoProvider('fullRecipeTagRepoProvider', 'keepAlive', fullRecipeTagRepoNotifier);
-export const groceryTagRepoProvider: RepoProvider<LocalRepo<GroceryTagData, GroceryTagTableData>> =
-  repoProvider('groceryTagRepoProvider', 'autoDispose', groceryTagRepoNotifier);
-export const fullGroceryTagRepoProvider: RepoProvider<LocalRepo<GroceryTagData, GroceryTagTableData>> =
-  repoProvider('fullGroceryTagRepoProvider', 'keepAlive', fullGroceryTagRepoNotifier);
-export const quickShoppingRepoProvider: RepoProvider<LocalRepo<QuickShoppingData, QuickShoppingTableData>> =
-  repoProvider('quickShoppingRepoProvider', 'autoDispose', quickShoppingRepoNotifier);
-export const fullQuickShoppingRepoProvider: RepoProvider<LocalRepo<QuickShoppingData, QuickShoppingTableData>> =
-  repoProvider('fullQuickShoppingRepoProvider', 'keepAlive', fullQuickShoppingRepoNotifier);
-export const fileRepoProvider: RepoProvider<LocalRepo<FileData, FileTableData>> =
-  repoProvider('fileRepoProvider', 'keepAlive', fileRepoNotifier);
-export const recipeShoppingRepoProvider: RepoProvider<LocalRepo<RecipeShoppingData, RecipeShoppingTableData>> =
-  repoProvider('recipeShoppingRepoProvider', 'keepAlive', recipeShoppingRepoNotifier);
-export const recipeStatisticsRepoProvider: RepoProvider<RecipeStatisticsRepo<RecipeStatisticTableData>> =
-  repoProvider('recipeStatisticsRepoProvider', 'keepAlive', recipeStatisticsRepoNotifier);
-export const ingredientRepoProvider: RepoProvider<IngredientRepo<IngredientTableData>> =
-  repoProvider('ingredientRepoProvider', 'keepAlive', ingredientRepoNotifier);
-export const recipeStepRepoProvider: RepoProvider<Repo<RecipeStepTableData>> =
-  repoProvider('recipeStepRepoProvider', 'keepAlive', recipeStepRepoNotifier);
-export const recipeStepIngredientProvider: RepoProvider<Repo<RecipeStepIngredientTableData>> =
-  repoProvider('recipeStepIngredientProvider', 'keepAlive', recipeStepIngredientNotifier);
+export const recipeRepoProvider: RepoProvider<TagFilteredRepo<RecipeData, RecipeTableData>> = repoProvider(
+  'recipeRepoProvider',
+  'autoDispose',
+  recipeRepoNotifier,
+);
+export const fullRecipeRepoProvider: RepoProvider<TagFilteredRepo<RecipeData, RecipeTableData>> = repoProvider(
+  'fullRecipeRepoProvider',
+  'keepAlive',
+  fullRecipeRepoNotifier,
+);
+export const groceryRepoProvider: RepoProvider<TagFilteredRepo<GroceryData, GroceryTableData>> = repoProvider(
+  'groceryRepoProvider',
+  'autoDispose',
+  groceryRepoNotifier,
+);
+export const fullGroceryRepoProvider: RepoProvider<TagFilteredRepo<GroceryData, GroceryTableData>> = repoProvider(
+  'fullGroceryRepoProvider',
+  'keepAlive',
+  fullGroceryRepoNotifier,
+);
+export const shoppingRepoProvider: RepoProvider<TagFilteredRepo<ShoppingData, ShoppingTableData>> = repoProvider(
+  'shoppingRepoProvider',
+  'autoDispose',
+  shoppingRepoNotifier,
+);
+export const fullShoppingRepoProvider: RepoProvider<TagFilteredRepo<ShoppingData, ShoppingTableData>> = repoProvider(
+  'fullShoppingRepoProvider',
+  'keepAlive',
+  fullShoppingRepoNotifier,
+);
+export const storageRepoProvider: RepoProvider<LocalRepo<StorageData, StorageTableData>> = repoProvider(
+  'storageRepoProvider',
+  'autoDispose',
+  storageRepoNotifier,
+);
+export const fullStorageRepoProvider: RepoProvider<LocalRepo<StorageData, StorageTableData>> = repoProvider(
+  'fullStorageRepoProvider',
+  'keepAlive',
+  fullStorageRepoNotifier,
+);
+export const tagRepoProvider: RepoProvider<LocalRepo<TagData, TagTableData>> = repoProvider(
+  'tagRepoProvider',
+  'autoDispose',
+  tagRepoNotifier,
+);
+export const fullTagRepoProvider: RepoProvider<LocalRepo<TagData, TagTableData>> = repoProvider(
+  'fullTagRepoProvider',
+  'keepAlive',
+  fullTagRepoNotifier,
+);
+export const recipeTagRepoProvider: RepoProvider<LocalRepo<RecipeTagData, RecipeTagTableData>> = repoProvider(
+  'recipeTagRepoProvider',
+  'autoDispose',
+  recipeTagRepoNotifier,
+);
+export const fullRecipeTagRepoProvider: RepoProvider<LocalRepo<RecipeTagData, RecipeTagTableData>> = repoProvider(
+  'fullRecipeTagRepoProvider',
+  'keepAlive',
+  fullRecipeTagRepoNotifier,
+);
+export const groceryTagRepoProvider: RepoProvider<LocalRepo<GroceryTagData, GroceryTagTableData>> = repoProvider(
+  'groceryTagRepoProvider',
+  'autoDispose',
+  groceryTagRepoNotifier,
+);
+export const fullGroceryTagRepoProvider: RepoProvider<LocalRepo<GroceryTagData, GroceryTagTableData>> = repoProvider(
+  'fullGroceryTagRepoProvider',
+  'keepAlive',
+  fullGroceryTagRepoNotifier,
+);
+export const quickShoppingRepoProvider: RepoProvider<LocalRepo<QuickShoppingData, QuickShoppingTableData>> = repoProvider(
+  'quickShoppingRepoProvider',
+  'autoDispose',
+  quickShoppingRepoNotifier,
+);
+export const fullQuickShoppingRepoProvider: RepoProvider<LocalRepo<QuickShoppingData, QuickShoppingTableData>> = repoProvider(
+  'fullQuickShoppingRepoProvider',
+  'keepAlive',
+  fullQuickShoppingRepoNotifier,
+);
+export const fileRepoProvider: RepoProvider<LocalRepo<FileData, FileTableData>> = repoProvider(
+  'fileRepoProvider',
+  'keepAlive',
+  fileRepoNotifier,
+);
+export const recipeShoppingRepoProvider: RepoProvider<LocalRepo<RecipeShoppingData, RecipeShoppingTableData>> = repoProvider(
+  'recipeShoppingRepoProvider',
+  'keepAlive',
+  recipeShoppingRepoNotifier,
+);
+export const recipeStatisticsRepoProvider: RepoProvider<RecipeStatisticsRepo<RecipeStatisticTableData>> = repoProvider(
+  'recipeStatisticsRepoProvider',
+  'keepAlive',
+  recipeStatisticsRepoNotifier,
+);
+export const ingredientRepoProvider: RepoProvider<IngredientRepo<IngredientTableData>> = repoProvider(
+  'ingredientRepoProvider',
+  'keepAlive',
+  ingredientRepoNotifier,
+);
+export const recipeStepRepoProvider: RepoProvider<Repo<RecipeStepTableData>> = repoProvider(
+  'recipeStepRepoProvider',
+  'keepAlive',
+  recipeStepRepoNotifier,
+);
+export const recipeStepIngredientProvider: RepoProvider<Repo<RecipeStepIngredientTableData>> = repoProvider(
+  'recipeStepIngredientProvider',
+  'keepAlive',
+  recipeStepIngredientNotifier,
+);

@@ -2,8 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database/app_database.ts';
 import { createTestDatabase } from '../database/test_database.ts';
 import {
-  GroceryTableCompanion, GroceryTagTableCompanion, QuickShoppingTableCompanion, RecipeTagTableCompanion,
-  ShoppingTableCompanion, StorageTableCompanion, TagTableCompanion,
+  GroceryTableCompanion,
+  GroceryTagTableCompanion,
+  QuickShoppingTableCompanion,
+  RecipeTagTableCompanion,
+  ShoppingTableCompanion,
+  StorageTableCompanion,
+  TagTableCompanion,
 } from '../database/tables.ts';
 import { FileData } from '../data/file_data.ts';
 import { GroceryTagData } from '../data/grocery_tag_data.ts';
@@ -172,8 +177,14 @@ describe('the two forms of every repository that hides rows', () => {
     expect(await probe.next()).toBe(true);
     await db.customStatement(`UPDATE "${table}" SET uploaded = 1`, [], [table]);
     expect(await probe.next()).toBe(false);
-    await db.customStatement(`UPDATE "${table}" SET uploaded = 0 WHERE deleted_or_archived`.replace(
-      'deleted_or_archived', ['grocery_table', 'recipe_table'].includes(table) ? 'archived = 1' : 'deleted = 1'), [], [table]);
+    await db.customStatement(
+      `UPDATE "${table}" SET uploaded = 0 WHERE deleted_or_archived`.replace(
+        'deleted_or_archived',
+        ['grocery_table', 'recipe_table'].includes(table) ? 'archived = 1' : 'deleted = 1',
+      ),
+      [],
+      [table],
+    );
     expect(await probe.next()).toBe(true);
     probe.stop();
   });
@@ -281,7 +292,7 @@ describe('shopping entries and stock', () => {
     expect((await db.customStatement('SELECT COUNT(*) FROM ingredient_table')).rows[0][0]).toBe(0);
   });
 
-  it('key stock by grocery; delete takes the entry\'s own id', async () => {
+  it("key stock by grocery; delete takes the entry's own id", async () => {
     const repo = new StorageRepo(db, false);
     await repo.add(new StorageData({ id: 's1', ingredient: ingredient('i1', 'g1') }));
     await repo.add(new StorageData({ id: 's2', ingredient: ingredient('i2', 'g1', 300) }));
@@ -315,8 +326,13 @@ describe('links', () => {
   beforeEach(async () => {
     await new RecipeRepo(db, false).add(recipe('r1'));
     await new RecipeRepo(db, false).add(recipe('r2'));
-    for (const t of ['t1', 't2']) await db.insert(db.tagTable, TagTableCompanion.insert({ id: t, name: t, description: '', color: 1 }));
-    for (const [r, t] of [['r1', 't1'], ['r1', 't2'], ['r2', 't1']]) {
+    for (const t of ['t1', 't2'])
+      await db.insert(db.tagTable, TagTableCompanion.insert({ id: t, name: t, description: '', color: 1 }));
+    for (const [r, t] of [
+      ['r1', 't1'],
+      ['r1', 't2'],
+      ['r2', 't1'],
+    ]) {
       await db.insert(db.recipeTagTable, RecipeTagTableCompanion.insert({ recipeId: r, tagId: t }));
     }
   });
@@ -394,8 +410,9 @@ describe('single-form repositories', () => {
     await new ShoppingRepo(db, false).add(shopping('s', 'g3'));
     const probe = new StreamProbe(new LocalIngredientRepo(db).streamUsedGroceryIds());
     expect([...(await probe.next())].sort()).toEqual(['g1', 'g2']);
-    await db.update(db.recipeTable, new (await import('../database/tables.ts')).RecipeTableCompanion({ archived: true }),
-      (eb) => eb('id', '=', 'r1'));
+    await db.update(db.recipeTable, new (await import('../database/tables.ts')).RecipeTableCompanion({ archived: true }), (eb) =>
+      eb('id', '=', 'r1'),
+    );
     expect([...(await probe.next())]).toEqual(['g1']);
     await recipes.add(recipe('r3', [[ingredient('i4', 'g2')]]));
     expect([...(await probe.next())].sort()).toEqual(['g1', 'g2']);

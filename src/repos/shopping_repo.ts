@@ -6,7 +6,11 @@ import type { $ShoppingTableTable, ShoppingTableData } from '../database/tables.
 import { ShoppingData, ShoppingDataFunctions } from '../data/shopping_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import {
-  deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient, streamItemsWithIngredient,
+  deleteItemWithIngredient,
+  itemWithIngredientSql,
+  itemWithIngredientTables,
+  joinedIngredient,
+  streamItemsWithIngredient,
 } from './ingredient_item_repo.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
@@ -28,8 +32,12 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
     const database = this.database;
     const table = database.shoppingTable;
     return new MappedSelect(
-      database, sql, params, readsFrom,
-      (row) => ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)), (entry) => entry.id,
+      database,
+      sql,
+      params,
+      readsFrom,
+      (row) => ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)),
+      (entry) => entry.id,
     );
   }
 
@@ -45,8 +53,11 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
     const database = this.database;
     const table = database.shoppingTable;
     return streamItemsWithIngredient(
-      database, 'shopping_table', this.includeHidden,
-      (row) => ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)), (entry) => entry.id,
+      database,
+      'shopping_table',
+      this.includeHidden,
+      (row) => ShoppingData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)),
+      (entry) => entry.id,
     );
   }
 
@@ -57,8 +68,9 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
     const params: SqlValue[] = [];
     if (ids.length > 0) {
       sql += this.includeHidden ? ' WHERE ' : ' AND ';
-      sql += 't."ingredient_id" IN (SELECT "id" FROM "ingredient_table" WHERE "grocery_id" IN ('
-        + `${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)}))`;
+      sql +=
+        't."ingredient_id" IN (SELECT "id" FROM "ingredient_table" WHERE "grocery_id" IN (' +
+        `${linkedToAllTags('grocery_tag_table', 'grocery_id', ids.length)}))`;
       params.push(...ids, ids.length);
     }
     // The tag filter's sub-select reads the grocery links besides the join's tables.
@@ -68,7 +80,10 @@ export class ShoppingRepo extends TagFilteredRepo<ShoppingData, ShoppingTableDat
   /** The ingredient row (always as not uploaded) and the entry row, in one transaction. */
   add(entry: ShoppingData): Promise<void> {
     return this.database.transaction(async (tx) => {
-      await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(entry.ingredient.copyWith({ uploaded: false })));
+      await tx.insertOnConflictUpdate(
+        tx.ingredientTable,
+        IngredientDataFunctions.toTableCompanion(entry.ingredient.copyWith({ uploaded: false })),
+      );
       await tx.insertOnConflictUpdate(tx.shoppingTable, ShoppingDataFunctions.toTableCompanion(entry));
     });
   }

@@ -5,7 +5,11 @@ import type { $StorageTableTable, StorageTableData } from '../database/tables.ts
 import { StorageData, StorageDataFunctions } from '../data/storage_data.ts';
 import { IngredientDataFunctions } from '../data/ingredient_data_functions.ts';
 import {
-  deleteItemWithIngredient, itemWithIngredientSql, itemWithIngredientTables, joinedIngredient, streamItemsWithIngredient,
+  deleteItemWithIngredient,
+  itemWithIngredientSql,
+  itemWithIngredientTables,
+  joinedIngredient,
+  streamItemsWithIngredient,
 } from './ingredient_item_repo.ts';
 import { MappedSelect } from './mapped_select.ts';
 import type { RecordMap } from './record_map.ts';
@@ -21,9 +25,12 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
     const table = database.storageTable;
     // One entry per grocery: a later row of the same grocery replaces an earlier one.
     this.#select = new MappedSelect(
-      database, itemWithIngredientSql(database, 'storage_table') + (includeHidden ? '' : ' WHERE t."deleted" = 0'), [],
+      database,
+      itemWithIngredientSql(database, 'storage_table') + (includeHidden ? '' : ' WHERE t."deleted" = 0'),
+      [],
       itemWithIngredientTables('storage_table'),
-      (row) => StorageData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)), (entry) => entry.ingredient.groceryId,
+      (row) => StorageData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)),
+      (entry) => entry.ingredient.groceryId,
     );
   }
 
@@ -39,7 +46,9 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
     const database = this.database;
     const table = database.storageTable;
     return streamItemsWithIngredient(
-      database, 'storage_table', this.includeHidden,
+      database,
+      'storage_table',
+      this.includeHidden,
       (row) => StorageData.fromTableData(table.map(row, 't'), joinedIngredient(database, row)),
       (entry) => entry.ingredient.groceryId,
     );
@@ -48,7 +57,10 @@ export class StorageRepo extends LocalRepo<StorageData, StorageTableData> {
   /** The ingredient row (always as not uploaded) and the stock row, in one transaction. */
   add(entry: StorageData): Promise<void> {
     return this.database.transaction(async (tx) => {
-      await tx.insertOnConflictUpdate(tx.ingredientTable, IngredientDataFunctions.toTableCompanion(entry.ingredient.copyWith({ uploaded: false })));
+      await tx.insertOnConflictUpdate(
+        tx.ingredientTable,
+        IngredientDataFunctions.toTableCompanion(entry.ingredient.copyWith({ uploaded: false })),
+      );
       await tx.insertOnConflictUpdate(tx.storageTable, StorageDataFunctions.toTableCompanion(entry));
     });
   }

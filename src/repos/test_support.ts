@@ -8,7 +8,12 @@ import { UnitEnum } from '../data/unit_enum.ts';
 
 export function grocery(id: string, changes: Partial<ConstructorParameters<typeof GroceryData>[0]> = {}): GroceryData {
   return new GroceryData({
-    id, name: `Grocery ${id}`, normalAmount: 500, unit: UnitEnum.g, conversionAmount: 500, conversionUnit: UnitEnum.ml,
+    id,
+    name: `Grocery ${id}`,
+    normalAmount: 500,
+    unit: UnitEnum.g,
+    conversionAmount: 500,
+    conversionUnit: UnitEnum.ml,
     ...changes,
   });
 }

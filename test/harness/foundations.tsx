@@ -22,7 +22,8 @@ async function dumpEverything(): Promise<string> {
   const parts: string[] = [];
   const show = (value: unknown): void => {
     if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-      const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      const bytes =
+        value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
       parts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
     } else if (value instanceof CryptoKey) {
       parts.push(`CryptoKey(${value.algorithm.name}, extractable ${value.extractable})`);
@@ -57,7 +58,9 @@ async function dumpEverything(): Promise<string> {
 const vault = new IndexedDbVault();
 
 const foundations = {
-  openSettings: async () => { await openWebSettingsStorage(); },
+  openSettings: async () => {
+    await openWebSettingsStorage();
+  },
   settingsGet: (key: string) => settingsStorage().getString(key) ?? null,
   settingsSet: (key: string, value: string) => settingsStorage().setString(key, value),
   secureWrite: (key: string, value: string) => store.get(secureStorageProvider).write(key, value),
@@ -71,12 +74,21 @@ const foundations = {
     bytes[bytes.length - 1] ^= 1;
     await vault.put(key, { iv: sealed.iv, data: bytes.buffer });
   },
-  showViews: () => createRoot(document.getElementById('root')!).render(<Provider store={store}><Views /></Provider>),
+  showViews: () =>
+    createRoot(document.getElementById('root')!).render(
+      <Provider store={store}>
+        <Views />
+      </Provider>,
+    ),
 };
 
 function Views() {
   const locale = useAtomValue(localeProvider);
-  return <AppLocalizationsScope locale={locale}><Texts /></AppLocalizationsScope>;
+  return (
+    <AppLocalizationsScope locale={locale}>
+      <Texts />
+    </AppLocalizationsScope>
+  );
 }
 
 function Texts() {
@@ -89,11 +101,17 @@ function Texts() {
       <h1>{texts.timersRunningHeader}</h1>
       <p data-testid="decimal">{format.format(2.5)}</p>
       <p data-testid="dark">{String(dark)}</p>
-      <FocusInputField initialValue="250" selectAllOnFocus decoration={{ label: 'Amount' }}
-        onFocusLost={(text) => setLost((l) => [...l, text])} />
+      <FocusInputField
+        initialValue="250"
+        selectAllOnFocus
+        decoration={{ label: 'Amount' }}
+        onFocusLost={(text) => setLost((l) => [...l, text])}
+      />
       <FocusInputField initialValue="" decoration={{ label: 'Other' }} />
       <p data-testid="lost">{lost.join('|')}</p>
-      <Suspense><Version /></Suspense>
+      <Suspense>
+        <Version />
+      </Suspense>
     </main>
   );
 }

@@ -52,7 +52,9 @@ const shellHarness = {
   countSyncs: () => {},
   guardCanPop: true,
   guard(pathname: string) {
-    return started().get(navigationStateProvider).registerGuard({ pathname, canPop: () => shellHarness.guardCanPop });
+    return started()
+      .get(navigationStateProvider)
+      .registerGuard({ pathname, canPop: () => shellHarness.guardCanPop });
   },
 };
 

@@ -32,11 +32,7 @@ const viewsDb = {
           return `seed ${c.name}`;
         });
         const list = columns.map((c) => `"${c.name}"`).join(', ');
-        await db.customStatement(
-          `INSERT INTO "${name}" (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
-          values,
-          [name],
-        );
+        await db.customStatement(`INSERT INTO "${name}" (${list}) VALUES (${columns.map(() => '?').join(', ')})`, values, [name]);
       }
     } finally {
       await db.customStatement('PRAGMA foreign_keys = ON');

@@ -19,13 +19,10 @@ w.listTimings = {};
 // Notes when the list's 200 ms debounce fires, before its callback runs.
 const nativeSetTimeout = window.setTimeout.bind(window);
 window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
-  nativeSetTimeout(
-    () => {
-      if (ms === 200) w.listTimings = { firedAt: performance.now() };
-      if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
-    },
-    ms,
-  )) as typeof window.setTimeout;
+  nativeSetTimeout(() => {
+    if (ms === 200) w.listTimings = { firedAt: performance.now() };
+    if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
+  }, ms)) as typeof window.setTimeout;
 
 const count = Number(new URLSearchParams(location.search).get('rows') ?? 10_000);
 const plain = new URLSearchParams(location.search).has('plain');
@@ -46,7 +43,13 @@ new MutationObserver(() => {
 const clustered = new URLSearchParams(location.search).has('clustered');
 const pad = Number(new URLSearchParams(location.search).get('padding') ?? 0);
 const padding = { left: pad, top: pad, right: pad, bottom: pad };
-const clusters = words.map((word) => new ItemCluster(word, items.filter((item) => item.startsWith(`${word} `))));
+const clusters = words.map(
+  (word) =>
+    new ItemCluster(
+      word,
+      items.filter((item) => item.startsWith(`${word} `)),
+    ),
+);
 
 function App() {
   if (clustered) {
@@ -54,7 +57,8 @@ function App() {
       noun: 'groceries',
       clusters,
       searchText: (s: string) => s,
-      itemBuilder: (s: string) => createElement('div', { style: { padding: 16 }, 'data-row': '' }, createElement(HighlightableText, { text: s })),
+      itemBuilder: (s: string) =>
+        createElement('div', { style: { padding: 16 }, 'data-row': '' }, createElement(HighlightableText, { text: s })),
       headerBuilder: (k: string) => createElement('h3', { style: { margin: 0, padding: 8 }, 'data-header': k }, k),
       itemComparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
       clusterComparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
@@ -67,7 +71,8 @@ function App() {
     noun: 'groceries',
     items,
     searchText: (s: string) => s,
-    itemBuilder: (s: string) => createElement('div', { style: { padding: 16 }, 'data-row': '' }, plain ? s : createElement(HighlightableText, { text: s })),
+    itemBuilder: (s: string) =>
+      createElement('div', { style: { padding: 16 }, 'data-row': '' }, plain ? s : createElement(HighlightableText, { text: s })),
     comparator: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0),
     empty: createElement('p', null, 'empty'),
     itemKey: (s: string) => s,

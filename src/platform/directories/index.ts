@@ -4,4 +4,12 @@ export interface AppDirectory {
   readonly handle: FileSystemDirectoryHandle;
 }
 
-export { getApplicationSupportDirectory, getTemporaryDirectory, fileHandleAtPath, readFileAtPath, readFileIn, writeFileIn, recreateFolderIn } from './web.ts';
+export {
+  getApplicationSupportDirectory,
+  getTemporaryDirectory,
+  fileHandleAtPath,
+  readFileAtPath,
+  readFileIn,
+  writeFileIn,
+  recreateFolderIn,
+} from './web.ts';

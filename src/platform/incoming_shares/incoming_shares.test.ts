@@ -6,7 +6,10 @@ import { WebIncomingShares } from './web.ts';
 function address(href: string) {
   const replaced: string[] = [];
   const location = { href } as Location;
-  const history = { state: null, replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) } as unknown as History;
+  const history = {
+    state: null,
+    replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url),
+  } as unknown as History;
   return { location, history, replaced };
 }
 
@@ -27,7 +30,10 @@ describe('launching share', () => {
     ['no share', 'http://x/recipes'],
     ['paths that are not a JSON list', 'http://x/recipes?sharedFiles=oops'],
     ['a path outside the shared files', `http://x/recipes?sharedFiles=${encodeURIComponent('["/application_support/Ab12"]')}`],
-    ['a path that climbs out of them', `http://x/recipes?sharedFiles=${encodeURIComponent('["/tmp/shared/../../application_support/x"]')}`],
+    [
+      'a path that climbs out of them',
+      `http://x/recipes?sharedFiles=${encodeURIComponent('["/tmp/shared/../../application_support/x"]')}`,
+    ],
   ])('%s: an empty share', async (_name, href) => {
     const shares = new WebIncomingShares();
     const { location, history } = address(href);

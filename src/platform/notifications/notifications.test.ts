@@ -5,8 +5,16 @@ import { MemoryNotifications } from './memory.ts';
 import { WebNotifications } from './web.ts';
 
 const details: NotificationDetails = {
-  channelId: 'step_timer_channel', channelName: 'Step timer notification', importance: 'max', priority: 'high',
-  ongoing: false, autoCancel: true, showWhen: true, playSound: true, enableVibration: true, silent: false,
+  channelId: 'step_timer_channel',
+  channelName: 'Step timer notification',
+  importance: 'max',
+  priority: 'high',
+  ongoing: false,
+  autoCancel: true,
+  showWhen: true,
+  playSound: true,
+  enableVibration: true,
+  silent: false,
   onlyAlertOnce: false,
 };
 

@@ -101,14 +101,17 @@ export class WebNotifications implements LocalNotifications {
       const delay = due - Date.now();
       this.#timers.set(
         id,
-        setTimeout(() => {
-          if (Date.now() < due) {
-            arm();
-            return;
-          }
-          this.#timers.delete(id);
-          void this.show(id, title, body, details, payload).catch(() => {});
-        }, Math.min(Math.max(0, delay), maxTimerDelay)),
+        setTimeout(
+          () => {
+            if (Date.now() < due) {
+              arm();
+              return;
+            }
+            this.#timers.delete(id);
+            void this.show(id, title, body, details, payload).catch(() => {});
+          },
+          Math.min(Math.max(0, delay), maxTimerDelay),
+        ),
       );
     };
     arm();

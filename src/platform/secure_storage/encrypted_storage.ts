@@ -34,7 +34,10 @@ export class EncryptedStorage implements SecureStorage {
       try {
         if (cryptoKey === undefined || !isSealed(sealed)) throw new Error('no usable key or value');
         const clear = await this.#subtle.decrypt(
-          { name: algorithm, iv: sealed.iv, additionalData: encoder.encode(key) }, cryptoKey, sealed.data);
+          { name: algorithm, iv: sealed.iv, additionalData: encoder.encode(key) },
+          cryptoKey,
+          sealed.data,
+        );
         return decoder.decode(clear);
       } catch {
         console.error('An encrypted value could not be decrypted; the encrypted store starts empty.');
@@ -50,7 +53,10 @@ export class EncryptedStorage implements SecureStorage {
       const cryptoKey = await this.#currentKey();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await this.#subtle.encrypt(
-        { name: algorithm, iv, additionalData: encoder.encode(key) }, cryptoKey, encoder.encode(value));
+        { name: algorithm, iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        encoder.encode(value),
+      );
       await this.#vault.put(key, { iv, data });
     });
   }
@@ -67,7 +73,9 @@ export class EncryptedStorage implements SecureStorage {
       await this.#vault.saveKey(made);
       return made;
     })();
-    this.#key.catch(() => { this.#key = undefined; });
+    this.#key.catch(() => {
+      this.#key = undefined;
+    });
     return this.#key;
   }
 

@@ -17,7 +17,8 @@ async function dumpDatabase(factory: IDBFactory, name: string): Promise<string> 
   const parts: string[] = [];
   const show = (value: unknown): void => {
     if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-      const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      const bytes =
+        value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
       parts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
     } else if (value !== null && typeof value === 'object') {
       for (const v of Object.values(value)) show(v);
@@ -133,7 +134,9 @@ describe('unreadable values', () => {
 
   test('a failing vault fails the operation and stores nothing in the clear', async () => {
     const vault = new MemoryVault();
-    vault.put = async () => { throw new Error('quota exceeded'); };
+    vault.put = async () => {
+      throw new Error('quota exceeded');
+    };
     const storage = new EncryptedStorage(vault);
     await expect(storage.write('aiTokenKey', secret)).rejects.toThrow('quota exceeded');
     expect(vault.values.size).toBe(0);

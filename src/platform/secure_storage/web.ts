@@ -66,7 +66,9 @@ export class IndexedDbVault implements SecureVault {
       req.onerror = () => reject(req.error ?? new Error('The IndexedDB request failed.'));
       req.onblocked = () => reject(new Error('The encrypted store is blocked by another tab.'));
     });
-    this.#db.catch(() => { this.#db = undefined; });
+    this.#db.catch(() => {
+      this.#db = undefined;
+    });
     return this.#db;
   }
 }

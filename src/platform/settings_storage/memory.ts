@@ -10,9 +10,16 @@ export class MemorySettingsFile implements SettingsFile {
     this.text = text;
   }
 
-  read(): string | undefined { return this.text; }
-  write(text: string): void { this.text = text; this.writes++; }
-  keepUnreadable(text: string): void { this.unreadable = text; }
+  read(): string | undefined {
+    return this.text;
+  }
+  write(text: string): void {
+    this.text = text;
+    this.writes++;
+  }
+  keepUnreadable(text: string): void {
+    this.unreadable = text;
+  }
 }
 
 /** Installs a fresh process-wide store over a memory file (optionally with content) and returns both. */

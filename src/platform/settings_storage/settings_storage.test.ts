@@ -2,9 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  installSettingsStorage, openSettingsStorage, settingsFileName, settingsStorage, SettingsStorage,
-} from './index.ts';
+import { installSettingsStorage, openSettingsStorage, settingsFileName, settingsStorage, SettingsStorage } from './index.ts';
 import { MemorySettingsFile } from './memory.ts';
 import { nodeSettingsFile } from './node.ts';
 import { isBool, TypedStorage } from './typed_storage.ts';
@@ -48,7 +46,9 @@ describe('opening', () => {
 
   test('a content that cannot be read at all is replaced by "{}" after the message', () => {
     const file = new MemorySettingsFile('{"localKey":"fr"}');
-    file.read = () => { throw new Error('permission denied'); };
+    file.read = () => {
+      throw new Error('permission denied');
+    };
     const storage = SettingsStorage.open(file);
     expect(file.text).toBe('{}');
     expect(console.error).toHaveBeenCalledTimes(1);
@@ -58,7 +58,9 @@ describe('opening', () => {
 
   test('when the unreadable content cannot be kept aside, the store still starts empty', () => {
     const file = new MemorySettingsFile('not json');
-    file.keepUnreadable = () => { throw new Error('quota exceeded'); };
+    file.keepUnreadable = () => {
+      throw new Error('quota exceeded');
+    };
     const storage = SettingsStorage.open(file);
     expect(file.text).toBe('{}');
     expect(storage.has('localKey')).toBe(false);
@@ -109,7 +111,9 @@ describe('writing', () => {
   test('a failed write fails at the caller and leaves memory as the file', () => {
     const file = new MemorySettingsFile('{"a":"1"}');
     const storage = SettingsStorage.open(file);
-    file.write = () => { throw new Error('disk full'); };
+    file.write = () => {
+      throw new Error('disk full');
+    };
     expect(() => storage.setString('a', '2')).toThrow('disk full');
     expect(() => storage.setString('b', '3')).toThrow('disk full');
     expect(() => storage.remove('a')).toThrow('disk full');

@@ -76,4 +76,5 @@ export function SelectTagDialog({ tagType }: { readonly tagType: TagTypeEnum }) 
   );
 }
 
-export const selectTag = (store: AppStore, tagType: TagTypeEnum) => showDialog<TagData>(store, <SelectTagDialog tagType={tagType} />);
+export const selectTag = (store: AppStore, tagType: TagTypeEnum) =>
+  showDialog<TagData>(store, <SelectTagDialog tagType={tagType} />);

@@ -159,7 +159,10 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
               header={
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                   <Box sx={{ maxHeight: 200, overflow: 'hidden' }}>
-                    <AddImageWidget imageName={data.imageName} onChange={(imageName) => setData((d) => d.copyWith({ imageName }))} />
+                    <AddImageWidget
+                      imageName={data.imageName}
+                      onChange={(imageName) => setData((d) => d.copyWith({ imageName }))}
+                    />
                   </Box>
                   <Divider />
                   <Box sx={{ display: 'flex', gap: 1, pt: 1 }}>

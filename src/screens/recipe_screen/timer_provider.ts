@@ -21,7 +21,6 @@ export const timerDataKey = 'timerData_v5';
 /** The step notifications scheduled, per recipe and step, so that each can be cancelled later. */
 export const timerNotificationIdsKey = 'timerNotificationIds';
 
-
 export type TimerMap = ReadonlyMap<string, TimerData>;
 
 interface ScheduledStep {

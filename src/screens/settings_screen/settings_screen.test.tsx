@@ -146,7 +146,11 @@ describe('SettingsScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Clear all data')).toBeTruthy();
     expect(within(dialog).getByText(/Do you really want clear all local data\?\s*There is no way to get it back\./)).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['No', 'Yes']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.queryByText('Something went wrong :(')).toBeNull();
@@ -193,7 +197,13 @@ describe('SettingsScreen while signed in', () => {
     // The configuration is read at start-up, so it is stored before the screen first shows.
     setup('en_US', auth, await storedConfig({ url: 'https://kitchen.example.co', key: 'k' }));
     await waitFor(() =>
-      expect(dataEntries()).toEqual(['AI Token', 'Open Food Facts account', 'Supabase Config', 'Privacy policy', 'Change password']),
+      expect(dataEntries()).toEqual([
+        'AI Token',
+        'Open Food Facts account',
+        'Supabase Config',
+        'Privacy policy',
+        'Change password',
+      ]),
     );
     act(() => auth.switchTo(null));
     await waitFor(() => expect(dataEntries()).toContain('Clear all data'));

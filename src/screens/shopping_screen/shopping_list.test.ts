@@ -16,7 +16,12 @@ import { grocery } from '../../repos/test_support.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
 import { countEdit, coveredByStock, switchState } from './shopping_actions.ts';
 import {
-  compareShoppingGroups, compareShoppingRows, QuickShoppingItemData, ShoppingItemData, shoppingGroups, shoppingScreenStateProvider,
+  compareShoppingGroups,
+  compareShoppingRows,
+  QuickShoppingItemData,
+  ShoppingItemData,
+  shoppingGroups,
+  shoppingScreenStateProvider,
   type BaseShoppingItemData,
 } from './shopping_screen_state_provider.ts';
 
@@ -48,25 +53,28 @@ describe('ticking and unticking', () => {
     [250, 750, 3, undefined, 750, undefined],
     [500, 700, 2, undefined, 1000, undefined],
     [500, 700, 2, 300, 1300, 300],
-  ])('norm %d, %d to buy in %d packs, stock %s: ticked %d, unticked %s', async (norm, amount, count, before, ticked, unticked) => {
-    const g = grocery('g', { normalAmount: norm });
-    const { store, map } = await setup([g]);
-    if (before !== undefined) await store.get(storageModifierProvider).addItem(IngredientData.fromGrocery(g, before));
-    const open = entry('e1', g, amount, count);
-    await store.get(shoppingModifierProvider).updateItem(open);
-    switchState(store, open, map);
-    await settle();
-    let now = await lists(store);
-    expect(now.stock.get('g')?.ingredient.amount).toBe(ticked);
-    expect(now.shopping.map((e) => [e.done, e.count])).toEqual([[true, count]]);
+  ])(
+    'norm %d, %d to buy in %d packs, stock %s: ticked %d, unticked %s',
+    async (norm, amount, count, before, ticked, unticked) => {
+      const g = grocery('g', { normalAmount: norm });
+      const { store, map } = await setup([g]);
+      if (before !== undefined) await store.get(storageModifierProvider).addItem(IngredientData.fromGrocery(g, before));
+      const open = entry('e1', g, amount, count);
+      await store.get(shoppingModifierProvider).updateItem(open);
+      switchState(store, open, map);
+      await settle();
+      let now = await lists(store);
+      expect(now.stock.get('g')?.ingredient.amount).toBe(ticked);
+      expect(now.shopping.map((e) => [e.done, e.count])).toEqual([[true, count]]);
 
-    switchState(store, now.shopping[0], map);
-    await settle();
-    now = await lists(store);
-    expect(now.stock.get('g')?.ingredient.amount).toBe(unticked);
-    expect(now.shopping.map((e) => [e.done, e.count, e.ingredient.amount])).toEqual([[false, count, amount]]);
-    expect(now.shopping[0].id).not.toBe('e1');
-  });
+      switchState(store, now.shopping[0], map);
+      await settle();
+      now = await lists(store);
+      expect(now.stock.get('g')?.ingredient.amount).toBe(unticked);
+      expect(now.shopping.map((e) => [e.done, e.count, e.ingredient.amount])).toEqual([[false, count, amount]]);
+      expect(now.shopping[0].id).not.toBe('e1');
+    },
+  );
 
   it('merges an untick into an open entry of the grocery added after the tick', async () => {
     const g = grocery('g', { normalAmount: 500 });
@@ -108,7 +116,8 @@ describe('a typed count', () => {
   ])('%s gives %s', (count, kind, amount) => {
     const edit = countEdit(e, g, count);
     expect(edit.kind).toBe(kind);
-    if (edit.kind === 'update') expect([edit.entry.count, edit.entry.ingredient.amount, edit.entry.ingredient.id]).toEqual([count, amount, 'ei']);
+    if (edit.kind === 'update')
+      expect([edit.entry.count, edit.entry.ingredient.amount, edit.entry.ingredient.id]).toEqual([count, amount, 'ei']);
   });
 });
 
@@ -139,16 +148,30 @@ describe('the groups and their orders', () => {
   });
 
   it('orders groups by priority and tag names by code units, rows by name with both kinds mixed', () => {
-    const tags = new Map([['x', tag('x', 'apples')], ['y', tag('y', 'Bread')]]);
-    expect(['done', 'quick', 'normal', 'x', 'y'].sort(compareShoppingGroups(tags))).toEqual(['y', 'x', 'normal', 'quick', 'done']);
+    const tags = new Map([
+      ['x', tag('x', 'apples')],
+      ['y', tag('y', 'Bread')],
+    ]);
+    expect(['done', 'quick', 'normal', 'x', 'y'].sort(compareShoppingGroups(tags))).toEqual([
+      'y',
+      'x',
+      'normal',
+      'quick',
+      'done',
+    ]);
     const rows: BaseShoppingItemData[] = [
       new QuickShoppingItemData(quickEntry('q', 'Milk', true)),
       new ShoppingItemData(entry('e', eggs, 1, 1, true)),
       new ShoppingItemData(entry('b', banana, 1, 1)),
       new ShoppingItemData(entry('a', apple, 1, 1)),
     ];
-    const names = rows.sort(compareShoppingRows(groceries)).map((r) =>
-      r instanceof ShoppingItemData ? groceries.get(r.data.ingredient.groceryId)?.name : (r as QuickShoppingItemData).data.description);
+    const names = rows
+      .sort(compareShoppingRows(groceries))
+      .map((r) =>
+        r instanceof ShoppingItemData
+          ? groceries.get(r.data.ingredient.groceryId)?.name
+          : (r as QuickShoppingItemData).data.description,
+      );
     expect(names).toEqual(['Apple', 'Eggs', 'Milk', 'banana']);
   });
 });
@@ -156,11 +179,18 @@ describe('the groups and their orders', () => {
 describe('entries of a grocery whose unit changed, and of an archived grocery', () => {
   const g = grocery('g', { normalAmount: 500, unit: UnitEnum.g });
   const inKg = (id: string, amount: number, count: number, done = false) =>
-    new ShoppingData({ id, done, count, ingredient: new IngredientData({ id: `${id}i`, amount, unit: UnitEnum.kg, groceryId: 'g' }) });
+    new ShoppingData({
+      id,
+      done,
+      count,
+      ingredient: new IngredientData({ id: `${id}i`, amount, unit: UnitEnum.kg, groceryId: 'g' }),
+    });
 
   it('ticks packs of the grocery unit into a stock entry of another unit', async () => {
     const { store, map } = await setup([g]);
-    await store.get(storageModifierProvider).addItem(new IngredientData({ id: 's', amount: 1, unit: UnitEnum.kg, groceryId: 'g' }));
+    await store
+      .get(storageModifierProvider)
+      .addItem(new IngredientData({ id: 's', amount: 1, unit: UnitEnum.kg, groceryId: 'g' }));
     const open = inKg('e', 0.8, 2);
     await store.get(shoppingModifierProvider).updateItem(open);
     switchState(store, open, map);
