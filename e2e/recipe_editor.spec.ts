@@ -113,6 +113,9 @@ test('a picture picked in the editor is saved with the recipe under a record-id 
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByTestId('image-box').locator('img')).toBeVisible();
 
+  // The floating button's label reads as written, not in capitals.
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  expect(await save.evaluate((e) => getComputedStyle(e).textTransform)).toBe('none');
   await page.getByLabel('Title').fill('Tomato soup');
   await page.getByRole('button', { name: 'Add step' }).click();
   await page.getByLabel('Step 1 description').fill('Simmer');

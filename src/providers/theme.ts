@@ -70,6 +70,7 @@ export function buildThemeData(scheme: MaterialColorScheme): Theme {
           contained: { backgroundColor: css('primaryContainer'), color: css('onPrimaryContainer') },
         },
       },
+      MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiIconButton: { styleOverrides: { root: touch } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: minimumTouchTarget } } },
       // Surfaces take their colour from their role; MUI's dark mode would lay a lighter film over them.
