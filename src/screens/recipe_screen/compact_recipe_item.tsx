@@ -21,7 +21,7 @@ import { ReactiveImage } from '../../generic/reactive_image.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { storageModeProvider } from '../../providers/preferences.ts';
-import { TagList } from './pantry_bridge.tsx';
+import { TagList } from '../../tag/tag_list.tsx';
 import type { CompactRecipeItemData } from './recipe_providers.ts';
 
 export const stockGreen = '#43A047';

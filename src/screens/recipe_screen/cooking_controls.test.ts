@@ -14,7 +14,8 @@ import { RefExtension } from '../../providers/bound_mutation.ts';
 import { recipeStatisticsRepoProvider, storageRepoProvider } from '../../repos/repo_providers.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
 import { finishCooking, tickingText } from './cooking_controls.tsx';
-import { localNotificationsProvider, TimerNotifier, timerProvider } from './timer_provider.ts';
+import { localNotificationsProvider } from '../../platform/notifications/index.ts';
+import { TimerNotifier, timerProvider } from './timer_provider.ts';
 
 describe('ticking text', () => {
   it.each([

@@ -27,7 +27,7 @@ import { appLifecycleProvider } from '../../platform/app_lifecycle/index.ts';
 import { RefExtension, type MutationTransaction } from '../../providers/bound_mutation.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { showDurationPicker } from './duration_picker_dialog.tsx';
-import { storageProvider } from './pantry_bridge.tsx';
+import { storageProvider } from '../storage_screen/storage_provider.ts';
 import { recipeProvider } from './recipe_provider.ts';
 import { TimerNotifier, timerProvider } from './timer_provider.ts';
 

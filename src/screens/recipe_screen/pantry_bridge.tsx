@@ -1,4 +1,4 @@
-// What the recipe screens use of the pantry screens: tags, stock and the recipe list's filters.
+// The recipe list's filters, on top of the shared filtering pieces.
 import type { Store } from 'jotai';
 import { atom } from 'jotai';
 import type { TagData } from '../../data/tag_data.ts';
@@ -7,11 +7,6 @@ import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { QuickFilterNotifier, quickFilterProvider } from '../../filtering/quick_filter_provider.ts';
 import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { TagFilterNotifier, tagFilterProvider } from '../../filtering/tag_filter_provider.ts';
-
-export { tagProvider } from '../tag_screen/tag_provider.ts';
-export { TagList, EditableTagList } from '../../tag/tag_list.tsx';
-
-export { storageProvider } from '../storage_screen/storage_provider.ts';
 
 export type RecipeQuickFilter = 'running' | 'cookable';
 

@@ -28,7 +28,7 @@ import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { RecipeStepTag, TrackRecipeButton } from './cooking_controls.tsx';
 import { ShareRecipeButton } from './export_views.tsx';
-import { EditableTagList } from './pantry_bridge.tsx';
+import { EditableTagList } from '../../tag/tag_list.tsx';
 import {
   RecipeOverviewScreenNotifier,
   recipeOverviewBaseProvider,

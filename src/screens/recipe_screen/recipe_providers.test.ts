@@ -20,7 +20,8 @@ import { MemoryNotifications } from '../../platform/notifications/memory.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
 import { setRecipeQuickFilter, toggleRecipeTagFilter } from './pantry_bridge.tsx';
 import { recipeScreenProvider, type RecipeScreenState } from './recipe_providers.ts';
-import { localNotificationsProvider, TimerNotifier } from './timer_provider.ts';
+import { localNotificationsProvider } from '../../platform/notifications/index.ts';
+import { TimerNotifier } from './timer_provider.ts';
 
 let store: ReturnType<typeof createStore>;
 

@@ -13,7 +13,9 @@ import { RecordMap } from '../../repos/record_map.ts';
 import { recipeRepoProvider, recipeStatisticsRepoProvider, recipeTagRepoProvider } from '../../repos/repo_providers.ts';
 import { atomWithQueryStream } from '../../repos/stream_atom.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
-import { recipeQuickFilterProvider, recipeTagFilterProvider, storageProvider, tagProvider } from './pantry_bridge.tsx';
+import { storageProvider } from '../storage_screen/storage_provider.ts';
+import { tagProvider } from '../tag_screen/tag_provider.ts';
+import { recipeQuickFilterProvider, recipeTagFilterProvider } from './pantry_bridge.tsx';
 import { timerProvider } from './timer_provider.ts';
 
 export { recipeProvider } from './recipe_provider.ts';

@@ -15,14 +15,8 @@ import { installMemorySettingsStorage } from '../../platform/settings_storage/me
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { MemoryWakeLock } from '../../platform/wake_lock/memory.ts';
 import { recipeProvider } from './recipe_provider.ts';
-import {
-  localNotificationsProvider,
-  stepNotificationId,
-  TimerNotifier,
-  timerDataKey,
-  timerNotificationIdsKey,
-  timerProvider,
-} from './timer_provider.ts';
+import { localNotificationsProvider } from '../../platform/notifications/index.ts';
+import { stepNotificationId, TimerNotifier, timerDataKey, timerNotificationIdsKey, timerProvider } from './timer_provider.ts';
 
 const start = new Date(2026, 0, 10, 12, 0, 0);
 const timed = new RecipeStepData({

@@ -90,9 +90,6 @@ export function stepNotificationId(step: RecipeStepData): number {
   return id === timersNotificationId ? id + 1 : id;
 }
 
-/** The notification facility of the timers; tests give another. */
-export { localNotificationsProvider };
-
 export class TimerNotifier {
   readonly #store: Store;
 
