@@ -69,6 +69,7 @@ export function bindWebPlatform(store: Store): void {
   store.set(httpClientProvider, createWebHttpClient());
   store.set(appFilesProvider, webAppFiles);
   store.set(filePickerProvider, webFilePicker);
+  store.set(shareSheetProvider, webShareSheet);
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
@@ -79,7 +80,6 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   store.set(applicationPathProvider, applicationPath);
   // The wake lock follows the document's visibility from its start, so it is made only in the page.
   store.set(wakeLockProvider, new WebWakeLock());
-  store.set(shareSheetProvider, webShareSheet);
   store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
   return store;
 }
