@@ -10,10 +10,13 @@ import { AiImportMutation } from '../../data/ai/ai_import_mutation.ts';
 import { aiProviderProvider } from '../../data/ai/ai_provider_notifier.ts';
 import { asyncValueAtom } from '../../generic/async_value.ts';
 import { useTexts } from '../../generic/use_texts.ts';
-import { compressForAiImport, pickPicture } from './ai_picture.ts';
+import { imagePickerProvider } from '../../platform/image_picker/index.ts';
 import { showAiUrlDialog } from './ai_url_dialog.tsx';
 
 const storedProvider = asyncValueAtom(aiProviderProvider);
+
+// The model gets the picture upright, without metadata, reduced until a side reaches 1920 by 1080.
+const aiPictureSettings = { minWidth: 1920, minHeight: 1080, quality: 95 } as const;
 
 /**
  * The hub's body around its file button: only a spinner while an AI import runs; otherwise the
@@ -34,14 +37,16 @@ export function ImportHubBody({ fileButton }: { readonly fileButton: ReactNode }
   }
 
   const importImage = async () => {
-    const file = await pickPicture();
-    if (file === null) return;
-    let bytes: Uint8Array;
+    const picker = store.get(imagePickerProvider);
+    const picked = await picker.pick('gallery');
+    if (picked === null) return;
+    let bytes: Uint8Array | null;
     try {
-      bytes = await compressForAiImport(file);
+      bytes = await picker.compress(picked.bytes, aiPictureSettings);
     } catch {
-      return; // A picture that cannot be read starts nothing.
+      bytes = null;
     }
+    if (bytes === null) return; // A picture that cannot be read starts nothing.
     AiImportMutation.runImageImport(store, bytes);
   };
 
