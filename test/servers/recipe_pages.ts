@@ -39,6 +39,11 @@ export const recipePages: Readonly<Record<string, string>> = {
     `<h1>Grandma's soup</h1>\n   \n<p>  1 l water  </p>\n<script>var hidden = 1;</script><noscript>enable js</noscript>
 <template><p>template text</p></template><svg><text>svg text</text></svg>\n<p>Boil for 20 minutes.</p>`,
   ),
+  '/blocks': page(
+    '',
+    '<ul><li>200 g flour</li><li>300 ml milk</li></ul><p>Stir<br>Bake at 180 °C</p><div>Whisk <b>GENTLY</b>, then rest</div>' +
+      '<table><tr><td>2</td><td>eggs</td></tr></table>',
+  ),
   '/lower-case-type': page(jsonLd({ '@type': 'recipe', name: 'nope' }), '<p>Just text</p>'),
   '/empty': page('', '<script>only()</script>   \n  '),
   '/long-text': page('', `<p>${'a'.repeat(60_000)}</p>`),

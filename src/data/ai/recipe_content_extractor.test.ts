@@ -23,6 +23,11 @@ describe('RecipeContentExtractor.extract', () => {
     ['the valid block after a broken one, in upper-case tags', '/broken-json-ld', recipeJson(pancakeRecipe)],
     ['the text when "@type" is lower case', '/lower-case-type', 'Just text'],
     ['the visible text without hidden elements or blank lines', '/text', "Grandma's soup\n1 l water\nBoil for 20 minutes."],
+    [
+      'blocks, list items and line breaks on lines of their own, inline text and caps kept',
+      '/blocks',
+      '200 g flour\n300 ml milk\nStir\nBake at 180 °C\nWhisk GENTLY, then rest\n2 eggs',
+    ],
     ['a 399 as a page', '/status/399', 'status 399'],
     ['redirects followed', '/redirect/3', recipeJson(pancakeRecipe)],
   ])('yields %s', async (_name, path, expected) => {

@@ -37,6 +37,47 @@ export function* jsonLdBlocks(html: string): Generator<string> {
   }
 }
 
+// Elements that a browser lays out on lines of their own; their text must not run into a neighbour's.
+const blockElements = new Set(
+  (
+    'ADDRESS ARTICLE ASIDE BLOCKQUOTE CAPTION DD DETAILS DIALOG DIV DL DT FIELDSET FIGCAPTION FIGURE FOOTER FORM ' +
+    'H1 H2 H3 H4 H5 H6 HEADER HGROUP HR LI MAIN NAV OL P PRE SECTION SUMMARY TABLE TR UL'
+  ).split(' '),
+);
+const cellElements = new Set(['TD', 'TH']);
+
+/** The text of the nodes in document order, a line break around each block and for each <br>. */
+function blockText(root: Node): string {
+  const parts: string[] = [];
+  // Without recursion: a page may nest deeper than the call stack goes. A text is a node or the
+  // separator that closes an element.
+  const pending: (Node | string)[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (typeof node === 'string') {
+      parts.push(node);
+      continue;
+    }
+    if (node.nodeType === 3) {
+      parts.push(node.nodeValue ?? '');
+      continue;
+    }
+    if (node.nodeType !== 1) continue;
+    const name = (node as Element).tagName.toUpperCase();
+    if (name === 'BR') {
+      parts.push('\n');
+      continue;
+    }
+    // A table's cells stay on their row's line, apart by a blank.
+    if (blockElements.has(name)) {
+      parts.push('\n');
+      pending.push('\n');
+    } else if (cellElements.has(name)) parts.push(' ');
+    for (let child = node.lastChild; child !== null; child = child.previousSibling) pending.push(child);
+  }
+  return parts.join('');
+}
+
 function isRecipe(value: Readonly<Record<string, unknown>>): boolean {
   const type = value['@type'];
   return type === 'Recipe' || (Array.isArray(type) && type.includes('Recipe'));
@@ -68,7 +109,7 @@ export const RecipeContentExtractor = {
     for (const element of Array.from(bodyElement.querySelectorAll('script, style, noscript, template, svg'))) {
       element.remove();
     }
-    const text = (bodyElement.textContent ?? '')
+    const text = blockText(bodyElement)
       .split('\n')
       .map((line) => line.trim())
       .filter((line) => line !== '')
