@@ -1,6 +1,6 @@
 import { DOMParser } from 'linkedom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pancakeRecipe, recipePageApp, recipePages, type PageRecord } from '../../../test/servers/recipe_pages.ts';
+import { charsetPages, pancakeRecipe, recipePageApp, recipePages, type PageRecord } from '../../../test/servers/recipe_pages.ts';
 import { startStandIn, type StandIn } from '../../../test/servers/stand_in_server.ts';
 import { ClientException, pageRequestHeaders, TimeoutException } from '../../platform/http/index.ts';
 import { nodeHttpClient } from '../../platform/http/node.ts';
@@ -32,6 +32,10 @@ describe('RecipeContentExtractor.extract', () => {
     ['redirects followed', '/redirect/3', recipeJson(pancakeRecipe)],
   ])('yields %s', async (_name, path, expected) => {
     expect(await extract(path)).toBe(expected);
+  });
+
+  it.each(Object.keys(charsetPages))('decodes a page by the charset it declares: %s', async (name) => {
+    expect(await extract(`/charset/${name}`)).toBe('Crème brûlée');
   });
 
   it('cuts a long text to its first 50000 characters', async () => {
