@@ -1,5 +1,6 @@
 import type { Store } from 'jotai';
 import type { GroceryData } from '../../data/grocery_data.ts';
+import { uniformBarcode } from '../../data/gtin_data.ts';
 import type { ImportData } from '../../data/import_data.ts';
 import { asyncNotifierAtom } from '../../providers/async_notifier.ts';
 import { autoDisposeFamily } from '../../providers/auto_dispose_family.ts';
@@ -43,13 +44,13 @@ export function proposeGroceries(
   // The last of equal keys is the one found.
   for (const grocery of stored) {
     if (grocery.archived) continue;
-    if (grocery.barcode !== null) byBarcode.set(grocery.barcode, grocery);
+    if (grocery.barcode !== null) byBarcode.set(uniformBarcode(grocery.barcode), grocery);
     byName.set(matchKey(grocery.name), grocery);
   }
   const mapping = new Map<string, GroceryData | null>();
   for (const id of usedGroceryIds(data, selection)) {
     const imported = data.groceries.get(id)!;
-    const byCode = imported.barcode === null ? undefined : byBarcode.get(imported.barcode);
+    const byCode = imported.barcode === null ? undefined : byBarcode.get(uniformBarcode(imported.barcode));
     mapping.set(id, byCode ?? byName.get(matchKey(imported.name)) ?? null);
   }
   return mapping;

@@ -27,7 +27,7 @@ import {
   shortbread,
   sweet,
 } from '../../../test/fixtures/exchange/kitchen_export.ts';
-import { GroceryImportScreenNotifier, groceryImportScreenProvider } from './grocery_import_screen_provider.ts';
+import { GroceryImportScreenNotifier, groceryImportScreenProvider, proposeGroceries } from './grocery_import_screen_provider.ts';
 import { importDataProvider } from './import_data_provider.ts';
 import { importMutation } from './import_mutation.ts';
 import { fitIngredient, planImport } from './import_plan.ts';
@@ -118,6 +118,20 @@ describe('wizard states and their proposals', () => {
     const mapping = await wizard.groceries();
     expect([...mapping.keys()]).toEqual([flour.id, egg.id, milk.id]);
     for (const [id, name] of Object.entries(expected)) expect(mapping.get(id)?.name ?? null).toBe(name);
+    wizard.close();
+  });
+
+  it.each([
+    ['stored as UPC-A, imported as EAN-13', '036000291452', '0036000291452'],
+    ['stored as EAN-13, imported as UPC-A', '0036000291452', '036000291452'],
+  ])('a UPC-A code finds the same code in its EAN-13 form: %s', async (_name, storedCode, importedCode) => {
+    const wizard = openWizard(kitchen());
+    const data = await store.get(importDataProvider(wizard.path));
+    const groceries = new Map(data.groceries).set(flour.id, flour.copyWith({ barcode: importedCode }));
+    const mapping = proposeGroceries(new ImportData({ ...data, groceries }), await wizard.recipes(), [
+      stored('Weizenmehl', { barcode: storedCode }),
+    ]);
+    expect(mapping.get(flour.id)?.name).toBe('Weizenmehl');
     wizard.close();
   });
 
