@@ -15,7 +15,7 @@ test('a run that fails after the hub was left keeps its failure until the hub ha
   expect(store.get(state).status).toBe('pending');
   leaveHub();
 
-  fail(new AiImportException(AiImportErrorType.urlLoadError));
+  fail(new AiImportException(AiImportErrorType.urlLoadError, new Error('HTTP 500')));
   await flush();
   expect(store.get(state)).toMatchObject({ status: 'error', error: { type: AiImportErrorType.urlLoadError } });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import type { Atom } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
 import { ImportFileError, readExchangeFile } from '../../data/exchange_file_reader.ts';
@@ -175,6 +175,25 @@ describe('wizard states and their proposals', () => {
     expect((await wizard.tags(TagTypeEnum.grocery)).mappedTags.size).toBe(0);
     wizard.groceryNotifier.selectGrocery(flour.id, null);
     expect([...(await wizard.tags(TagTypeEnum.grocery)).mappedTags.keys()]).toEqual([baking.id]);
+    wizard.close();
+  });
+
+  it('keeps the choices made by hand in step 2 while the stored groceries change, as long as their grocery is offered', async () => {
+    const henEgg = stored('Hen egg');
+    await addGroceries(henEgg, stored('Flour'));
+    const wizard = openWizard(kitchen());
+    expect((await wizard.groceries()).get(flour.id)?.name).toBe('Flour');
+    wizard.groceryNotifier.selectGrocery(egg.id, henEgg);
+    wizard.groceryNotifier.selectGrocery(flour.id, null);
+
+    // A write elsewhere: its proposal shows that the mapping was built anew.
+    await addGroceries(stored('Milk'));
+    await vi.waitFor(async () => expect((await wizard.groceries()).get(milk.id)?.name).toBe('Milk'));
+    expect((await wizard.groceries()).get(egg.id)?.name).toBe('Hen egg');
+    expect((await wizard.groceries()).get(flour.id)).toBeNull();
+
+    await store.get(groceryModifierProvider).archive(henEgg);
+    await vi.waitFor(async () => expect((await wizard.groceries()).get(egg.id)).toBeNull());
     wizard.close();
   });
 
