@@ -20,9 +20,11 @@ test.afterEach(async () => {
   browser = undefined;
 });
 
-// A browser whose camera shows the code, on a page whose every opened stream the test can see.
-async function cameraPage(baseURL: string, text: string | null, format = 'EAN13', refused = false): Promise<Page> {
-  browser = await launchWithCamera(text === null ? null : await barcodeVideo(text, format), refused);
+// A browser whose camera shows the code (or one code after the other), on a page whose every opened
+// stream the test can see.
+async function cameraPage(baseURL: string, text: string | null, format = 'EAN13', refused = false, then?: string): Promise<Page> {
+  const video = text === null ? null : await barcodeVideo(text, format, then === undefined ? undefined : { text: then, format });
+  browser = await launchWithCamera(video, refused);
   const context = await browser.newContext({ baseURL });
   await context.addInitScript(() => {
     const streams: MediaStream[] = [];
@@ -183,6 +185,32 @@ for (const [what, code, message] of [
     expect((await received()).lookups[code]).toBe(before + 2);
   });
 }
+
+test('a code whose lookup failed is taken again once another code was seen', async ({ baseURL }) => {
+  const messages: Record<string, string> = {
+    [foodFactsCodes.nonFood200]: 'This barcode belongs to a non-food product',
+    [foodFactsCodes.serverError]: 'Could not reach Open Food Facts.',
+  };
+  const [first, second] = Object.keys(messages);
+  const page = await cameraPage(baseURL!, first, 'EAN13', false, second);
+  await openEditor(page);
+  await scan(page);
+  const dialog = page.getByRole('dialog');
+  const shownCode = async () => {
+    await expect(dialog).toHaveCount(1, { timeout: 20_000 });
+    const text = await dialog.textContent();
+    return Object.keys(messages).find((code) => text!.includes(messages[code]))!;
+  };
+  // The camera shows each code for three seconds in turn: each message is followed by the other's.
+  let shown = await shownCode();
+  for (let i = 0; i < 2; i++) {
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+    const next = await shownCode();
+    expect(next).not.toBe(shown);
+    shown = next;
+  }
+});
 
 test('a UPC-E code is looked up and stored under its UPC-A form', async ({ baseURL }) => {
   const page = await cameraPage(baseURL!, '01234565', 'UPCE');
