@@ -23,7 +23,7 @@ const parser = new DOMParser() as unknown as HtmlParser;
 export async function run(): Promise<void> {
   for (const [name, html] of Object.entries(pages)) {
     const bytes = new TextEncoder().encode(html);
-    const page = () => Promise.resolve({ status: 200, body: bytes });
+    const page = () => Promise.resolve({ status: 200, contentType: 'text/html; charset=utf-8', body: bytes });
     const http: HttpClient = { getPage: page, get: page, postForm: page };
     const ours: number[] = [];
     const baseline: number[] = [];

@@ -121,14 +121,26 @@ test('an address import goes through the relay to the model and opens the wizard
   // The wizard shows the model's recipe; its four steps lead into the recipe list.
   await expect(page.getByRole('heading', { name: 'Import Recipe', exact: true })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Stand-in Pancakes' })).toBeChecked();
+  // Each step is pressed once its rows show: before its state holds data a press does nothing.
   const forward = page.getByRole('button', { name: /^(forward|import)$/ }).locator('visible=true');
-  for (let step = 0; step < 8 && !/\/recipes$/.test(page.url()); step++) {
-    const ask = page.getByRole('dialog').getByRole('button', { name: 'Continue' });
-    // The wizard may move on between the look and the press; the next round looks again.
-    if (await ask.isVisible()) await ask.click({ timeout: 2_000 }).catch(() => undefined);
-    else if (await forward.isVisible()) await forward.click({ timeout: 2_000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
-  }
+  const visibleMain = page.locator('main:visible');
+  const confirm = async (noun: string) => {
+    await expect(page.getByRole('dialog')).toContainText(new RegExp(`Unmapped items will create \\d+ new ${noun}\\.`));
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  };
+  await forward.click();
+  await expect(page.getByRole('heading', { name: 'Import Grocery', exact: true })).toBeVisible();
+  await expect(visibleMain.getByTestId('grocery-import-item').first()).toBeVisible();
+  await forward.click();
+  await confirm('Groceries');
+  await expect(page.getByRole('heading', { name: 'Import Recipe Tag', exact: true })).toBeVisible();
+  await expect(visibleMain.getByTestId('tag-import-item').first()).toBeVisible();
+  await forward.click();
+  await confirm('Tags');
+  await expect(page.getByRole('heading', { name: 'Import Grocery Tag', exact: true })).toBeVisible();
+  // The model's groceries bring no tags: the step shows its text and no rows.
+  await expect(visibleMain.getByText(/You can map imported tags/)).toBeVisible();
+  await forward.click();
   await expect(page).toHaveURL(/\/recipes$/);
   await expect(page.getByText('Stand-in Pancakes')).toBeVisible();
   await page.reload();

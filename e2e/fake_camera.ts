@@ -12,8 +12,23 @@ let prepared: Promise<unknown> | undefined;
 const width = 640;
 const height = 480;
 
-/** A Y4M video of a few identical frames: the barcode in black on white, as Chromium's fake camera plays it. */
-export async function barcodeVideo(text: string, format: string): Promise<string> {
+/**
+ * A Y4M video of a few identical frames: the barcode in black on white, as Chromium's fake camera
+ * plays it (in a loop). With `then`, three seconds of the first code and three of the second.
+ */
+export async function barcodeVideo(text: string, format: string, then?: { text: string; format: string }): Promise<string> {
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const first = await barcodeFrame(text, format);
+  const frames =
+    then === undefined
+      ? [first, first, first]
+      : [...Array<Buffer>(30).fill(first), ...Array<Buffer>(30).fill(await barcodeFrame(then.text, then.format))];
+  const file = join(mkdtempSync(join(tmpdir(), 'tavolund-camera-')), `${text}.y4m`);
+  writeFileSync(file, Buffer.concat([header, ...frames]));
+  return file;
+}
+
+async function barcodeFrame(text: string, format: string): Promise<Buffer> {
   prepared ??= prepareZXingModule({
     overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')).buffer as ArrayBuffer },
     fireImmediately: true,
@@ -35,11 +50,7 @@ export async function barcodeVideo(text: string, format: string): Promise<string
     }
   }
   const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = join(mkdtempSync(join(tmpdir(), 'tavolund-camera-')), `${text}.y4m`);
-  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
-  return file;
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
 }
 
 /** A Chromium whose camera shows `video`; with `refused` its permission prompts are denied. */

@@ -20,9 +20,11 @@ test.afterEach(async () => {
   browser = undefined;
 });
 
-// A browser whose camera shows the code, on a page whose every opened stream the test can see.
-async function cameraPage(baseURL: string, text: string | null, format = 'EAN13', refused = false): Promise<Page> {
-  browser = await launchWithCamera(text === null ? null : await barcodeVideo(text, format), refused);
+// A browser whose camera shows the code (or one code after the other), on a page whose every opened
+// stream the test can see.
+async function cameraPage(baseURL: string, text: string | null, format = 'EAN13', refused = false, then?: string): Promise<Page> {
+  const video = text === null ? null : await barcodeVideo(text, format, then === undefined ? undefined : { text: then, format });
+  browser = await launchWithCamera(video, refused);
   const context = await browser.newContext({ baseURL });
   await context.addInitScript(() => {
     const streams: MediaStream[] = [];
@@ -159,21 +161,56 @@ for (const [what, code, message] of [
   ['an unreadable quantity', foodFactsCodes.unreadableQuantity, 'Could not parse Open Food Facts data.'],
   ['an unreachable database', foodFactsCodes.serverError, 'Could not reach Open Food Facts.'],
 ] as const) {
-  test(`${what} shows its message; the code is looked up once until "Okay", then taken again`, async ({ baseURL }) => {
+  test(`${what} shows its message once; the code is looked up again only by a scanner opened again`, async ({ baseURL }) => {
     const before = (await received()).lookups[code] ?? 0;
     const page = await cameraPage(baseURL!, code);
     await openEditor(page);
     await scan(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(message)).toBeVisible({ timeout: 20_000 });
-    // The camera shows the code all the while; nothing more is looked up until the message is closed.
+    // The camera shows the code all the while; nothing more is looked up until the message is closed,
+    // nor after it: the reader takes a valid code every 1.1 seconds.
     await page.waitForTimeout(2_500);
     expect((await received()).lookups[code]).toBe(before + 1);
     await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(2_500);
+    await expect(dialog).toHaveCount(0);
+    expect((await received()).lookups[code]).toBe(before + 1);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Create grocery');
+    await scan(page);
     await expect(dialog.getByText(message)).toBeVisible({ timeout: 20_000 });
     expect((await received()).lookups[code]).toBe(before + 2);
   });
 }
+
+test('a code whose lookup failed is taken again once another code was seen', async ({ baseURL }) => {
+  const messages: Record<string, string> = {
+    [foodFactsCodes.nonFood200]: 'This barcode belongs to a non-food product',
+    [foodFactsCodes.serverError]: 'Could not reach Open Food Facts.',
+  };
+  const [first, second] = Object.keys(messages);
+  const page = await cameraPage(baseURL!, first, 'EAN13', false, second);
+  await openEditor(page);
+  await scan(page);
+  const dialog = page.getByRole('dialog');
+  const shownCode = async () => {
+    await expect(dialog).toHaveCount(1, { timeout: 20_000 });
+    const text = await dialog.textContent();
+    return Object.keys(messages).find((code) => text!.includes(messages[code]))!;
+  };
+  // The camera shows each code for three seconds in turn: each message is followed by the other's.
+  let shown = await shownCode();
+  for (let i = 0; i < 2; i++) {
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(dialog).toHaveCount(0);
+    const next = await shownCode();
+    expect(next).not.toBe(shown);
+    shown = next;
+  }
+});
 
 test('a UPC-E code is looked up and stored under its UPC-A form', async ({ baseURL }) => {
   const page = await cameraPage(baseURL!, '01234565', 'UPCE');
@@ -224,7 +261,9 @@ test('a scanner opened while the lookup of a closed one still runs takes codes a
   expect((await received()).lookups[code]).toBe(before + 2);
 });
 
-test('answering "No" to the manual entry returns to the scanner, which takes the code again', async ({ baseURL }) => {
+test('answering "No" to the manual entry returns to the scanner, which asks again only when opened again', async ({
+  baseURL,
+}) => {
   const code = unknownEan13();
   const page = await cameraPage(baseURL!, code);
   await openEditor(page);
@@ -232,9 +271,16 @@ test('answering "No" to the manual entry returns to the scanner, which takes the
   const question = page.getByRole('dialog').filter({ hasText: 'Could not find product for code' });
   await expect(question).toBeVisible({ timeout: 20_000 });
   await question.getByRole('button', { name: 'No' }).click();
-  await expect.poll(async () => (await received()).lookups[code], { timeout: 10_000 }).toBe(2);
-  await expect(question).toBeVisible();
+  await expect(question).toHaveCount(0);
+  await page.waitForTimeout(2_500);
+  await expect(question).toHaveCount(0);
   await expect(page).toHaveURL(/\/scanner/);
+  expect((await received()).lookups[code]).toBe(1);
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await scan(page);
+  await expect(question).toBeVisible({ timeout: 20_000 });
+  expect((await received()).lookups[code]).toBe(2);
 });
 
 test('the camera stops while the page is hidden and starts again when it shows', async ({ baseURL }) => {

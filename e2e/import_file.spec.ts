@@ -155,6 +155,41 @@ test('a file posted to the share target goes the same road', async ({ page }) =>
   await expect(page.getByText('Short / bread')).toBeVisible();
 });
 
+test('a grocery chosen by hand in step 2 stays chosen while another grocery is written', async ({ page }) => {
+  await openHarness(page);
+  const addGrocery = (json: unknown) =>
+    page.evaluate((g) => (window as unknown as HarnessWindow).importHarness.addGrocery(g), json);
+  await addGrocery(henEgg);
+  // Into the wizard without leaving the harness page, so that the test can write while it is open.
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Import data' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import from file' }).click();
+  await (await chooser).setFiles(fixture('kitchen.tavolund'));
+  await page.getByRole('button', { name: 'forward' }).click();
+  await expect(step(page, 'Import Grocery')).toBeVisible();
+
+  const groceryRows = visibleMain(page).getByTestId('grocery-import-item');
+  await expect(groceryRows).toHaveCount(3);
+  const row = (name: string) => groceryRows.filter({ has: page.getByTestId('imported').getByText(name, { exact: true }) });
+  await row('Egg').getByTestId('created').getByRole('button').first().click();
+  await dialog(page).getByText('Hen egg').click();
+  await dialog(page).getByRole('button', { name: 'Select' }).click();
+  await expect(row('Egg').getByTestId('mapped')).toContainText('Hen egg');
+
+  // As a sync run would: the new grocery is proposed for the milk, so the step was built anew.
+  await addGrocery({
+    ...henEgg,
+    id: 'storedMilk000001',
+    name: 'Milk',
+    unit: 'Liter',
+    conversionAmount: 1000,
+    conversionUnit: 'Gram',
+  });
+  await expect(row('Milk').getByTestId('mapped')).toContainText('Milk');
+  await expect(row('Egg').getByTestId('mapped')).toContainText('Hen egg');
+});
+
 test('a corrupt file shows the failure with its reason and writes nothing', async ({ page }) => {
   await pickOnHub(page, fixture('cut_off.tavolund'));
   await expect(page.getByText('Oops, something unexpected happened')).toBeVisible();

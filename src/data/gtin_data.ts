@@ -25,6 +25,14 @@ const fields: readonly FieldSpec[] = [
   { name: 'fiber', kind: 'plain' },
 ];
 
+/**
+ * The one form in which a code is stored and compared: an EAN-13 code with a leading 0 is the
+ * UPC-A code of its last twelve digits (the check digit is the same), so it goes by those.
+ */
+export function uniformBarcode(code: string): string {
+  return /^0[0-9]{12}$/.test(code) ? code.slice(1) : code;
+}
+
 /** A product found by a barcode lookup; nutrition values are per 100 g. */
 export class GTINData extends DataRecord {
   readonly barcode: string;

@@ -44,20 +44,31 @@ interface Entry<R> {
 
 let mutationCount = 0;
 
+export interface MutationOptions {
+  /**
+   * A failure that ends a run while nobody watches stays until a watcher has seen it: for a run
+   * that goes on after its screen was left, whose failure would else reach nobody.
+   */
+  readonly keepUnseenFailure?: boolean;
+}
+
 /**
  * A one-shot mutation: per store idle, pending, success or error. Only the latest start owns the
- * state; the state is dropped while nobody watches it and no run is in progress.
+ * state; the state is dropped while nobody watches it and no run is in progress (unless it is a
+ * failure kept until seen).
  */
 export class Mutation<R> {
   readonly label: string | undefined;
+  readonly #keepUnseenFailure: boolean;
   readonly #id = ++mutationCount;
   readonly #entry = atom<Entry<R>>({ state: idle, owner: null });
   readonly #usage = atom({ watched: false, running: 0 });
   /** Watching this atom gives the state and keeps it alive. */
   readonly state: WritableAtom<MutationState<R>, ['watch' | 'unwatch'], void>;
 
-  constructor(label?: string) {
+  constructor(label?: string, options: MutationOptions = {}) {
     this.label = label;
+    this.#keepUnseenFailure = options.keepUnseenFailure ?? false;
     this.#entry.debugPrivate = true;
     this.#usage.debugPrivate = true;
     this.state = atom(
@@ -114,7 +125,9 @@ export class Mutation<R> {
     const usage = store.get(this.#usage);
     const running = usage.running + delta;
     store.set(this.#usage, { ...usage, running });
-    if (running === 0 && !usage.watched) store.set(this.#entry, { state: idle, owner: null });
+    if (running !== 0 || usage.watched) return;
+    if (this.#keepUnseenFailure && store.get(this.#entry).state.status === 'error') return;
+    store.set(this.#entry, { state: idle, owner: null });
   }
 }
 

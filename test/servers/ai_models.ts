@@ -222,6 +222,20 @@ export function aiModelApp(received: ModelRequest[] = [], options: ModelStandInO
       return fail('400', 'Content-Length does not match the body');
     const body = request.body as { model?: string; messages?: unknown[]; response_format?: unknown } | null;
     if (typeof body?.model !== 'string' || !Array.isArray(body.messages)) return fail('400');
+    // OpenAI's current chat models take the limit only under its newer name.
+    if (c.req.param('service') === 'openai' && 'max_tokens' in body) {
+      return c.json(
+        {
+          error: {
+            message: "Unsupported parameter: 'max_tokens' is not supported with this model. Use 'max_completion_tokens' instead.",
+            type: 'invalid_request_error',
+            param: 'max_tokens',
+            code: 'unsupported_parameter',
+          },
+        },
+        400,
+      );
+    }
     const generation = body.response_format !== undefined;
     if (generation && /^\d+$/.test(scenario)) return fail(scenario);
     if (generation && scenario === 'slow') await wait(options.slowMs ?? 60_000);

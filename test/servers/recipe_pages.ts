@@ -39,9 +39,31 @@ export const recipePages: Readonly<Record<string, string>> = {
     `<h1>Grandma's soup</h1>\n   \n<p>  1 l water  </p>\n<script>var hidden = 1;</script><noscript>enable js</noscript>
 <template><p>template text</p></template><svg><text>svg text</text></svg>\n<p>Boil for 20 minutes.</p>`,
   ),
+  '/blocks': page(
+    '',
+    '<ul><li>200 g flour</li><li>300 ml milk</li></ul><p>Stir<br>Bake at 180 °C</p><div>Whisk <b>GENTLY</b>, then rest</div>' +
+      '<table><tr><td>2</td><td>eggs</td></tr></table>',
+  ),
   '/lower-case-type': page(jsonLd({ '@type': 'recipe', name: 'nope' }), '<p>Just text</p>'),
   '/empty': page('', '<script>only()</script>   \n  '),
   '/long-text': page('', `<p>${'a'.repeat(60_000)}</p>`),
+};
+
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const dessert = '<body><p>Crème brûlée</p></body></html>';
+
+/** Pages in another charset than UTF-8, and where they say so. */
+export const charsetPages: Readonly<Record<string, { readonly contentType: string; readonly body: Uint8Array }>> = {
+  header: { contentType: 'text/html; charset=ISO-8859-1', body: latin1(page('', '<p>Crème brûlée</p>')) },
+  meta: { contentType: 'text/html', body: latin1(`<html><head><meta charset="windows-1252"></head>${dessert}`) },
+  'http-equiv': {
+    contentType: 'text/html',
+    body: latin1(`<html><head><meta http-equiv="Content-Type" content="text/html; charset=iso-8859-1"></head>${dessert}`),
+  },
+  'header-over-meta': {
+    contentType: 'text/html; charset="utf-8"',
+    body: new TextEncoder().encode(`<html><head><meta charset="windows-1252"></head>${dessert}`),
+  },
 };
 
 export interface PageRecord {
@@ -57,6 +79,10 @@ export function recipePageApp(received: PageRecord[] = []): Hono {
     await next();
   });
   app.get('/status/:code', (c) => c.html(page('', `<p>status ${c.req.param('code')}</p>`), Number(c.req.param('code')) as 200));
+  app.get('/charset/:name', (c) => {
+    const { contentType, body } = charsetPages[c.req.param('name')];
+    return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': contentType });
+  });
   app.get('/headers', (c) => c.html(page('', `<pre>${JSON.stringify(Object.fromEntries(c.req.raw.headers))}</pre>`)));
   app.get('/redirect/:n', (c) => {
     const n = Number(c.req.param('n'));

@@ -75,6 +75,19 @@ describe('AiBackend.generate through the real clients', () => {
     expect(Number(request.headers['content-length'])).toBe(new TextEncoder().encode(request.bodyText).length);
   });
 
+  it.each([
+    [AiProviderEnum.openAi, 'max_completion_tokens', 16384, 1],
+    [AiProviderEnum.moonshot, 'max_tokens', 16384, 1],
+  ])('%s gets its token limit as "%s", in the generation and in the token test', async (provider, name, generate, handshake) => {
+    const other = name === 'max_tokens' ? 'max_completion_tokens' : 'max_tokens';
+    await backend(provider, 'tok-object').generate(schema, 'system text', parts);
+    expect(lastRequest().body).toMatchObject({ [name]: generate });
+    expect(lastRequest().body).not.toHaveProperty(other);
+    await backend(provider, 'tok-object').handshake();
+    expect(lastRequest().body).toMatchObject({ [name]: handshake });
+    expect(lastRequest().body).not.toHaveProperty(other);
+  });
+
   it('a picture goes as an image part', async () => {
     await backend(AiProviderEnum.openAi, 'tok-object').generate(schema, 'system', [
       { type: 'text', text: 'Extract the recipe from this image, including all ingredients and steps.' },
@@ -206,16 +219,19 @@ describe('ChatRequestClient.send', () => {
     ['a body that is not JSON', 'POST', 'https://host/v1/chat/completions', 'not json'],
   ])('leaves %s as it is', async (_name, method, url, body) => {
     const { seen, inner } = echo();
-    await new ChatRequestClient(true, inner).send(url, { method, body });
+    await new ChatRequestClient({ disableThinking: true, completionTokens: true }, inner).send(url, { method, body });
     expect(seen[0]).toMatchObject({ method, url, body: body ?? '' });
   });
 
   it('re-encodes a body without "response_format" with the same content', async () => {
     const { seen, inner } = echo();
-    await new ChatRequestClient(false, inner).send('https://host/v1/chat/completions', {
-      method: 'POST',
-      body: '{ "model" : "m", "n": [1, 2] }',
-    });
+    await new ChatRequestClient({ disableThinking: false, completionTokens: false }, inner).send(
+      'https://host/v1/chat/completions',
+      {
+        method: 'POST',
+        body: '{ "model" : "m", "n": [1, 2] }',
+      },
+    );
     expect(seen[0].body).toBe('{"model":"m","n":[1,2]}');
   });
 });

@@ -69,7 +69,10 @@ export class AiBackend {
     this.requestClient =
       plugin === 'googleai' || plugin === 'anthropic'
         ? null
-        : new ChatRequestClient(shouldDisableThinking(provider, aiProviderInfo[provider].model));
+        : new ChatRequestClient({
+            disableThinking: shouldDisableThinking(provider, aiProviderInfo[provider].model),
+            completionTokens: provider === AiProviderEnum.openAi,
+          });
   }
 
   static create(provider: AiProviderEnum, token: string, baseUrl: string | null, timeoutMs = generationTimeoutMs): AiBackend {

@@ -27,7 +27,8 @@ function base64(bytes: Uint8Array): string {
 
 type PromptFunction = (transaction: MutationTransaction) => Promise<AiExchangeMap | null>;
 
-const mutation = new Mutation<void>('AiImportMutation');
+// A run goes on when the hub is left; its failure is shown when the hub is shown again.
+const mutation = new Mutation<void>('AiImportMutation', { keepUnseenFailure: true });
 
 export const AiImportMutation = {
   /** One for the whole app: pending from the start of a run until the wizard opens or it fails. */

@@ -25,14 +25,22 @@ async function bodyText(input: RequestInfo | URL, init: RequestInit | undefined)
   return null;
 }
 
+export interface ChatRewrites {
+  readonly disableThinking: boolean;
+  /** The service's newer models refuse "max_tokens" and take the limit as "max_completion_tokens". */
+  readonly completionTokens: boolean;
+}
+
 /** The HTTP client of the OpenAI-compatible services: it rewrites chat-completion bodies. */
 export class ChatRequestClient {
   readonly disableThinking: boolean;
+  readonly completionTokens: boolean;
   readonly inner: FetchFunction;
   #closed = false;
 
-  constructor(disableThinking: boolean, inner: FetchFunction = modelFetch) {
-    this.disableThinking = disableThinking;
+  constructor(rewrites: ChatRewrites, inner: FetchFunction = modelFetch) {
+    this.disableThinking = rewrites.disableThinking;
+    this.completionTokens = rewrites.completionTokens;
     this.inner = inner;
   }
 
@@ -49,6 +57,10 @@ export class ChatRequestClient {
       if (isJsonObject(body)) {
         const rewritten: Record<string, unknown> = { ...body };
         if (this.disableThinking) rewritten.thinking = { type: 'disabled' };
+        if (this.completionTokens && 'max_tokens' in rewritten) {
+          rewritten.max_completion_tokens = rewritten.max_tokens;
+          delete rewritten.max_tokens;
+        }
         const format = rewritten.response_format;
         if (isJsonObject(format) && isJsonObject(format.json_schema)) {
           rewritten.response_format = { ...format, json_schema: { ...format.json_schema, strict: true } };

@@ -1,6 +1,6 @@
 import { DOMParser } from 'linkedom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pancakeRecipe, recipePageApp, recipePages, type PageRecord } from '../../../test/servers/recipe_pages.ts';
+import { charsetPages, pancakeRecipe, recipePageApp, recipePages, type PageRecord } from '../../../test/servers/recipe_pages.ts';
 import { startStandIn, type StandIn } from '../../../test/servers/stand_in_server.ts';
 import { ClientException, pageRequestHeaders, TimeoutException } from '../../platform/http/index.ts';
 import { nodeHttpClient } from '../../platform/http/node.ts';
@@ -23,10 +23,19 @@ describe('RecipeContentExtractor.extract', () => {
     ['the valid block after a broken one, in upper-case tags', '/broken-json-ld', recipeJson(pancakeRecipe)],
     ['the text when "@type" is lower case', '/lower-case-type', 'Just text'],
     ['the visible text without hidden elements or blank lines', '/text', "Grandma's soup\n1 l water\nBoil for 20 minutes."],
+    [
+      'blocks, list items and line breaks on lines of their own, inline text and caps kept',
+      '/blocks',
+      '200 g flour\n300 ml milk\nStir\nBake at 180 °C\nWhisk GENTLY, then rest\n2 eggs',
+    ],
     ['a 399 as a page', '/status/399', 'status 399'],
     ['redirects followed', '/redirect/3', recipeJson(pancakeRecipe)],
   ])('yields %s', async (_name, path, expected) => {
     expect(await extract(path)).toBe(expected);
+  });
+
+  it.each(Object.keys(charsetPages))('decodes a page by the charset it declares: %s', async (name) => {
+    expect(await extract(`/charset/${name}`)).toBe('Crème brûlée');
   });
 
   it('cuts a long text to its first 50000 characters', async () => {

@@ -69,11 +69,10 @@ function optionalText(json: JsonMap, key: string): string | null {
   return value;
 }
 
+// The database's nutrition values come in more kinds than numbers; any other is read as absent.
 function optionalNumber(json: JsonMap, key: string): number | null {
   const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`nutriments.${key}: expected a number`);
-  return value;
+  return typeof value === 'number' ? value : null;
 }
 
 /** A found product; nothing without a product or with a quantity the grammar cannot read. */

@@ -84,6 +84,18 @@ describe('fromAPI', () => {
     expect(data?.equals(new GTINData({ barcode: '1', name: '', amount: 100, unit: UnitEnum.g, kcal: 100, fat: 1.5 }))).toBe(true);
   });
 
+  it('reads a nutrition value of another kind as absent and keeps the product', () => {
+    const nutriments = {
+      'energy-kcal_100g': '100',
+      fat_100g: { value: 1 },
+      carbohydrates_100g: [2],
+      proteins_100g: true,
+      fiber_100g: 3,
+    };
+    const data = fromAPI('1', answer({ product_name: 'Oats', quantity: '1 kg', nutriments }));
+    expect(data?.equals(new GTINData({ barcode: '1', name: 'Oats', amount: 1, unit: UnitEnum.kg, fiber: 3 }))).toBe(true);
+  });
+
   it.each([
     ['no product', { status: 1 }],
     ['status 0', answer({ quantity: '1 kg' }, 0)],
@@ -96,7 +108,6 @@ describe('fromAPI', () => {
     ['a name that is a number', answer({ product_name: 5, quantity: '1 kg' })],
     ['a quantity that is a number', answer({ quantity: 500 })],
     ['nutriments that are a list', answer({ quantity: '1 kg', nutriments: [] })],
-    ['a nutrition value that is a text', answer({ quantity: '1 kg', nutriments: { fat_100g: '1' } })],
   ])('fails for %s', (_name, json) => {
     expect(() => fromAPI('1', json)).toThrow(TypeError);
   });

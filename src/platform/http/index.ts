@@ -25,6 +25,8 @@ export class TimeoutException extends Error {
 
 export interface PageResponse {
   readonly status: number;
+  /** The Content-Type header as sent, which may name the body's charset. */
+  readonly contentType: string | null;
   readonly body: Uint8Array;
 }
 
@@ -88,6 +90,15 @@ export async function readCappedBody(response: Response, maxBytes: number, url: 
     offset += chunk.length;
   }
   return body;
+}
+
+/** The status, the Content-Type and the body (capped) of an answer. */
+export async function readPage(response: Response, maxBytes: number, url: string): Promise<PageResponse> {
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: await readCappedBody(response, maxBytes, url),
+  };
 }
 
 /** A fetch that failed without an answer becomes `ClientException`; an abort stays what it is. */

@@ -1,4 +1,4 @@
-import { asClientFailure, encodeForm, pageRequestHeaders, readCappedBody, type HttpClient } from './index.ts';
+import { asClientFailure, encodeForm, pageRequestHeaders, readPage, type HttpClient } from './index.ts';
 
 // Outside a browser nothing stops a direct fetch with both headers.
 export const nodeHttpClient: HttpClient = {
@@ -9,7 +9,7 @@ export const nodeHttpClient: HttpClient = {
     } catch (error) {
       throw asClientFailure(error, url, request.signal);
     }
-    return { status: response.status, body: await readCappedBody(response, request.maxBytes, url) };
+    return readPage(response, request.maxBytes, url);
   },
 
   async get(url, request) {
@@ -19,7 +19,7 @@ export const nodeHttpClient: HttpClient = {
     } catch (error) {
       throw asClientFailure(error, url, request.signal);
     }
-    return { status: response.status, body: await readCappedBody(response, request.maxBytes, url) };
+    return readPage(response, request.maxBytes, url);
   },
 
   async postForm(post) {
@@ -36,7 +36,7 @@ export const nodeHttpClient: HttpClient = {
     } catch (error) {
       throw asClientFailure(error, url, post.signal);
     }
-    return { status: response.status, body: await readCappedBody(response, formAnswerMaxBytes, url) };
+    return readPage(response, formAnswerMaxBytes, url);
   },
 };
 

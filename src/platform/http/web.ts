@@ -3,7 +3,7 @@ import {
   ClientException,
   encodeForm,
   pageRequestHeaders,
-  readCappedBody,
+  readPage,
   type FormPost,
   type HttpClient,
 } from './index.ts';
@@ -36,7 +36,7 @@ export class WebHttpClient implements HttpClient {
       }
       if (relayed.headers.get('x-relay') === 'page') {
         this.#relayOffered = true;
-        return { status: relayed.status, body: await readCappedBody(relayed, request.maxBytes, url) };
+        return readPage(relayed, request.maxBytes, url);
       }
       await relayed.body?.cancel();
       this.#relayOffered = false;
@@ -51,7 +51,7 @@ export class WebHttpClient implements HttpClient {
     } catch (error) {
       throw asClientFailure(error, url, request.signal);
     }
-    return { status: response.status, body: await readCappedBody(response, request.maxBytes, url) };
+    return readPage(response, request.maxBytes, url);
   }
 
   // Straight from the browser: the public API answers with CORS headers.
@@ -62,7 +62,7 @@ export class WebHttpClient implements HttpClient {
     } catch (error) {
       throw asClientFailure(error, url, request.signal);
     }
-    return { status: response.status, body: await readCappedBody(response, request.maxBytes, url) };
+    return readPage(response, request.maxBytes, url);
   }
 
   // Only through the relay, which sends the User-Agent and posts to its configured address only;
@@ -86,7 +86,7 @@ export class WebHttpClient implements HttpClient {
       await response.body?.cancel();
       throw new ClientException(`The form could not be sent (${response.headers.get('x-relay-error') ?? 'no relay'})`, url);
     }
-    return { status: response.status, body: await readCappedBody(response, formAnswerMaxBytes, url) };
+    return readPage(response, formAnswerMaxBytes, url);
   }
 }
 

@@ -1,7 +1,8 @@
-import type { Store } from 'jotai';
+import { atom, type Atom, type Store } from 'jotai';
 import type { GroceryData } from '../../data/grocery_data.ts';
+import { uniformBarcode } from '../../data/gtin_data.ts';
 import type { ImportData } from '../../data/import_data.ts';
-import { asyncNotifierAtom } from '../../providers/async_notifier.ts';
+import { asyncNotifierAtom, type AsyncNotifierAtom } from '../../providers/async_notifier.ts';
 import { autoDisposeFamily } from '../../providers/auto_dispose_family.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { importDataProvider } from './import_data_provider.ts';
@@ -43,29 +44,71 @@ export function proposeGroceries(
   // The last of equal keys is the one found.
   for (const grocery of stored) {
     if (grocery.archived) continue;
-    if (grocery.barcode !== null) byBarcode.set(grocery.barcode, grocery);
+    if (grocery.barcode !== null) byBarcode.set(uniformBarcode(grocery.barcode), grocery);
     byName.set(matchKey(grocery.name), grocery);
   }
   const mapping = new Map<string, GroceryData | null>();
   for (const id of usedGroceryIds(data, selection)) {
     const imported = data.groceries.get(id)!;
-    const byCode = imported.barcode === null ? undefined : byBarcode.get(imported.barcode);
+    const byCode = imported.barcode === null ? undefined : byBarcode.get(uniformBarcode(imported.barcode));
     mapping.set(id, byCode ?? byName.get(matchKey(imported.name)) ?? null);
   }
   return mapping;
 }
 
+/** The choices made by hand in step 2, for the file and the recipe selection they were made on. */
+interface HandChoices {
+  readonly data: ImportData;
+  readonly selection: RecipeImportScreenState;
+  readonly chosen: Map<string, GroceryData | null>;
+}
+
+/**
+ * The proposals with the choices made by hand laid over them: a choice of a stored grocery holds
+ * while that grocery is still offered (as it is stored now), a choice of none always.
+ */
+export function withHandChoices(
+  proposed: GroceryMapping,
+  chosen: ReadonlyMap<string, GroceryData | null>,
+  stored: ReadonlyMap<string, GroceryData>,
+): GroceryMapping {
+  const mapping = new Map(proposed);
+  for (const [id, grocery] of chosen) {
+    if (!mapping.has(id)) continue;
+    const current = grocery === null ? null : stored.get(grocery.id);
+    if (current === null || (current !== undefined && !current.archived)) mapping.set(id, current);
+  }
+  return mapping;
+}
+
+interface GroceryMappingMember extends AsyncNotifierAtom<GroceryMapping> {
+  /** Per store; never changes itself, so that reading it does not build the mapping anew. */
+  readonly handChoices: Atom<{ current: HandChoices | null }>;
+}
+
 export const groceryImportScreenProvider = autoDisposeFamily(
   (path: string) => path,
-  (path: string) =>
-    asyncNotifierAtom<GroceryMapping>(async (get) => {
+  (path: string): GroceryMappingMember => {
+    const handChoices = atom(() => ({ current: null as HandChoices | null }));
+    const member = asyncNotifierAtom<GroceryMapping>(async (get) => {
+      const held = get(handChoices);
       const [data, selection, stored] = await Promise.all([
         get(importDataProvider(path)),
         get(recipeImportScreenProvider(path)),
         get(groceryProvider),
       ]);
-      return proposeGroceries(data, selection, stored.values());
-    }, `groceryImportScreenProvider(${path})`),
+      const proposed = proposeGroceries(data, selection, stored.values());
+      // Another file or another selection of recipes starts the step afresh; a change of the
+      // stored groceries (a sync, another tab) keeps what the user chose.
+      const own = held.current;
+      if (own === null || own.data !== data || own.selection !== selection) {
+        held.current = { data, selection, chosen: new Map() };
+        return proposed;
+      }
+      return withHandChoices(proposed, own.chosen, stored);
+    }, `groceryImportScreenProvider(${path})`);
+    return Object.assign(member, { handChoices });
+  },
 );
 
 export class GroceryImportScreenNotifier {
@@ -77,9 +120,11 @@ export class GroceryImportScreenNotifier {
     this.path = path;
   }
 
-  /** Only ids of the mapping; the id keeps its place. */
+  /** Only ids of the mapping; the id keeps its place, and the choice outlives a change of the stored groceries. */
   selectGrocery(id: string, grocery: GroceryData | null): void {
-    this.store.set(groceryImportScreenProvider(this.path), {
+    const provider = groceryImportScreenProvider(this.path);
+    this.store.get(provider.handChoices).current?.chosen.set(id, grocery);
+    this.store.set(provider, {
       update: (mapping) => (mapping.has(id) ? new Map(mapping).set(id, grocery) : mapping),
     });
   }

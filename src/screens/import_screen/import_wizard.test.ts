@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import type { Atom } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
 import { ImportFileError, readExchangeFile } from '../../data/exchange_file_reader.ts';
@@ -27,7 +27,7 @@ import {
   shortbread,
   sweet,
 } from '../../../test/fixtures/exchange/kitchen_export.ts';
-import { GroceryImportScreenNotifier, groceryImportScreenProvider } from './grocery_import_screen_provider.ts';
+import { GroceryImportScreenNotifier, groceryImportScreenProvider, proposeGroceries } from './grocery_import_screen_provider.ts';
 import { importDataProvider } from './import_data_provider.ts';
 import { importMutation } from './import_mutation.ts';
 import { fitIngredient, planImport } from './import_plan.ts';
@@ -121,6 +121,20 @@ describe('wizard states and their proposals', () => {
     wizard.close();
   });
 
+  it.each([
+    ['stored as UPC-A, imported as EAN-13', '036000291452', '0036000291452'],
+    ['stored as EAN-13, imported as UPC-A', '0036000291452', '036000291452'],
+  ])('a UPC-A code finds the same code in its EAN-13 form: %s', async (_name, storedCode, importedCode) => {
+    const wizard = openWizard(kitchen());
+    const data = await store.get(importDataProvider(wizard.path));
+    const groceries = new Map(data.groceries).set(flour.id, flour.copyWith({ barcode: importedCode }));
+    const mapping = proposeGroceries(new ImportData({ ...data, groceries }), await wizard.recipes(), [
+      stored('Weizenmehl', { barcode: storedCode }),
+    ]);
+    expect(mapping.get(flour.id)?.name).toBe('Weizenmehl');
+    wizard.close();
+  });
+
   it('proposes tags of the same type by name key only', async () => {
     await addTags(
       new TagData({ id: 'storedBreakfast1', name: 'BREAKFAST ', description: '', tagType: TagTypeEnum.recipe, color: 1 }),
@@ -161,6 +175,25 @@ describe('wizard states and their proposals', () => {
     expect((await wizard.tags(TagTypeEnum.grocery)).mappedTags.size).toBe(0);
     wizard.groceryNotifier.selectGrocery(flour.id, null);
     expect([...(await wizard.tags(TagTypeEnum.grocery)).mappedTags.keys()]).toEqual([baking.id]);
+    wizard.close();
+  });
+
+  it('keeps the choices made by hand in step 2 while the stored groceries change, as long as their grocery is offered', async () => {
+    const henEgg = stored('Hen egg');
+    await addGroceries(henEgg, stored('Flour'));
+    const wizard = openWizard(kitchen());
+    expect((await wizard.groceries()).get(flour.id)?.name).toBe('Flour');
+    wizard.groceryNotifier.selectGrocery(egg.id, henEgg);
+    wizard.groceryNotifier.selectGrocery(flour.id, null);
+
+    // A write elsewhere: its proposal shows that the mapping was built anew.
+    await addGroceries(stored('Milk'));
+    await vi.waitFor(async () => expect((await wizard.groceries()).get(milk.id)?.name).toBe('Milk'));
+    expect((await wizard.groceries()).get(egg.id)?.name).toBe('Hen egg');
+    expect((await wizard.groceries()).get(flour.id)).toBeNull();
+
+    await store.get(groceryModifierProvider).archive(henEgg);
+    await vi.waitFor(async () => expect((await wizard.groceries()).get(egg.id)).toBeNull());
     wizard.close();
   });
 

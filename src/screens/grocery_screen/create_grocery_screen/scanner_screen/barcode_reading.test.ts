@@ -27,11 +27,13 @@ async function picture(text: string, format: string): Promise<Blob> {
 }
 
 describe('readCode', () => {
-  // The reader gives UPC codes in their 13-digit EAN form; a UPC-A read with EAN-13 enabled counts as EAN-13.
+  // The reader gives UPC codes in their 13-digit EAN form; a UPC-A read with EAN-13 enabled counts as
+  // EAN-13. Both are taken in their 12-digit form.
   it.each([
     ['EAN8', '96385074', '96385074', 'EAN8', '96385074'],
     ['EAN13', '4006381333931', '4006381333931', 'EAN13', '4006381333931'],
-    ['UPCA', '036000291452', '0036000291452', 'EAN13', '0036000291452'],
+    ['UPCA', '036000291452', '0036000291452', 'EAN13', '036000291452'],
+    ['EAN13', '0036000291452', '0036000291452', 'EAN13', '036000291452'],
     ['UPCE', '01234565', '0012345000065', 'UPCE', '012345000065'],
     ['ITF', '00012345678905', '00012345678905', 'ITF', '00012345678905'],
   ])('reads a %s picture with its text and format', async (format, text, read, readFormat, taken) => {

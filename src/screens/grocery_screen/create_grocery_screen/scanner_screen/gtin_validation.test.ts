@@ -46,7 +46,9 @@ describe('UPC-E codes', () => {
     [{ text: '01234565', format: 'UPCE', isValid: true }, '012345000065'],
     [{ text: '0012345000065', format: 'UPCE', isValid: true }, '012345000065'],
     [{ text: '0036000291452', format: 'UPCA', isValid: true }, '036000291452'],
-    [{ text: '0036000291452', format: 'EAN13', isValid: true }, '0036000291452'],
+    [{ text: '0036000291452', format: 'EAN13', isValid: true }, '036000291452'],
+    [{ text: '036000291452', format: 'UPCA', isValid: true }, '036000291452'],
+    [{ text: '4006381333931', format: 'EAN13', isValid: true }, '4006381333931'],
     [{ text: '96385074', format: 'EAN8', isValid: true }, '96385074'],
   ])('%j is taken as %s', (code, expected) => {
     expect(scannedCodeText(code)).toBe(expected);

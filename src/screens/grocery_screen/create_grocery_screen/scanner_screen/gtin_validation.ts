@@ -1,3 +1,4 @@
+import { uniformBarcode } from '../../../../data/gtin_data.ts';
 import type { DecodedCode } from './barcode_reading.ts';
 
 /** Digits only, 8, 12, 13 or 14 of them, the last the GS1 check digit of the others. */
@@ -23,13 +24,12 @@ export function expandUpcE(code: string): string | null {
 
 /**
  * The code as it is checked, looked up and stored. A UPC-E code's check digit is that of the
- * UPC-A code it stands for, so it goes by that 12-digit form; the reader may also give UPC codes
- * in their 13-digit EAN form with a leading 0.
+ * UPC-A code it stands for, so it goes by that 12-digit form; a UPC-A code goes by its 12 digits
+ * whether the reader gives it as UPC-A or as EAN-13 with a leading 0.
  */
 export function scannedCodeText(code: DecodedCode): string {
   const text = code.text.trim();
   const format = code.format.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
   if (format === 'UPCE' && text.length === 8) return expandUpcE(text) ?? text;
-  if ((format === 'UPCE' || format === 'UPCA') && text.length === 13 && text.startsWith('0')) return text.slice(1);
-  return text;
+  return uniformBarcode(text);
 }

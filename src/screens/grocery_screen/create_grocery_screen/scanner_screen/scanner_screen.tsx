@@ -22,6 +22,9 @@ export function ScannerScreen() {
   const pop = usePopPage();
   const lookup = useBoundState(openFoodFactsMutation);
   const shown = useRef(true);
+  // The code of the lookup that failed last: while it stays before the camera it is not looked up
+  // again (its message would come back for ever); another code or a new scanner takes it again.
+  const failedCode = useRef<string | null>(null);
   useEffect(() => {
     shown.current = true;
     // A lookup of an earlier scanner that is still running must not keep this one deaf.
@@ -35,12 +38,15 @@ export function ScannerScreen() {
     (code: DecodedCode) => {
       if (store.get(openFoodFactsMutation.atom).status !== 'idle') return;
       const text = scannedCodeText(code).trim();
-      if (text === '' || !isValidGTIN(text)) return;
+      if (text === '' || !isValidGTIN(text) || text === failedCode.current) return;
+      failedCode.current = null;
       void (async () => {
         const grocery = await lookupBarcode({ store, texts: t, shown: () => shown.current }, text);
         if (!shown.current) return;
-        if (grocery === null) openFoodFactsMutation.reset(store);
-        else await pop(grocery);
+        if (grocery === null) {
+          failedCode.current = text;
+          openFoodFactsMutation.reset(store);
+        } else await pop(grocery);
       })();
     },
     [store, t, pop],
