@@ -106,11 +106,11 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
   const covered = storageMode && coveredByStock(entry, stock, grocery);
   return (
     <div data-testid="shopping-item">
-      <RowCard done={entry.done} onTap={() => switchState(store, entry, groceries)}>
+      <RowCard done={entry.done} onTap={() => void switchState(store, entry, groceries)}>
         <Checkbox
           checked={entry.done}
           onClick={(e) => e.stopPropagation()}
-          onChange={() => switchState(store, entry, groceries)}
+          onChange={() => void switchState(store, entry, groceries)}
           slotProps={{ input: { 'aria-label': 'done' } }}
         />
         <Field>
