@@ -62,14 +62,12 @@ describe('ticking and unticking', () => {
       if (before !== undefined) await store.get(storageModifierProvider).addItem(IngredientData.fromGrocery(g, before));
       const open = entry('e1', g, amount, count);
       await store.get(shoppingModifierProvider).updateItem(open);
-      switchState(store, open, map);
-      await settle();
+      await switchState(store, open, map);
       let now = await lists(store);
       expect(now.stock.get('g')?.ingredient.amount).toBe(ticked);
       expect(now.shopping.map((e) => [e.done, e.count])).toEqual([[true, count]]);
 
-      switchState(store, now.shopping[0], map);
-      await settle();
+      await switchState(store, now.shopping[0], map);
       now = await lists(store);
       expect(now.stock.get('g')?.ingredient.amount).toBe(unticked);
       expect(now.shopping.map((e) => [e.done, e.count, e.ingredient.amount])).toEqual([[false, count, amount]]);
@@ -82,12 +80,10 @@ describe('ticking and unticking', () => {
     const { store, map } = await setup([g]);
     const open = entry('e1', g, 700, 2);
     await store.get(shoppingModifierProvider).updateItem(open);
-    switchState(store, open, map);
-    await settle();
+    await switchState(store, open, map);
     await store.get(shoppingModifierProvider).addItems([IngredientData.fromGrocery(g, 300)], map);
     const done = (await lists(store)).shopping.find((e) => e.done);
-    switchState(store, done!, map);
-    await settle();
+    await switchState(store, done!, map);
     const { shopping } = await lists(store);
     expect(shopping.map((e) => [e.done, e.ingredient.amount, e.count])).toEqual([[false, 1000, 2]]);
   });
@@ -99,8 +95,7 @@ describe('ticking and unticking', () => {
     await store.get(shoppingModifierProvider).addItems([IngredientData.fromGrocery(g, 300)], map);
     const [open] = (await lists(store)).shopping;
     expect(open.count).toBe(1);
-    switchState(store, open, map);
-    await settle();
+    await switchState(store, open, map);
     expect((await lists(store)).stock.get('g')?.ingredient.amount).toBe(300);
   });
 });
@@ -241,8 +236,7 @@ describe('entries of a grocery whose unit changed, and of an archived grocery', 
       .addItem(new IngredientData({ id: 's', amount: 1, unit: UnitEnum.kg, groceryId: 'g' }));
     const open = inKg('e', 0.8, 2);
     await store.get(shoppingModifierProvider).updateItem(open);
-    switchState(store, open, map);
-    await settle();
+    await switchState(store, open, map);
     const stock = (await lists(store)).stock.get('g')?.ingredient;
     expect([stock?.amount, stock?.unit]).toEqual([2, UnitEnum.kg]);
   });
