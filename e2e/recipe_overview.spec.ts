@@ -137,3 +137,15 @@ test('save copy, delete and back with changes', async ({ page }) => {
   await page.reload();
   await expect(page.locator('[data-recipe]')).toHaveText([/^Soup/]);
 });
+
+test('a double click on Save of an edit that needs a new version stores one version', async ({ page }) => {
+  await seed(page, kitchen);
+  await openApp(page, '/recipes/recipeOverview/r1/createRecipe?id=r1');
+  await page.locator('[data-step="1"] [data-ingredient="Milk"]').getByLabel('Amount').fill('250');
+  await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
+  await expect(page).toHaveURL(/recipeOverview\/(?!r1$)[^/?]+$/);
+  const stored = await readDb<{ id: string; archived: boolean }[]>(page, 'recipes');
+  expect(stored.map((r) => r.archived).sort()).toEqual([false, true]);
+  await page.goto('/recipes');
+  await expect(page.locator('[data-recipe]')).toHaveCount(1);
+});
