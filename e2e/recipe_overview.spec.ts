@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
+import { card, grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
 
 const kitchen = {
   groceries: [
@@ -148,4 +148,17 @@ test('a double click on Save of an edit that needs a new version stores one vers
   expect(stored.map((r) => r.archived).sort()).toEqual([false, true]);
   await page.goto('/recipes');
   await expect(page.locator('[data-recipe]')).toHaveCount(1);
+});
+
+test('servings typed on the overview are gone after leaving and opening the recipe again', async ({ page }) => {
+  await seed(page, kitchen);
+  await openApp(page, '/recipes');
+  await card(page, 'Soup').click();
+  const servings = page.getByLabel('Servings (Base value: 4)');
+  await servings.fill('8');
+  await expect(ingredients(page)).toHaveText('Ingredients:\n● 400g Flour\n● 400ml Milk');
+  await page.getByRole('button', { name: 'back' }).click();
+  await card(page, 'Soup').click();
+  await expect(servings).toHaveValue('4');
+  await expect(ingredients(page)).toHaveText('Ingredients:\n● 200g Flour\n● 200ml Milk');
 });
