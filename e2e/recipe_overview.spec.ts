@@ -162,3 +162,17 @@ test('servings typed on the overview are gone after leaving and opening the reci
   await expect(servings).toHaveValue('4');
   await expect(ingredients(page)).toHaveText('Ingredients:\n● 200g Flour\n● 200ml Milk');
 });
+
+test('an amount below 0 in a collapsed ingredient list is refused on Save, and its list opens', async ({ page }) => {
+  await seed(page, kitchen);
+  await openApp(page, '/recipes/recipeOverview/r1/createRecipe?id=r1');
+  const first = page.locator('[data-step="1"]');
+  await first.locator('[data-ingredient="Milk"]').getByLabel('Amount').fill('-5');
+  await first.getByRole('button', { name: 'Collapse' }).click();
+  await expect(first.locator('[data-ingredient="Milk"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(first.locator('[data-ingredient="Milk"]').getByText('Add amount')).toBeVisible();
+  await expect(page).toHaveURL(/createRecipe\?id=r1$/);
+  const stored = await readDb<{ id: string; archived: boolean }[]>(page, 'recipes');
+  expect(stored.map((r) => [r.id, r.archived])).toEqual([['r1', false]]);
+});
