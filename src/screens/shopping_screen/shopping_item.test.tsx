@@ -1,23 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider, useAtomValue } from 'jotai';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { shoppingModifierProvider } from '../../application/shopping_modifier.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { ShoppingData } from '../../data/shopping_data.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
-import { AppLocalizationsScope } from '../../l10n/localizations_scope.tsx';
 import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
-import { localeProvider } from '../../providers/preferences.ts';
 import { grocery } from '../../repos/test_support.ts';
+import { renderLocalized } from '../../../test/support/render_localized.tsx';
 import { createTestStore } from '../../../test/support/test_store.ts';
 import { ShoppingItem } from './shopping_item.tsx';
-
-function Localized({ children }: { children: React.ReactNode }) {
-  return <AppLocalizationsScope locale={useAtomValue(localeProvider)}>{children}</AppLocalizationsScope>;
-}
 
 // Flour is counted in packs of 500 g; the entry was made while it was counted in kg.
 const flour = grocery('flour', { name: 'Flour', normalAmount: 500, unit: UnitEnum.g });
@@ -33,13 +27,7 @@ async function setup() {
   const store = await createTestStore();
   await store.get(groceryModifierProvider).add(flour);
   await store.get(shoppingModifierProvider).updateItem(entry);
-  render(
-    <Provider store={store}>
-      <Localized>
-        <ShoppingItem entry={entry} groceries={new Map([['flour', flour]])} />
-      </Localized>
-    </Provider>,
-  );
+  renderLocalized(store, <ShoppingItem entry={entry} groceries={new Map([['flour', flour]])} />);
   return store;
 }
 
