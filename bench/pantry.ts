@@ -129,7 +129,7 @@ export async function run(): Promise<void> {
     });
     tickTimes.push(
       await time(async () => {
-        switchState(store, entry, map);
+        void switchState(store, entry, map);
         await until(store, shoppingScreenStateProvider, (state) => (state.groups.get('done') ?? []).length === i + 1);
       }),
     );

@@ -6,7 +6,7 @@ export type Pantry = {
   tags(seeds: { id: string; name: string; type?: 'recipe' | 'grocery' }[]): Promise<void>;
   links(pairs: [string, string][]): Promise<void>;
   recipe(id: string, steps: string[][], archived?: boolean): Promise<void>;
-  shopping(seed: { id: string; name: string }, done: boolean): Promise<void>;
+  shopping(seed: { id: string; name: string; normalAmount?: number }, done: boolean): Promise<void>;
   stock(seed: { id: string; name: string }): Promise<void>;
 };
 

@@ -60,7 +60,6 @@ test('shopping as a new user: add, merge, tick into the stock, untick, counts an
   await openDrawerEntry(page, 'Shopping list');
   // The untick takes them out and puts the amount back as an open entry.
   await entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done' }).click();
-  // The open entry is written before the done one goes, so both show for a moment.
   await expect(entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done', checked: true })).toHaveCount(0);
   await expect(entries(page).filter({ hasText: 'Flour' })).toHaveCount(1);
   await expect(entries(page).filter({ hasText: 'Flour' }).getByRole('checkbox', { name: 'done' })).not.toBeChecked();
@@ -161,4 +160,26 @@ test('quick entries, suggestions, a tag filter and clear-all', async ({ page }) 
   await expect(entries(page)).toHaveCount(0);
   await expect(quick(page)).toHaveCount(0);
   await expect(page.getByText('Use shopping mode on the Recipes page or add individual groceries')).toBeVisible();
+});
+
+test('a double click on a row ticks it once, and a double click on the ticked row unticks it once', async ({ page }) => {
+  // One pack of 500 g to buy (100 g on the list).
+  await seed(page, async (p) => {
+    await p.groceries([{ id: 'flour', name: 'Flour', normalAmount: 500 }]);
+    await p.shopping({ id: 'flour', name: 'Flour', normalAmount: 500 }, false);
+  });
+  await openApp(page, '/shopping');
+  const row = entries(page).filter({ hasText: 'Flour' });
+  await row.getByText('Flour').dblclick();
+  await expect(row.getByRole('checkbox', { name: 'done' })).toBeChecked();
+  await openDrawerEntry(page, 'Storage');
+  await expect(page.getByTestId('storage-item').filter({ hasText: 'Flour' }).getByLabel('Amount')).toHaveValue('500');
+
+  await openDrawerEntry(page, 'Shopping list');
+  await entries(page).filter({ hasText: 'Flour' }).getByText('Flour').dblclick();
+  await expect(entries(page).getByRole('checkbox', { name: 'done', checked: true })).toHaveCount(0);
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page)).toContainText('(100g)');
+  await openDrawerEntry(page, 'Storage');
+  await expect(page.getByTestId('storage-item').filter({ hasText: 'Flour' }).getByLabel('Amount')).toHaveValue('0');
 });

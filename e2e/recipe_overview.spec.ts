@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
+import { card, grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
 
 const kitchen = {
   groceries: [
@@ -136,4 +136,43 @@ test('save copy, delete and back with changes', async ({ page }) => {
   await expect(page.locator('[data-recipe]')).toHaveText([/^Soup/]);
   await page.reload();
   await expect(page.locator('[data-recipe]')).toHaveText([/^Soup/]);
+});
+
+test('a double click on Save of an edit that needs a new version stores one version', async ({ page }) => {
+  await seed(page, kitchen);
+  await openApp(page, '/recipes/recipeOverview/r1/createRecipe?id=r1');
+  await page.locator('[data-step="1"] [data-ingredient="Milk"]').getByLabel('Amount').fill('250');
+  await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
+  await expect(page).toHaveURL(/recipeOverview\/(?!r1$)[^/?]+$/);
+  const stored = await readDb<{ id: string; archived: boolean }[]>(page, 'recipes');
+  expect(stored.map((r) => r.archived).sort()).toEqual([false, true]);
+  await page.goto('/recipes');
+  await expect(page.locator('[data-recipe]')).toHaveCount(1);
+});
+
+test('servings typed on the overview are gone after leaving and opening the recipe again', async ({ page }) => {
+  await seed(page, kitchen);
+  await openApp(page, '/recipes');
+  await card(page, 'Soup').click();
+  const servings = page.getByLabel('Servings (Base value: 4)');
+  await servings.fill('8');
+  await expect(ingredients(page)).toHaveText('Ingredients:\n● 400g Flour\n● 400ml Milk');
+  await page.getByRole('button', { name: 'back' }).click();
+  await card(page, 'Soup').click();
+  await expect(servings).toHaveValue('4');
+  await expect(ingredients(page)).toHaveText('Ingredients:\n● 200g Flour\n● 200ml Milk');
+});
+
+test('an amount below 0 in a collapsed ingredient list is refused on Save, and its list opens', async ({ page }) => {
+  await seed(page, kitchen);
+  await openApp(page, '/recipes/recipeOverview/r1/createRecipe?id=r1');
+  const first = page.locator('[data-step="1"]');
+  await first.locator('[data-ingredient="Milk"]').getByLabel('Amount').fill('-5');
+  await first.getByRole('button', { name: 'Collapse' }).click();
+  await expect(first.locator('[data-ingredient="Milk"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(first.locator('[data-ingredient="Milk"]').getByText('Add amount')).toBeVisible();
+  await expect(page).toHaveURL(/createRecipe\?id=r1$/);
+  const stored = await readDb<{ id: string; archived: boolean }[]>(page, 'recipes');
+  expect(stored.map((r) => [r.id, r.archived])).toEqual([['r1', false]]);
 });

@@ -5,12 +5,13 @@ import { ShoppingTableCompanion, type ShoppingTableData } from '../database/tabl
 import type { GroceryData } from '../data/grocery_data.ts';
 import { GroceryDataFunctions } from '../data/grocery_data_functions.ts';
 import type { UnitEnum } from '../data/unit_enum.ts';
-import type { IngredientData } from '../data/ingredient_data.ts';
+import { IngredientData } from '../data/ingredient_data.ts';
 import { newRecordId } from '../data/record_id.ts';
 import { ShoppingData } from '../data/shopping_data.ts';
 import type { TagFilteredRepo } from '../repos/repo.ts';
-import { shoppingRepoProvider } from '../repos/repo_providers.ts';
+import { shoppingRepoProvider, storageRepoNotifier } from '../repos/repo_providers.ts';
 import { serialQueueFor, type SerialQueue } from '../repos/serial_queue.ts';
+import { StorageModifier } from './storage_modifier.ts';
 
 /** Packages to buy: the smallest whole number not below amount ÷ the grocery's norm amount. */
 export function packageCount(amount: number, grocery: GroceryData): number {
@@ -28,6 +29,17 @@ export function packageCount(amount: number, grocery: GroceryData): number {
   }
   // Math.ceil of a small negative quotient is -0, which a number format shows as "-0".
   return count === 0 ? 0 : count;
+}
+
+/** What a tick moves into the stock: whole packs, or the entry's own amount when a pack has no size. */
+export function boughtIngredient(entry: ShoppingData, grocery: GroceryData): IngredientData {
+  const packs = grocery.normalAmount > 0;
+  return new IngredientData({
+    id: newRecordId(),
+    amount: packs ? entry.count * grocery.normalAmount : entry.ingredient.amount,
+    unit: packs ? grocery.unit : entry.ingredient.unit,
+    groceryId: entry.ingredient.groceryId,
+  });
 }
 
 /** An amount in the grocery's own unit, in which its packages are counted. */
@@ -56,43 +68,79 @@ export class ShoppingModifier {
     return serialQueueFor(database.root, 'shopping').run(() => database.transaction(body));
   }
 
-  /** Puts the ingredients on the list, merged per grocery into its open entry. */
+  /**
+   * Ticks the stored entry into the stock (`done` true) or unticks it back onto the list, list and stock
+   * in one transaction. An entry that is already so, or gone, is left alone: a second tap on a row drawn
+   * before the first one's write is no second tick.
+   */
+  setDone(entryId: string, done: boolean, groceries: ReadonlyMap<string, GroceryData>): Promise<void> {
+    const database = this.repo.database;
+    // Both lists' queues: no list or stock operation runs between this one's reads and writes.
+    return serialQueueFor(database.root, 'shopping').run(() =>
+      serialQueueFor(database.root, 'storage').run(() =>
+        this.repo.transaction(async (repo, tx) => {
+          const entry = [...(await repo.get()).values()].find((e) => e.id === entryId);
+          const grocery = entry && groceries.get(entry.ingredient.groceryId);
+          if (entry === undefined || grocery === undefined || entry.done === done) return;
+          const shopping = new ShoppingModifier(repo);
+          const storage = new StorageModifier(storageRepoNotifier(tx));
+          const bought = boughtIngredient(entry, grocery);
+          if (done) {
+            await shopping.updateItem(entry.copyWith({ done: true }));
+            await storage.addItem(bought, grocery);
+          } else {
+            await shopping.addItems([entry.ingredient], groceries);
+            await shopping.deleteItem(entry);
+            await storage.subtractItem(bought, grocery);
+          }
+        }),
+      ),
+    );
+  }
+
+  /** Puts the ingredients on the list, merged per grocery into its open entry; all of them or none. */
   addItems(ingredients: Iterable<IngredientData>, groceries: ReadonlyMap<string, GroceryData>): Promise<void> {
     const given = [...ingredients];
-    return this.#queue.run(async () => {
-      const stored = new Map<string, ShoppingData>();
-      for (const entry of (await this.repo.get()).values()) stored.set(entry.ingredient.groceryId, entry);
+    return this.#queue.run(() => this.repo.transaction((repo) => this.#merge(repo, given, groceries)));
+  }
 
-      const result = new Map<string, ShoppingData>();
-      for (const ingredient of given) {
-        const grocery = groceries.get(ingredient.groceryId);
-        if (grocery === undefined) throw new Error(`The grocery ${ingredient.groceryId} of an ingredient is unknown`);
-        const base = result.get(grocery.id) ?? stored.get(grocery.id);
-        let entry: ShoppingData;
-        if (base === undefined || base.done) {
-          entry = new ShoppingData({
-            id: newRecordId(),
-            done: false,
-            count: packageCount(inGroceryUnit(grocery, ingredient.unit, ingredient.amount), grocery),
-            ingredient: ingredient.copyWith({ id: newRecordId() }),
-            deleted: false,
-            uploaded: false,
-          });
-        } else {
-          // An entry made before the grocery's unit changed keeps its unit; the addition follows it.
-          const unit = base.ingredient.unit;
-          const amount =
-            base.ingredient.amount + GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
-          entry = base.copyWith({
-            ingredient: base.ingredient.copyWith({ amount }),
-            count: packageCount(inGroceryUnit(grocery, unit, amount), grocery),
-            uploaded: false,
-          });
-        }
-        result.set(grocery.id, entry);
+  async #merge(
+    repo: TagFilteredRepo<ShoppingData, ShoppingTableData>,
+    given: readonly IngredientData[],
+    groceries: ReadonlyMap<string, GroceryData>,
+  ): Promise<void> {
+    const stored = new Map<string, ShoppingData>();
+    for (const entry of (await repo.get()).values()) stored.set(entry.ingredient.groceryId, entry);
+
+    const result = new Map<string, ShoppingData>();
+    for (const ingredient of given) {
+      const grocery = groceries.get(ingredient.groceryId);
+      if (grocery === undefined) throw new Error(`The grocery ${ingredient.groceryId} of an ingredient is unknown`);
+      const base = result.get(grocery.id) ?? stored.get(grocery.id);
+      let entry: ShoppingData;
+      if (base === undefined || base.done) {
+        entry = new ShoppingData({
+          id: newRecordId(),
+          done: false,
+          count: packageCount(inGroceryUnit(grocery, ingredient.unit, ingredient.amount), grocery),
+          ingredient: ingredient.copyWith({ id: newRecordId() }),
+          deleted: false,
+          uploaded: false,
+        });
+      } else {
+        // An entry made before the grocery's unit changed keeps its unit; the addition follows it.
+        const unit = base.ingredient.unit;
+        const amount =
+          base.ingredient.amount + GroceryDataFunctions.convertFromTo(grocery, ingredient.unit, unit, ingredient.amount);
+        entry = base.copyWith({
+          ingredient: base.ingredient.copyWith({ amount }),
+          count: packageCount(inGroceryUnit(grocery, unit, amount), grocery),
+          uploaded: false,
+        });
       }
-      for (const entry of result.values()) await this.repo.add(entry);
-    });
+      result.set(grocery.id, entry);
+    }
+    for (const entry of result.values()) await repo.add(entry);
   }
 
   /** Ticks an entry or changes its count or amount: the ingredient row and the entry row. */

@@ -20,8 +20,10 @@ export class StorageModifier {
     Object.freeze(this);
   }
 
-  // One operation at a time: two quick additions to one grocery must both count.
-  get #queue(): SerialQueue {
+  // One operation at a time: two quick additions to one grocery must both count. Inside a
+  // transaction the transaction holds the connection; its opener has queued it.
+  get #queue(): Pick<SerialQueue, 'run'> {
+    if (this.repo.database.inTransaction) return { run: (task) => task() };
     return serialQueueFor(this.repo.database.root, 'storage');
   }
 

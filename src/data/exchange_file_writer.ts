@@ -10,7 +10,7 @@ export const exchangeFileType = 'application/json';
 export interface ExchangeFileContent {
   /** The exported recipes in selection order. */
   readonly recipes: readonly RecipeData[];
-  /** The groceries that are not archived, by id. */
+  /** The groceries by id, archived ones included (a recipe may still use one). */
   readonly groceries: ReadonlyMap<string, GroceryData>;
   readonly tagsPerRecipe: ReadonlyMap<string, readonly TagData[]>;
   readonly tagsPerGrocery: ReadonlyMap<string, readonly TagData[]>;

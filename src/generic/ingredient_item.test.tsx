@@ -1,25 +1,20 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider, useAtomValue } from 'jotai';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../application/grocery_modifier.ts';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
 import { IngredientData } from '../data/ingredient_data.ts';
 import { UnitEnum } from '../data/unit_enum.ts';
-import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import { devicePlatformProvider } from '../providers/platform_providers.ts';
-import { localeProvider } from '../providers/preferences.ts';
 import { grocery } from '../repos/test_support.ts';
+import { renderLocalized } from '../../test/support/render_localized.tsx';
 import { HighlightScope } from './highlight_scope.tsx';
 import { IngredientItem } from './ingredient_item.tsx';
-
-function Localized({ children }: { children: React.ReactNode }) {
-  return <AppLocalizationsScope locale={useAtomValue(localeProvider)}>{children}</AppLocalizationsScope>;
-}
 
 async function setup(language: string, amount: number, onFocusLost?: (t: string) => void) {
   installMemorySettingsStorage({ localKey: language });
@@ -28,14 +23,11 @@ async function setup(language: string, amount: number, onFocusLost?: (t: string)
   store.set(databaseProvider, await createTestDatabase());
   await store.get(groceryModifierProvider).add(grocery('flour', { name: 'Flour' }));
   const item = new IngredientData({ id: 'i1', amount, unit: UnitEnum.kg, groceryId: 'flour' });
-  render(
-    <Provider store={store}>
-      <Localized>
-        <HighlightScope search="flo">
-          <IngredientItem ingredient={item} onFocusLost={onFocusLost} />
-        </HighlightScope>
-      </Localized>
-    </Provider>,
+  renderLocalized(
+    store,
+    <HighlightScope search="flo">
+      <IngredientItem ingredient={item} onFocusLost={onFocusLost} />
+    </HighlightScope>,
   );
   return store;
 }

@@ -41,7 +41,10 @@ export interface LocalNotifications {
   /** The permission to schedule exact alarms; false where the platform has no such permission. */
   requestExactAlarmsPermission(): Promise<boolean>;
   show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void>;
-  /** Shows the notification at `at`; the schedule lives as long as the page. */
+  /**
+   * Shows the notification at `at`; the schedule lives as long as the page. A moment that is not in
+   * the future is refused (`PastScheduleError`), and nothing is shown.
+   */
   zonedSchedule(
     id: number,
     title: string,
@@ -52,6 +55,18 @@ export interface LocalNotifications {
     mode: ScheduleMode,
   ): Promise<void>;
   cancel(id: number): Promise<void>;
+}
+
+/** A schedule refused because its moment is not in the future. */
+export class PastScheduleError extends Error {
+  constructor(at: Date) {
+    super(`A notification cannot be scheduled at ${at.toISOString()}, which is not in the future`);
+  }
+}
+
+/** Refuses a moment that is not in the future, as the platforms' schedulers do. */
+export function checkScheduleMoment(at: Date): void {
+  if (!(at.getTime() > Date.now())) throw new PastScheduleError(at);
 }
 
 /** The device's time-zone name; UTC where it cannot be told. */

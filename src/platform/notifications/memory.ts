@@ -1,4 +1,10 @@
-import type { LocalNotifications, NotificationChannel, NotificationDetails, ScheduleMode } from './index.ts';
+import {
+  checkScheduleMoment,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationDetails,
+  type ScheduleMode,
+} from './index.ts';
 
 export interface ShownNotification {
   readonly id: number;
@@ -52,6 +58,7 @@ export class MemoryNotifications implements LocalNotifications {
     payload: string,
     mode: ScheduleMode,
   ): Promise<void> {
+    checkScheduleMoment(at);
     this.scheduled.set(id, { id, title, body, details, payload, at, mode });
   }
   async cancel(id: number): Promise<void> {

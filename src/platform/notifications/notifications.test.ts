@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import type { LocalNotifications, NotificationDetails } from './index.ts';
+import { PastScheduleError, type LocalNotifications, type NotificationDetails } from './index.ts';
 import { MemoryNotifications } from './memory.ts';
 import { WebNotifications } from './web.ts';
 
@@ -41,5 +41,13 @@ describe.each([
     await facility.zonedSchedule(7, 'Done', 'Step 1', new Date(Date.now() + 60_000), details, '{}', 'inexactAllowWhileIdle');
     await expect(facility.cancel(7)).resolves.toBeUndefined();
     await expect(facility.cancel(404)).resolves.toBeUndefined();
+  });
+
+  test('refuse a moment that is not in the future', async () => {
+    const facility = make();
+    const now = new Date();
+    await expect(facility.zonedSchedule(8, 'Done', 'Step 1', now, details, '{}', 'inexactAllowWhileIdle')).rejects.toThrow(
+      PastScheduleError,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { NotificationDetails } from './index.ts';
+import { PastScheduleError, type NotificationDetails } from './index.ts';
 import { WebNotifications } from './web.ts';
 
 class RecordingNotifications extends WebNotifications {
@@ -34,16 +34,19 @@ describe('scheduled notifications', () => {
     expect(n.shown).toEqual([2]);
   });
 
-  test('a past time shows at once; cancelling or rescheduling drops the earlier schedule', async () => {
+  test('a moment now or past is refused and never shown; cancelling or rescheduling drops the earlier schedule', async () => {
     const n = new RecordingNotifications();
-    await n.zonedSchedule(3, 't', 'b', new Date(Date.now() - 1000), details, '{}', 'inexactAllowWhileIdle');
+    for (const offset of [0, -1000]) {
+      const at = new Date(Date.now() + offset);
+      await expect(n.zonedSchedule(3, 't', 'b', at, details, '{}', 'inexactAllowWhileIdle')).rejects.toThrow(PastScheduleError);
+    }
     await n.zonedSchedule(4, 't', 'b', new Date(Date.now() + 1000), details, '{}', 'inexactAllowWhileIdle');
     await n.cancel(4);
     await n.zonedSchedule(5, 't', 'b', new Date(Date.now() + 1000), details, '{}', 'inexactAllowWhileIdle');
     await n.zonedSchedule(5, 't', 'b', new Date(Date.now() + 3000), details, '{}', 'inexactAllowWhileIdle');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(n.shown).toEqual([3]);
+    expect(n.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(n.shown).toEqual([3, 5]);
+    expect(n.shown).toEqual([5]);
   });
 });

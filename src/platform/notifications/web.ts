@@ -1,5 +1,5 @@
 import { serviceWorkerContainer, serviceWorkerRegistration } from '../service_worker/index.ts';
-import type { LocalNotifications, NotificationDetails, ScheduleMode } from './index.ts';
+import { checkScheduleMoment, type LocalNotifications, type NotificationDetails, type ScheduleMode } from './index.ts';
 
 /** Query parameter with which the service worker opens the app for a tapped notification. */
 export const launchNotificationParam = 'notificationLaunch';
@@ -95,6 +95,7 @@ export class WebNotifications implements LocalNotifications {
     _mode: ScheduleMode,
   ): Promise<void> {
     this.#clearTimer(id);
+    checkScheduleMoment(at);
     const due = at.getTime();
     // Timers hold at most about 24.8 days; a later time is reached in steps.
     const arm = () => {

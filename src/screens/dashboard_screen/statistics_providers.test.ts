@@ -26,6 +26,11 @@ async function read(provider: Atom<Promise<ChartState>>) {
 const day = (d: number, h = 12) => new Date(2026, 0, d, h);
 const range = (start: Date, end: Date): DateRange => ({ start, end });
 
+const cook = (id: string, recipeId: string, start: Date, servings: number | null) =>
+  store
+    .get(recipeStatisticsModifierProvider)
+    .add(new RecipeStatisticData({ id, recipeId, startDate: start, endDate: new Date(start.getTime() + 600_000), servings }));
+
 beforeEach(async () => {
   installMemorySettingsStorage();
   store = await createTestStore();
@@ -37,10 +42,6 @@ beforeEach(async () => {
     recipe('bread', [[ingredient('i1', 'flour', 100)], [ingredient('i2', 'salt', 5)]], { title: 'Bread', servings: 2 }),
   );
   await recipes.add(recipe('cake', [[ingredient('i3', 'flour', 50)]], { title: 'Cake' }));
-  const cook = (id: string, recipeId: string, start: Date, servings: number | null) =>
-    store
-      .get(recipeStatisticsModifierProvider)
-      .add(new RecipeStatisticData({ id, recipeId, startDate: start, endDate: new Date(start.getTime() + 600_000), servings }));
   for (const d of [1, 2, 3]) await cook(`b${d}`, 'bread', day(d), 4);
   await cook('c1', 'cake', day(3), null);
   await cook('late', 'cake', day(20), null);
@@ -77,5 +78,31 @@ describe('statistics through the providers', () => {
     expect(recipeChartProvider({ range: range(day(1), day(2)), selection })).toBe(a);
     expect(recipeChartProvider({ range: range(day(1), day(2)), selection: new Set() })).not.toBe(a);
     expect(recipeChartProvider({ range: range(day(1), day(3)), selection })).not.toBe(a);
+  });
+
+  it('reads a range picked again anew, and lets go of what nothing watches', async () => {
+    const selection = new Set<string>();
+    const key = () => ({ range: range(day(3, 0), day(3, 23)), selection });
+    const watched = recipeChartProvider(key());
+    expect(await read(watched)).toEqual([
+      ['Bread', 1],
+      ['Cake', 1],
+    ]);
+    expect(await read(groceryChartProvider(key()))).toEqual([
+      ['Flour', 250],
+      ['Salt', 10],
+    ]);
+    await cook('b3b', 'bread', day(3, 18), 2);
+    // Unwatched members are dropped once the turn that unwatched them is over.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(recipeChartProvider(key())).not.toBe(watched);
+    expect(await read(recipeChartProvider(key()))).toEqual([
+      ['Bread', 2],
+      ['Cake', 1],
+    ]);
+    expect(await read(groceryChartProvider(key()))).toEqual([
+      ['Flour', 350],
+      ['Salt', 15],
+    ]);
   });
 });

@@ -89,9 +89,24 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
   useEffect(() => () => void (shown.current = false), []);
   const editing = id !== null;
 
+  // One save at a time: a second tap while the first writes would store a second new version. After
+  // one that leaves the page, none.
+  const saving = useRef(false);
+  const left = useRef(false);
   const leave = (go: () => unknown) => {
+    left.current = true;
     flushSync(() => setLeaving(true));
     void go();
+  };
+
+  const once = (action: () => Promise<void>) => async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await action();
+    } finally {
+      saving.current = left.current;
+    }
   };
 
   const tagsOfOpened = () =>
@@ -104,7 +119,7 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
     for (const tag of tags) await modifier.add(new RecipeTagData({ recipeId, tagId: tag.id, deleted: false, uploaded: false }));
   };
 
-  const save = async () => {
+  const save = once(async () => {
     if (!validation.validate()) return;
     const modifier = store.get(recipeModifierProvider);
     if (!editing || !needsNewVersion(initalData, data)) {
@@ -118,9 +133,9 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
     TimerNotifier.of(store).moveTimer(copy, initalData);
     await linkTags(copy.id, tags);
     leave(() => navigate(overviewLocation(copy.id), { replace: true }));
-  };
+  });
 
-  const saveCopy = async () => {
+  const saveCopy = once(async () => {
     if (!validation.validate()) return;
     if (!(await confirm(store, <TwoOptionDialog title={t.makeCopyQuestion} firstOption={t.yes} secondOption={t.no} />))) return;
     const copy = RecipeDataFunctions.copyWithNewId(data).copyWith({ title: copyTitle(data.title, t.copyWord), uploaded: false });
@@ -128,7 +143,7 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
     await store.get(recipeModifierProvider).add(copy);
     await linkTags(copy.id, tags);
     leave(() => navigate(overviewLocation(copy.id), { replace: true }));
-  };
+  });
 
   const remove = async () => {
     if (!(await confirm(store, <DeleteConfirmationDialog />)) || !shown.current) return;

@@ -10,11 +10,15 @@ import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { storeUrl } from '../../helper/store_url.ts';
+import { appFilesProvider } from '../../platform/app_files/index.ts';
+import { MemoryAppFiles } from '../../platform/app_files/memory.ts';
 import { shareSheetProvider } from '../../platform/share/index.ts';
 import { MemoryShareSheet } from '../../platform/share/memory.ts';
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { localeProvider } from '../../providers/preferences.ts';
+import { fullGroceryRepoProvider, fullRecipeRepoProvider } from '../../repos/repo_providers.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
+import { importMutation } from '../import_screen/import_mutation.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
 import { ExportNotifier, exportProvider, exportRecipeAction } from './export_provider.ts';
 import { finishExport, shareRecipe, ShareType } from './export_views.tsx';
@@ -58,9 +62,10 @@ const expectedFile =
   '{"id":"b2","amount":0.5,"unit":"Kilogram","groceryId":"flour","uploaded":false}],"minutes":null}],"archived":false,"uploaded":false}},' +
   '"groceryData":{' +
   '"flour":{"id":"flour","name":"Flour","normalAmount":1000,"unit":"Gram","conversionAmount":500,"conversionUnit":"Milliliter","barcode":null,"kcal":364,"fat":null,"carbs":null,"protein":null,"fiber":null,"archived":false,"uploaded":false},' +
+  '"egg":{"id":"egg","name":"Egg","normalAmount":6,"unit":"Piece","conversionAmount":500,"conversionUnit":"Gram","barcode":null,"kcal":null,"fat":null,"carbs":null,"protein":null,"fiber":null,"archived":true,"uploaded":false},' +
   '"milk":{"id":"milk","name":"Milk","normalAmount":1000,"unit":"Milliliter","conversionAmount":500,"conversionUnit":"Gram","barcode":null,"kcal":null,"fat":null,"carbs":null,"protein":null,"fiber":null,"archived":false,"uploaded":false}},' +
   '"recipeTagData":{"pancakes":[{"id":"breakfast","name":"Breakfast","description":"Morning","tagType":"Recipe","color":4279312947,"deleted":false,"uploaded":false}],"bread":[]},' +
-  '"groceryTagData":{"flour":[{"id":"baking","name":"Baking","description":"","tagType":"Grocery","color":4292927712,"deleted":false,"uploaded":false}],"milk":[]}}';
+  '"groceryTagData":{"flour":[{"id":"baking","name":"Baking","description":"","tagType":"Grocery","color":4292927712,"deleted":false,"uploaded":false}],"egg":[],"milk":[]}}';
 
 beforeEach(async () => {
   installMemorySettingsStorage();
@@ -91,8 +96,22 @@ describe('the exchange file', () => {
     expect(file.type).toBe('application/json');
     expect(file.name).toBe('Recipe.tavolund');
     expect(text).toBe(`Download Tavolund:\n${storeUrl}\n\nTo import these recipes`);
-    // The archived egg is not written, while its ingredient keeps naming it.
-    expect(JSON.parse(new TextDecoder().decode(file.bytes)).recipeData.pancakes.steps[0].ingredients[1].groceryId).toBe('egg');
+  });
+
+  it('carries the archived grocery of an ingredient, so that importing the file gives the recipe back whole', async () => {
+    select('pancakes');
+    await exportRecipeAction.run(store);
+    const target = await createTestStore();
+    const files = new MemoryAppFiles();
+    target.set(appFilesProvider, files);
+    await importMutation.run(target, files.put('/tmp/shared/1/file.tavolund', sheet.requests[0].file.bytes));
+    const groceries = await target.get(fullGroceryRepoProvider).get();
+    const [copy] = (await target.get(fullRecipeRepoProvider).get()).values();
+    expect(copy.steps[0].ingredients.map((i) => [groceries.get(i.groceryId)?.name, i.amount, i.unit])).toEqual([
+      ['Flour', 200, UnitEnum.g],
+      ['Egg', 2, UnitEnum.piece],
+    ]);
+    expect(groceries.get(copy.steps[0].ingredients[1].groceryId)?.archived).toBe(false);
   });
 
   it('follows the selection order and skips ids no longer listed; nothing is shared without a listed recipe', async () => {
@@ -100,7 +119,7 @@ describe('the exchange file', () => {
     await exportRecipeAction.run(store);
     const json = JSON.parse(new TextDecoder().decode(sheet.requests[0].file.bytes));
     expect(Object.keys(json.recipeData)).toEqual(['bread', 'pancakes']);
-    expect(Object.keys(json.groceryData)).toEqual(['milk', 'flour']);
+    expect(Object.keys(json.groceryData)).toEqual(['milk', 'flour', 'egg']);
     expect(Object.keys(json.recipeTagData)).toEqual(['bread', 'pancakes']);
     select('gone');
     await exportRecipeAction.run(store);

@@ -8,7 +8,7 @@ import { storeUrl } from '../../helper/store_url.ts';
 import { appLocalizationsProvider } from '../../l10n/app_localizations_provider.ts';
 import { shareSheetProvider } from '../../platform/share/index.ts';
 import { BoundAction, RefExtension } from '../../providers/bound_mutation.ts';
-import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
+import { fullGroceryRepoProvider } from '../../repos/repo_providers.ts';
 import { tagsPerGroceryProvider } from '../grocery_screen/grocery_tags_provider.ts';
 import { recipeProvider } from './recipe_provider.ts';
 import { recipeScreenProvider, tagsPerRecipeProvider } from './recipe_providers.ts';
@@ -64,7 +64,8 @@ export const exportRecipeAction = new BoundAction<void>(
   async (tx) => {
     // The selection of this moment: ticks made while the sources load do not change this export.
     const ids = tx.store.get(selection);
-    const groceries = await tx.get(groceryProvider);
+    // Archived groceries too: a recipe may still use one, and without it the import drops the ingredient.
+    const groceries = await tx.get(fullGroceryRepoProvider).get();
     const tagsPerRecipe = await tx.get(tagsPerRecipeProvider);
     const tagsPerGrocery = await tx.get(tagsPerGroceryProvider);
     const recipes = await tx.get(recipeProvider);

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { use, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { GroceryDataFunctions } from '../../data/grocery_data_functions.ts';
 import type { IngredientData } from '../../data/ingredient_data.ts';
 import { localizeUnits } from '../../data/localize.ts';
@@ -16,6 +16,7 @@ import { UnitEnum } from '../../data/unit_enum.ts';
 import { asyncValueAtom } from '../../generic/async_value.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { FocusInputField } from '../../generic/focus_input_field.tsx';
+import { FormValidation, FormValidationContext, ValidatedForm } from '../../generic/form_validation.tsx';
 import { moved, SortableColumn, SortableRow } from '../../generic/sortable_column.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
@@ -48,6 +49,31 @@ export function RecipeIngredientView({
 }) {
   const t = useTexts();
   const [expanded, setExpanded] = useState(true);
+  // Collapsed rows have no fields to check: saving checks the amounts themselves and opens the list
+  // when one is wrong, whose fields then show their errors.
+  const form = use(FormValidationContext);
+  const [rows] = useState(() => new FormValidation());
+  const opened = useRef(false);
+  const latest = useRef({ expanded, ingredients });
+  useLayoutEffect(() => {
+    latest.current = { expanded, ingredients };
+  });
+  useEffect(
+    () =>
+      form?.register(() => {
+        if (latest.current.expanded) return rows.validate();
+        if (latest.current.ingredients.every((i) => i.amount > 0)) return true;
+        opened.current = true;
+        setExpanded(true);
+        return false;
+      }),
+    [form, rows],
+  );
+  useEffect(() => {
+    if (!expanded || !opened.current) return;
+    opened.current = false;
+    rows.validate();
+  }, [expanded, rows]);
   const storageValue = useAtomValue(groceryStorageValue);
   const groceries = useAtomValue(groceriesValue);
   const groceryNames = new Map([...(groceries.data?.values() ?? [])].map((g) => [g.id, g.name]));
@@ -61,20 +87,22 @@ export function RecipeIngredientView({
         {expanded ? t.collapse : t.expand}
       </Button>
       {expanded ? (
-        <SortableColumn ids={ingredients.map((i) => i.id)} onMove={(from, to) => onChanged(moved(ingredients, from, to))}>
-          {ingredients.map((ingredient, position) => (
-            <SortableRow key={ingredient.id} id={ingredient.id} label={groceryNames.get(ingredient.groceryId) ?? ''}>
-              {(handle) => (
-                <RecipeIngredientItem
-                  ingredient={ingredient}
-                  handle={handle}
-                  onChanged={(next) => onChanged(ingredients.map((i, at) => (at === position ? next : i)))}
-                  onRemoved={() => onChanged(ingredients.filter((_, at) => at !== position))}
-                />
-              )}
-            </SortableRow>
-          ))}
-        </SortableColumn>
+        <ValidatedForm validation={rows}>
+          <SortableColumn ids={ingredients.map((i) => i.id)} onMove={(from, to) => onChanged(moved(ingredients, from, to))}>
+            {ingredients.map((ingredient, position) => (
+              <SortableRow key={ingredient.id} id={ingredient.id} label={groceryNames.get(ingredient.groceryId) ?? ''}>
+                {(handle) => (
+                  <RecipeIngredientItem
+                    ingredient={ingredient}
+                    handle={handle}
+                    onChanged={(next) => onChanged(ingredients.map((i, at) => (at === position ? next : i)))}
+                    onRemoved={() => onChanged(ingredients.filter((_, at) => at !== position))}
+                  />
+                )}
+              </SortableRow>
+            ))}
+          </SortableColumn>
+        </ValidatedForm>
       ) : (
         <CachedAsyncValueWrapper
           value={storageValue}

@@ -85,7 +85,12 @@ interface Chosen {
   readonly plannedRecipe: RecipeData;
 }
 
-const chosenServings = atomFamily((_recipeId: string) => atom<Chosen | null>(null));
+const chosenServings = atomFamily((_recipeId: string) => {
+  const chosen = atom<Chosen | null>(null);
+  // Typed servings hold while the page is shown; opened again, it starts from the stored ones.
+  chosen.onMount = (set) => () => set(null);
+  return chosen;
+});
 
 export const recipeOverviewScreenProvider = atomFamily((recipeId: string) => {
   const provider = atom(async (get): Promise<RecipeOverviewScreenState> => {

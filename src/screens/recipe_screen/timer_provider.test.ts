@@ -227,6 +227,29 @@ describe('notifications and the screen', () => {
     expect([...fresh.scheduled.keys()]).toEqual([stepNotificationId(timed)]);
   });
 
+  it('schedules a moved timer again under the new recipe id, so that a tap opens the new version', async () => {
+    notifier.start('soup', 4);
+    notifier.addStep(soup, 0);
+    notifier.moveTimer(stew, soup);
+    await settle();
+    const id = stepNotificationId(timed);
+    expect([...notifications.scheduled.keys()]).toEqual([id]);
+    expect(notifications.scheduled.get(id)).toMatchObject({
+      payload: '{"recipeId":"stew"}',
+      at: new Date(start.getTime() + 600_000),
+    });
+  });
+
+  it('shows nothing for a step of 0 minutes and keeps cooking', async () => {
+    const quick = soup.copyWith({ steps: [timed.copyWith({ minutes: 0 })] });
+    notifier.start('soup', 4);
+    notifier.addStep(quick, 0);
+    await settle();
+    expect(notifications.scheduled.size).toBe(0);
+    expect([...notifications.shown.keys()]).toEqual([1001]);
+    expect(store.get(timerProvider).get('soup')?.runningSteps.size).toBe(1);
+  });
+
   it('with notifications refused, cooking goes on and nothing is shown', async () => {
     notifications.granted = false;
     notifier.start('soup', 4);

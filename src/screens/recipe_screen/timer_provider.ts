@@ -199,9 +199,12 @@ export class TimerNotifier {
     timers.delete(oldRecipe.id);
     timers.set(newRecipe.id, timer);
     const scheduled = readScheduled();
-    if (scheduled[oldRecipe.id]) {
-      scheduled[newRecipe.id] = { ...scheduled[newRecipe.id], ...scheduled[oldRecipe.id] };
+    const moved = scheduled[oldRecipe.id];
+    if (moved) {
+      scheduled[newRecipe.id] = { ...scheduled[newRecipe.id], ...moved };
       delete scheduled[oldRecipe.id];
+      // Their payload names the recipe a tap opens: the old version is archived now.
+      this.#scheduleAhead(newRecipe.id, timer, moved, Date.now());
     }
     this.#updateState(timers, scheduled);
   }
@@ -213,14 +216,17 @@ export class TimerNotifier {
     const now = Date.now();
     for (const [recipeId, steps] of Object.entries(scheduled)) {
       const timer = timers.get(recipeId);
-      if (timer === undefined) continue;
-      for (const [stepId, entry] of Object.entries(steps)) {
-        const end = timer.runningSteps.get(stepId);
-        if (end === undefined || end.getTime() <= now) continue;
-        this.#notify(() =>
-          scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications),
-        );
-      }
+      if (timer !== undefined) this.#scheduleAhead(recipeId, timer, steps, now);
+    }
+  }
+
+  #scheduleAhead(recipeId: string, timer: TimerData, steps: Record<string, ScheduledStep>, now: number): void {
+    for (const [stepId, entry] of Object.entries(steps)) {
+      const end = timer.runningSteps.get(stepId);
+      if (end === undefined || end.getTime() <= now) continue;
+      this.#notify(() =>
+        scheduleStepNotification(entry.id, entry.position, { id: recipeId, title: entry.title }, end, this.#notifications),
+      );
     }
   }
 

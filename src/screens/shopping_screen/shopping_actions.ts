@@ -1,39 +1,17 @@
 // The writes of the shopping rows, started in order and not awaited; the modifiers run them in turn.
 import type { Store } from 'jotai';
 import { shoppingModifierProvider } from '../../application/shopping_modifier.ts';
-import { storageModifierProvider } from '../../application/storage_modifier.ts';
 import type { GroceryData } from '../../data/grocery_data.ts';
 import { GroceryDataFunctions } from '../../data/grocery_data_functions.ts';
-import { IngredientData } from '../../data/ingredient_data.ts';
-import { newRecordId } from '../../data/record_id.ts';
+import type { IngredientData } from '../../data/ingredient_data.ts';
 import type { ShoppingData } from '../../data/shopping_data.ts';
 
-/** What a tick moves into the stock: whole packs, or the entry's own amount when a pack has no size. */
-export function boughtIngredient(entry: ShoppingData, grocery: GroceryData): IngredientData {
-  const packs = grocery.normalAmount > 0;
-  return new IngredientData({
-    id: newRecordId(),
-    amount: packs ? entry.count * grocery.normalAmount : entry.ingredient.amount,
-    unit: packs ? grocery.unit : entry.ingredient.unit,
-    groceryId: entry.ingredient.groceryId,
-  });
-}
-
-/** Ticks an open entry into the stock, or unticks a done one back onto the list. */
-export function switchState(store: Store, entry: ShoppingData, groceries: ReadonlyMap<string, GroceryData>): void {
-  const grocery = groceries.get(entry.ingredient.groceryId);
-  if (!grocery) return;
-  const shopping = store.get(shoppingModifierProvider);
-  const storage = store.get(storageModifierProvider);
-  const bought = boughtIngredient(entry, grocery);
-  if (!entry.done) {
-    void shopping.updateItem(entry.copyWith({ done: true }));
-    void storage.addItem(bought, grocery);
-    return;
-  }
-  void shopping.addItems([entry.ingredient], groceries);
-  void shopping.deleteItem(entry);
-  void storage.subtractItem(bought);
+/**
+ * Ticks an open entry into the stock, or unticks a done one back onto the list. The row asks for the
+ * state it did not show; a second tap before the list is drawn again asks for the same and does nothing.
+ */
+export function switchState(store: Store, entry: ShoppingData, groceries: ReadonlyMap<string, GroceryData>): Promise<void> {
+  return store.get(shoppingModifierProvider).setDone(entry.id, !entry.done, groceries);
 }
 
 export type CountEdit = { readonly kind: 'none' | 'delete' } | { readonly kind: 'update'; readonly entry: ShoppingData };

@@ -5,7 +5,7 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { quickShoppingModifierProvider } from '../../application/quick_shopping_modifier.ts';
 import { shoppingModifierProvider } from '../../application/shopping_modifier.ts';
 import type { GroceryData } from '../../data/grocery_data.ts';
@@ -104,24 +104,31 @@ export function ShoppingItem({ entry, stock, groceries }: ShoppingItemProps) {
   const grocery = groceries.get(entry.ingredient.groceryId);
   const text = grocery ? new ShoppingItemData(entry).toReadable(format, grocery, unitNames) : '';
   const covered = storageMode && coveredByStock(entry, stock, grocery);
+  // A count that writes nothing does not stay in the field: it starts again from the stored one.
+  const [refused, setRefused] = useState(0);
+  const commitCount = (typed: string) => {
+    const edit = countEdit(entry, grocery, format.parseWhole(typed));
+    if (edit.kind === 'none') setRefused((n) => n + 1);
+    else applyCountEdit(store, entry, edit);
+  };
   return (
     <div data-testid="shopping-item">
-      <RowCard done={entry.done} onTap={() => switchState(store, entry, groceries)}>
+      <RowCard done={entry.done} onTap={() => void switchState(store, entry, groceries)}>
         <Checkbox
           checked={entry.done}
           onClick={(e) => e.stopPropagation()}
-          onChange={() => switchState(store, entry, groceries)}
+          onChange={() => void switchState(store, entry, groceries)}
           slotProps={{ input: { 'aria-label': 'done' } }}
         />
         <Field>
           <Box sx={{ width: 80 }}>
             <FocusInputField
-              key={entry.id}
+              key={`${entry.id}|${refused}`}
               initialValue={String(entry.count)}
               decoration={{ label: t.amount }}
               keyboardType="numeric"
               selectAllOnFocus
-              onFocusLost={(typed) => applyCountEdit(store, entry, countEdit(entry, grocery, format.parseWhole(typed)))}
+              onFocusLost={commitCount}
             />
           </Box>
         </Field>

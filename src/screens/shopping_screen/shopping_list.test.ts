@@ -13,6 +13,7 @@ import { installSettingsStorage } from '../../platform/settings_storage/index.ts
 import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { grocery } from '../../repos/test_support.ts';
+import { databaseProvider } from '../../database/database_provider.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
 import { countEdit, coveredByStock, switchState } from './shopping_actions.ts';
 import {
@@ -61,14 +62,12 @@ describe('ticking and unticking', () => {
       if (before !== undefined) await store.get(storageModifierProvider).addItem(IngredientData.fromGrocery(g, before));
       const open = entry('e1', g, amount, count);
       await store.get(shoppingModifierProvider).updateItem(open);
-      switchState(store, open, map);
-      await settle();
+      await switchState(store, open, map);
       let now = await lists(store);
       expect(now.stock.get('g')?.ingredient.amount).toBe(ticked);
       expect(now.shopping.map((e) => [e.done, e.count])).toEqual([[true, count]]);
 
-      switchState(store, now.shopping[0], map);
-      await settle();
+      await switchState(store, now.shopping[0], map);
       now = await lists(store);
       expect(now.stock.get('g')?.ingredient.amount).toBe(unticked);
       expect(now.shopping.map((e) => [e.done, e.count, e.ingredient.amount])).toEqual([[false, count, amount]]);
@@ -81,12 +80,10 @@ describe('ticking and unticking', () => {
     const { store, map } = await setup([g]);
     const open = entry('e1', g, 700, 2);
     await store.get(shoppingModifierProvider).updateItem(open);
-    switchState(store, open, map);
-    await settle();
+    await switchState(store, open, map);
     await store.get(shoppingModifierProvider).addItems([IngredientData.fromGrocery(g, 300)], map);
     const done = (await lists(store)).shopping.find((e) => e.done);
-    switchState(store, done!, map);
-    await settle();
+    await switchState(store, done!, map);
     const { shopping } = await lists(store);
     expect(shopping.map((e) => [e.done, e.ingredient.amount, e.count])).toEqual([[false, 1000, 2]]);
   });
@@ -98,9 +95,55 @@ describe('ticking and unticking', () => {
     await store.get(shoppingModifierProvider).addItems([IngredientData.fromGrocery(g, 300)], map);
     const [open] = (await lists(store)).shopping;
     expect(open.count).toBe(1);
-    switchState(store, open, map);
-    await settle();
+    await switchState(store, open, map);
     expect((await lists(store)).stock.get('g')?.ingredient.amount).toBe(300);
+  });
+});
+
+describe('a tick is one write, once', () => {
+  const g = grocery('g', { normalAmount: 500 });
+
+  it.each([
+    ['ticked', false, 500, [[true, 1]]],
+    ['unticked', true, undefined, [[false, 1]]],
+  ] as const)('a row %s by two taps before it is drawn again moves one pack', async (_, done, stock, rows) => {
+    const { store, map } = await setup([g]);
+    const drawn = entry('e1', g, 500, 1, done);
+    await store.get(shoppingModifierProvider).updateItem(drawn);
+    if (done) await store.get(storageModifierProvider).addItem(IngredientData.fromGrocery(g, 500));
+    await Promise.all([switchState(store, drawn, map), switchState(store, drawn, map)]);
+    const now = await lists(store);
+    expect(now.stock.get('g')?.ingredient.amount).toBe(stock);
+    expect(now.shopping.map((e) => [e.done, e.count])).toEqual(rows);
+  });
+
+  // A stock write that fails (here refused by a trigger) must take the list's write back with it.
+  it.each([
+    ['tick', false, 'INSERT'],
+    ['untick', true, 'UPDATE'],
+  ] as const)('a %s whose stock write fails leaves the list as it was', async (_, done, statement) => {
+    const { store, map } = await setup([g]);
+    const drawn = entry('e1', g, 500, 1, done);
+    await store.get(shoppingModifierProvider).updateItem(drawn);
+    if (done) await store.get(storageModifierProvider).addItem(IngredientData.fromGrocery(g, 500));
+    await store
+      .get(databaseProvider)
+      .customStatement(`CREATE TRIGGER refuse BEFORE ${statement} ON storage_table BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await expect(switchState(store, drawn, map)).rejects.toThrow(/refused/);
+    const now = await lists(store);
+    expect(now.shopping.map((e) => [e.id, e.done])).toEqual([['e1', done]]);
+    expect(now.stock.get('g')?.ingredient.amount).toBe(done ? 500 : undefined);
+  });
+
+  it('adds several ingredients all or none', async () => {
+    const missing = grocery('missing');
+    const { store, map } = await setup([g]);
+    const groceries = new Map([...map, ['missing', missing]]);
+    const adding = store
+      .get(shoppingModifierProvider)
+      .addItems([IngredientData.fromGrocery(g, 300), IngredientData.fromGrocery(missing, 1)], groceries);
+    await expect(adding).rejects.toThrow();
+    expect((await lists(store)).shopping).toEqual([]);
   });
 });
 
@@ -193,8 +236,7 @@ describe('entries of a grocery whose unit changed, and of an archived grocery', 
       .addItem(new IngredientData({ id: 's', amount: 1, unit: UnitEnum.kg, groceryId: 'g' }));
     const open = inKg('e', 0.8, 2);
     await store.get(shoppingModifierProvider).updateItem(open);
-    switchState(store, open, map);
-    await settle();
+    await switchState(store, open, map);
     const stock = (await lists(store)).stock.get('g')?.ingredient;
     expect([stock?.amount, stock?.unit]).toEqual([2, UnitEnum.kg]);
   });

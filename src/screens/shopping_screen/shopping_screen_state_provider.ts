@@ -29,10 +29,14 @@ export class ShoppingItemData extends BaseShoppingItemData {
     super();
   }
 
-  /** "2x 500g Flour (700g)": count, the grocery's readable form and the amount in the grocery's unit. */
+  /**
+   * "2x 500g Flour (700g)": count, the grocery's readable form and the amount in the entry's own unit
+   * (an entry made before its grocery's unit changed keeps the old one).
+   */
   toReadable(format: NumberFormatLike, grocery: GroceryData, unitNames: UnitNames): string {
     const readable = GroceryDataFunctions.toReadable(grocery, format, unitNames);
-    return `${this.data.count}x ${readable} (${format.format(this.data.ingredient.amount)}${unitNames.get(grocery.unit) ?? ''})`;
+    const { amount, unit } = this.data.ingredient;
+    return `${this.data.count}x ${readable} (${format.format(amount)}${unitNames.get(unit) ?? ''})`;
   }
 }
 

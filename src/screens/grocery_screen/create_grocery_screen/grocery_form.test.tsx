@@ -186,6 +186,29 @@ describe('GroceryForm', () => {
     expect(form.texts.conversionAmountController.text).toBe('3.000');
   });
 
+  it.each([
+    ['en', ['0', '0.', '0.5'], '1'],
+    ['de', ['0', '0,', '0,2', '0,25'], '0,5'],
+    ['en', ['0', '', '3'], '6'],
+  ])('in %s, a normal amount typed key by key as %j keeps the ratio of the pair', (language, keys, conversion) => {
+    const form = showForm(
+      new GroceryData({
+        id: 'g',
+        name: 'Oil',
+        normalAmount: 100,
+        unit: UnitEnum.g,
+        conversionAmount: 200,
+        conversionUnit: UnitEnum.ml,
+      }),
+      language,
+    );
+    const field = screen.getByLabelText(language === 'en' ? 'Normal amount' : 'Normale Menge');
+    for (const text of keys) fireEvent.change(field, { target: { value: text } });
+    const last = form.last();
+    expect(last.conversionAmount / last.normalAmount).toBeCloseTo(2);
+    expect(form.texts.conversionAmountController.text).toBe(conversion);
+  });
+
   it('stores no value for an emptied nutrition field and refuses text that is no number', () => {
     const form = showForm(stored);
     fireEvent.change(screen.getByLabelText('Kcal/100g'), { target: { value: '' } });

@@ -7,6 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
 import type { GroceryData, GroceryDataInit } from '../../../data/grocery_data.ts';
 import { localizeUnits } from '../../../data/localize.ts';
 import type { NumberFormatLike } from '../../../data/number_format.ts';
@@ -81,6 +82,8 @@ export function GroceryForm(props: GroceryFormProps) {
   const format = useAtomValue(doubleNumberFormatProvider);
   const unitNames = localizeUnits(t);
   const parse = (text: string) => format.parse(text);
+  // The pair as it was before the normal amount was typed down to 0, whose ratio the next number keeps.
+  const beforeZero = useRef(data);
 
   const apply = (change: PairChange) => {
     if (change.normalText !== undefined) showText(normalAmountController, change.normalText);
@@ -116,7 +119,9 @@ export function GroceryForm(props: GroceryFormProps) {
             validator={(text) => positiveAmountError(text, parse, t.addNormalAmount)}
             onChanged={(text) => {
               const v = parse(text);
-              if (v !== undefined) apply(normalAmountTyped(data, v, format));
+              if (v === undefined) return;
+              if (data.normalAmount !== 0) beforeZero.current = data;
+              apply(normalAmountTyped(data, v, format, beforeZero.current));
             }}
           />
         </Box>

@@ -23,9 +23,20 @@ export function conversionUnitsFor(unit: UnitEnum): readonly UnitEnum[] {
   }
 }
 
-/** A new normal amount v keeps the ratio; a conversion amount that would be 0 takes v. */
-export function normalAmountTyped(data: GroceryData, v: number, format: NumberFormatLike): PairChange {
-  const c = (data.conversionAmount / data.normalAmount) * v;
+/**
+ * A new normal amount v keeps the ratio; a conversion amount that would be 0 takes v. A typed 0 leaves
+ * the conversion as it is, and the number typed after it ("0" on the way to "0.5") takes the ratio of
+ * `before`, the pair before the amount was 0, while the conversion amount is still the one it had.
+ */
+export function normalAmountTyped(
+  data: GroceryData,
+  v: number,
+  format: NumberFormatLike,
+  before: GroceryData = data,
+): PairChange {
+  if (v === 0) return { data: data.copyWith({ normalAmount: 0 }) };
+  const from = data.normalAmount === 0 && before.conversionAmount === data.conversionAmount ? before : data;
+  const c = (from.conversionAmount / from.normalAmount) * v;
   let conversion = Number.isFinite(c) ? c : data.conversionAmount;
   if (conversion === 0) conversion = v;
   return {
