@@ -9,6 +9,9 @@ interface DatabaseHarness {
   addRecipe(id: string, title: string): Promise<void>;
   recipeIds(): Promise<string[]>;
   integrity(): Promise<string>;
+  journalMode(): Promise<string>;
+  /** Writes `rows` large recipes in a transaction that never commits; resolves once they have run. */
+  interruptedWrite(rows: number): Promise<void>;
 }
 
 let database: AppDatabase | undefined;
@@ -33,6 +36,29 @@ const harness: DatabaseHarness = {
   async integrity() {
     const [row] = await database!.customSelect('PRAGMA integrity_check', [], []).get();
     return String(Object.values(row)[0]);
+  },
+  async journalMode() {
+    const [row] = await database!.customSelect('PRAGMA journal_mode', [], []).get();
+    return String(Object.values(row)[0]);
+  },
+  interruptedWrite(rows) {
+    return new Promise<void>((resolve, reject) => {
+      database!
+        .transaction(async (tx) => {
+          const filler = 'x'.repeat(4000);
+          for (let i = 0; i < rows; i++) {
+            await tx.insert(
+              tx.recipeTable,
+              RecipeTableCompanion.insert({ id: `unsaved${String(i).padStart(9, '0')}`, title: filler }),
+            );
+          }
+          // A read waits for the batched inserts to have run in the worker.
+          await tx.customSelect('SELECT count(*) FROM "recipe_table"', [], []).get();
+          resolve();
+          await new Promise(() => undefined);
+        })
+        .catch(reject);
+    });
   },
 };
 (window as unknown as { databaseHarness: DatabaseHarness }).databaseHarness = harness;
