@@ -12,7 +12,9 @@ interface Harness {
     recipeIds(): Promise<string[]>;
     integrity(): Promise<string>;
     journalMode(): Promise<string>;
-    interruptedWrite(rows: number): Promise<void>;
+    fill(rows: number): Promise<void>;
+    changedTitles(): Promise<number>;
+    interruptedWrite(): Promise<void>;
   };
 }
 
@@ -81,17 +83,19 @@ test.describe('the database file after the browser is killed', () => {
     const launch = (d: string) => playwright.chromium.launchPersistentContext(d, { ...launchOptions, baseURL });
     const first = await open(launch);
     const h = await harness(first.page);
-    await h.evaluate((x) => x.addRecipe('kept000000000001', 'Kept'));
-    // About 16 MB, well past SQLite's page cache, so that the transaction's pages reach the log.
-    await h.evaluate((x) => x.interruptedWrite(4000));
+    // About 32 MB of rows, then a change to every one: twice SQLite's page cache (16 MB), so that
+    // uncommitted pages leave memory before the kill.
+    await h.evaluate((x) => x.fill(8000));
+    await h.evaluate((x) => x.interruptedWrite());
     await first.kill();
 
     const again = await open(launch);
     const h2 = await harness(again.page);
-    expect(await h2.evaluate((x) => x.recipeIds())).toEqual(['kept000000000001']);
     expect(await h2.evaluate((x) => x.integrity())).toBe('ok');
+    expect(await h2.evaluate(async (x) => (await x.recipeIds()).length)).toBe(8000);
+    expect(await h2.evaluate((x) => x.changedTitles())).toBe(0);
     await h2.evaluate((x) => x.addRecipe('next000000000001', 'Next'));
-    expect(await h2.evaluate((x) => x.recipeIds())).toEqual(['kept000000000001', 'next000000000001']);
+    expect(await h2.evaluate((x) => x.changedTitles())).toBe(1);
     await again.context.close();
   });
 });
