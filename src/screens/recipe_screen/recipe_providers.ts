@@ -16,18 +16,27 @@ import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { storageProvider } from '../storage_screen/storage_provider.ts';
 import { tagProvider } from '../tag_screen/tag_provider.ts';
 import { recipeQuickFilterProvider, recipeTagFilterProvider } from './pantry_bridge.tsx';
+import { recipeProvider } from './recipe_provider.ts';
 import { timerProvider } from './timer_provider.ts';
 
-export { recipeProvider } from './recipe_provider.ts';
+export { recipeProvider };
 
 // The filter's ids as one value, so that an unchanged set keeps the running query.
 const recipeTagFilterIds = atom((get) => get(recipeTagFilterProvider));
 
-/** `recipeProvider` narrowed to the recipes carrying every tag of the recipe list's tag filter. */
-export const filteredRecipeProvider = atomWithQueryStream<RecordMap<RecipeData>>(
+const taggedRecipeProvider = atomWithQueryStream<RecordMap<RecipeData>>(
   (get) => get(recipeRepoProvider).streamFiltered(get(recipeTagFilterIds)),
-  'filteredRecipeProvider',
+  'taggedRecipeProvider',
 );
+
+/**
+ * `recipeProvider` narrowed to the recipes carrying every tag of the recipe list's tag filter;
+ * without one it is `recipeProvider` itself. Both are patched streams.
+ */
+export const filteredRecipeProvider = atom((get) =>
+  get(recipeTagFilterIds).length === 0 ? get(recipeProvider) : get(taggedRecipeProvider),
+);
+filteredRecipeProvider.debugLabel = 'filteredRecipeProvider';
 
 /** The links of recipes to tags that are not deleted, keyed "recipeId_tagId". */
 export const recipeTagsProvider = atomWithQueryStream<RecordMap<RecipeTagData>>(
