@@ -37,9 +37,12 @@ const recipesDb = {
   async seedBench(n: number): Promise<void> {
     await seedBenchKitchen(await open(), n);
   },
-  /** Milliseconds of one `LocalRepo.get` of the recipes. */
+  /** Milliseconds of one `LocalRepo.get` of the recipes, on the open file after one to warm up (as in Node). */
   async timeGet(): Promise<number> {
-    const repo = recipeRepoNotifier(await open());
+    const db = await open();
+    await db.ensureOpen();
+    const repo = recipeRepoNotifier(db);
+    await repo.get();
     const start = performance.now();
     await repo.get();
     return performance.now() - start;
