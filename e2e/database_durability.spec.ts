@@ -4,18 +4,10 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DatabaseHarness } from '../test/harness/database_harness.ts';
 
 interface Harness {
-  databaseHarness: {
-    ready: Promise<void>;
-    addRecipe(id: string, title: string): Promise<void>;
-    recipeIds(): Promise<string[]>;
-    integrity(): Promise<string>;
-    journalMode(): Promise<string>;
-    fill(rows: number): Promise<void>;
-    changedTitles(): Promise<number>;
-    interruptedWrite(): Promise<void>;
-  };
+  databaseHarness: DatabaseHarness;
 }
 
 const HARNESS = '/test/harness/database.html';

@@ -3,7 +3,7 @@ import { connectDatabase, RecipeTableCompanion, type AppDatabase } from '../../s
 
 const status = document.getElementById('status')!;
 
-interface DatabaseHarness {
+export interface DatabaseHarness {
   waited: boolean;
   ready: Promise<void>;
   addRecipe(id: string, title: string): Promise<void>;
