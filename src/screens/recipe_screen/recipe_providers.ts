@@ -122,7 +122,13 @@ export interface RecipeScreenState extends GroceryStorageState {
 
 const noTags: ReadonlySet<TagData> = new Set();
 
+// The rows of this store by recipe: a row whose parts are the same objects stays the same object,
+// so that the list redoes only what a write changed.
+const rowCache = atom(() => new WeakMap<RecipeData, CompactRecipeItemData>());
+rowCache.debugPrivate = true;
+
 export const recipeScreenProvider = atom(async (get): Promise<RecipeScreenState> => {
+  const cache = get(rowCache);
   // Every source is asked at once, so that their queries start together rather than one by one.
   const timers = get(timerProvider);
   const quick = get(recipeQuickFilterProvider);
@@ -139,7 +145,14 @@ export const recipeScreenProvider = atom(async (get): Promise<RecipeScreenState>
     const timerData = timers.get(recipe.id) ?? null;
     if (running && timerData === null) continue;
     if (cookable && !isCookable(recipe, groceries, storage)) continue;
-    rows.push({ recipe, averageTime: averages.get(recipe.id) ?? null, tags: tags.get(recipe.id) ?? noTags, timerData });
+    const averageTime = averages.get(recipe.id) ?? null;
+    const recipeTags = tags.get(recipe.id) ?? noTags;
+    let row = cache.get(recipe);
+    if (row === undefined || row.averageTime !== averageTime || row.tags !== recipeTags || row.timerData !== timerData) {
+      row = { recipe, averageTime, tags: recipeTags, timerData };
+      cache.set(recipe, row);
+    }
+    rows.push(row);
   }
   return { rows, groceries, storage };
 });
