@@ -1,14 +1,9 @@
-// The recipe stream in headless Chromium on the built app's real worker and OPFS file holding
+// The recipe stream in headless Chromium (a fresh persistent profile) on the built app's real worker and OPFS file holding
 // 10,000 recipes (a bench page of the test build): from RecipeModifier.add, an in-place edit and an
 // archive to the next emission, and how much of it the write took until its COMMIT returned (the
 // file's own cost on OPFS). The baseline is one frame at 60 Hz.
-import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import type { RecipesBench } from '../test/harness/recipes_bench.ts';
+import { launchProfile, serveBuild } from './browser.ts';
 import { median } from './measure.ts';
 
 const COUNT = Number(process.env.BROWSER_BENCH_RECIPES ?? 10000);
@@ -16,16 +11,11 @@ const RUNS = 15;
 const frameBudgetMs = 1000 / 60;
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'browser-bench-'));
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+  const server = await serveBuild();
+  const profile = await launchProfile();
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    const url = `http://127.0.0.1:${port}/test/harness/recipes_bench.html`;
+    const { page } = profile;
+    const url = `${server.base}/test/harness/recipes_bench.html`;
     type Window = { recipesBench: RecipesBench };
     await page.goto(url);
     await page.evaluate(() => (window as unknown as Window).recipesBench.ready);
@@ -58,7 +48,7 @@ export async function run(): Promise<void> {
       commits.archive.push(t[5]);
     }
     console.log(
-      `headless Chromium, the app's worker on OPFS: ${stored} recipes stored (written in ${(fillMs / 1000).toFixed(1)} s); median (max) of ${RUNS} runs | baseline: one frame ${frameBudgetMs.toFixed(1)} ms`,
+      `headless Chromium, persistent profile, the app's worker on OPFS: ${stored} recipes stored (written in ${(fillMs / 1000).toFixed(1)} s); median (max) of ${RUNS} runs | baseline: one frame ${frameBudgetMs.toFixed(1)} ms`,
     );
     for (const [what, xs] of Object.entries(timings)) {
       const committed = commits[what as keyof typeof commits];
@@ -69,8 +59,7 @@ export async function run(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
+    await profile.dispose();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -218,44 +218,34 @@ export async function benchImport(): Promise<{ total: number }> {
   return { total };
 }
 
-/** The same import in headless Chromium, on the database worker and its OPFS file; a fresh profile per run. */
+/** The same import in headless Chromium, on the database worker and its OPFS file; a fresh persistent profile per run. */
 export async function benchImportInChromium(): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const { mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const { build, preview } = await import('vite');
-  const { chromiumArgs, findChromium } = await import('../e2e/chromium.ts');
-  const outDir = mkdtempSync(join(tmpdir(), 'import-bench-'));
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+  const { launchProfile, serveBuild } = await import('./browser.ts');
+  const server = await serveBuild();
   const runs: Figures[] = [];
   try {
     for (let run = 0; run < CHROMIUM_RUNS; run++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      await page.goto(`http://127.0.0.1:${port}/test/harness/import.html`);
-      await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-      runs.push(
-        await page.evaluate(
-          (n) =>
-            (window as unknown as { importHarness: { benchImport(n: number): Promise<Figures> } }).importHarness.benchImport(n),
-          CHROMIUM_RECIPES,
-        ),
-      );
-      await context.close();
+      const profile = await launchProfile();
+      try {
+        const { page } = profile;
+        await page.goto(`${server.base}/test/harness/import.html`);
+        await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+        runs.push(
+          await page.evaluate(
+            (n) =>
+              (window as unknown as { importHarness: { benchImport(n: number): Promise<Figures> } }).importHarness.benchImport(n),
+            CHROMIUM_RECIPES,
+          ),
+        );
+      } finally {
+        await profile.dispose();
+      }
     }
   } finally {
-    await browser.close();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
   const m = (k: keyof Figures) => median(runs.map((f) => f[k]));
   console.log(
-    `import of ${CHROMIUM_RECIPES} recipes in Chromium (worker, OPFS): read ${m('read').toFixed(1)} ms + proposals ${m('proposals').toFixed(1)} ms + execution ${m('execution').toFixed(1)} ms = ${median(runs.map((f) => f.read + f.proposals + f.execution)).toFixed(1)} ms (median of ${runs.length} fresh profile(s))`,
+    `import of ${CHROMIUM_RECIPES} recipes in Chromium (worker, OPFS, persistent profile): read ${m('read').toFixed(1)} ms + proposals ${m('proposals').toFixed(1)} ms + execution ${m('execution').toFixed(1)} ms = ${median(runs.map((f) => f.read + f.proposals + f.execution)).toFixed(1)} ms (median of ${runs.length} fresh profile(s))`,
   );
 }

@@ -1,11 +1,6 @@
 // How long a 10,000-row searchable list takes from its debounce firing to the filtered rows on
-// screen, in headless Chromium; the baseline is one frame at 60 Hz.
-import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+// screen, in headless Chromium on a persistent profile; the baseline is one frame at 60 Hz.
+import { launchProfile, serveBuild } from './browser.ts';
 import { median } from './measure.ts';
 
 const frameBudgetMs = 1000 / 60;
@@ -13,19 +8,14 @@ const terms = ['m', 'mi', 'mil', 'milk', 'milk s', 'zzz', '', 'no. 99', '(', 'pe
 
 export async function benchLists(): Promise<void> {
   // The production build of the test pages, as users get it (the development build of React is far slower).
-  const outDir = mkdtempSync(join(tmpdir(), 'lists-bench-'));
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
+  const server = await serveBuild();
+  const profile = await launchProfile({ width: 412, height: 915 });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    page.on('pageerror', (error) => console.error('page error:', error.message));
+    const { page } = profile;
     page.on('console', (m) => {
       if (m.type() === 'error') console.error('console:', m.text());
     });
-    await page.goto(`http://127.0.0.1:${port}/test/harness/views_lists.html?rows=10000${process.env.LISTS_BENCH_QUERY ?? ''}`);
+    await page.goto(`${server.base}/test/harness/views_lists.html?rows=10000${process.env.LISTS_BENCH_QUERY ?? ''}`);
     await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
     const input = page.getByLabel('Search for groceries');
     await input.waitFor();
@@ -59,9 +49,8 @@ export async function benchLists(): Promise<void> {
         `max ${max(toPaint).toFixed(1)} ms; committed within one frame: ${within(toCommit)} of ${toCommit.length} | baseline: one frame ${frameBudgetMs.toFixed(1)} ms`,
     );
   } finally {
-    await browser.close();
+    await profile.dispose();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

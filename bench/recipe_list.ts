@@ -1,14 +1,13 @@
-// The recipe list in headless Chromium on the production test build, each figure beside a baseline
+// The recipe list in headless Chromium (fresh persistent profiles) on the production test build, each figure beside a baseline
 // of the same run: from an in-app navigation to "/recipes" to the cards committed (beside
 // `LocalRepo.get` of the recipes on the same data), and a cold start of a fresh browser on a
 // profile whose database already holds the recipes (beside the same start on an empty database).
-import { chromium, type Page } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { median } from './measure.ts';
+import type { Page } from 'playwright-core';
+import { createTestDatabase } from '../src/database/test_database.ts';
+import { recipeRepoNotifier } from '../src/repos/repo_providers.ts';
+import { seedBenchKitchen } from '../test/support/bench_kitchen.ts';
+import { launchProfile, serveBuild } from './browser.ts';
+import { median, time } from './measure.ts';
 
 const SIZES = (process.env.RECIPE_LIST_BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const ROUNDS = 5;
@@ -40,6 +39,17 @@ async function seedKitchen(page: Page, base: string, recipes: number): Promise<v
 async function repoGet(page: Page, base: string): Promise<number> {
   await openHarness(page, base);
   return page.evaluate(() => (window as unknown as { recipesDb: { timeGet(): Promise<number> } }).recipesDb.timeGet());
+}
+
+/** `LocalRepo.get` of the same kitchen in Node, on the same SQLite build in memory: median of `rounds`. */
+async function repoGetInNode(recipes: number, rounds: number): Promise<number> {
+  const db = await createTestDatabase();
+  await seedBenchKitchen(db, recipes);
+  const repo = recipeRepoNotifier(db);
+  await repo.get();
+  const xs: number[] = [];
+  for (let k = 0; k < rounds; k++) xs.push(await time(() => repo.get()));
+  return median(xs);
 }
 
 async function navigationToCards(page: Page, base: string): Promise<number> {
@@ -108,44 +118,33 @@ async function searchToCommit(page: Page, label: string, timings: 'searchTimings
   return out;
 }
 
-async function coldStart(executablePath: string, base: string, recipes: number): Promise<number> {
-  const profile = mkdtempSync(join(tmpdir(), 'recipe-cold-'));
+async function coldStart(base: string, recipes: number): Promise<number> {
+  const first = await launchProfile();
+  if (recipes > 0) await seedKitchen(first.page, base, recipes);
+  // The service worker and its caches are in place before the measured start, as for a returning user.
+  await first.page.goto(`${base}/recipes`);
+  await first.page.waitForSelector('[data-recipe], [data-testid="empty-state"]', { timeout: 120_000 });
+  const again = await first.reopen();
   try {
-    const first = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs });
-    const page = first.pages()[0] ?? (await first.newPage());
-    if (recipes > 0) await seedKitchen(page, base, recipes);
-    // The service worker and its caches are in place before the measured start, as for a returning user.
-    await page.goto(`${base}/recipes`);
-    await page.waitForSelector('[data-recipe], [data-testid="empty-state"]', { timeout: 120_000 });
-    await first.close();
-    const again = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs });
-    const cold = again.pages()[0] ?? (await again.newPage());
+    const cold = again.page;
     await cold.addInitScript(watchFirstCard);
     await cold.goto(`${base}/recipes`);
     await cold.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined, undefined, {
       timeout: 120_000,
     });
-    const at = await cold.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
-    await again.close();
-    return at;
+    return await cold.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    await again.dispose();
   }
 }
 
 export async function benchRecipeList(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'recipe-list-bench-'));
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer?.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const executablePath = await findChromium();
+  const server = await serveBuild();
+  const { base } = server;
   try {
     for (const size of SIZES) {
-      const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('page error:', error.message));
+      const profile = await launchProfile({ width: 412, height: 915 });
+      const { page } = profile;
       await page.addInitScript(watchFirstCard);
       await seedKitchen(page, base, size);
       const toCards: number[] = [];
@@ -185,30 +184,34 @@ export async function benchRecipeList(): Promise<void> {
       await search.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
       const plainSearch = await searchToCommit(search, 'Search for groceries', 'listTimings');
       const ratio = median(toCards) / median(gets);
+      const nodeGet = await repoGetInNode(size, ROUNDS);
       console.log(
         `recipe list: ${size.toLocaleString('en')} recipes, navigation -> cards committed: median ${median(toCards).toFixed(1)} ms` +
-          ` | baseline LocalRepo.get: median ${median(gets).toFixed(1)} ms (${ratio.toFixed(2)}x; target 1.5x)`,
+          ` (target under ${size <= 1000 ? '300 ms' : '1 s'}) | baseline LocalRepo.get: median ${median(gets).toFixed(1)} ms (${ratio.toFixed(2)}x)`,
+      );
+      console.log(
+        `recipe list: ${size.toLocaleString('en')} recipes, LocalRepo.get in Chromium: median ${median(gets).toFixed(1)} ms` +
+          ` | baseline: the same in Node: median ${nodeGet.toFixed(1)} ms (${(median(gets) / nodeGet).toFixed(2)}x; target within 2x)`,
       );
       console.log(
         `recipe list: ${size.toLocaleString('en')} recipes, committed write of one recipe -> its card committed: median ${median(toCard).toFixed(1)} ms` +
-          ` | baseline: the recipe stream's own write -> emission: median ${median(toEmission).toFixed(1)} ms` +
-          ` (difference ${(median(toCard) - median(toEmission)).toFixed(1)} ms; target one frame, 16.7 ms)`,
+          ` (target under 16 ms) | baseline: the recipe stream's own write -> emission: median ${median(toEmission).toFixed(1)} ms` +
+          ` (difference ${(median(toCard) - median(toEmission)).toFixed(1)} ms)`,
       );
       console.log(
         `recipe list: ${size.toLocaleString('en')} recipes, search debounce -> filtered cards committed: median ${median(cardSearch).toFixed(1)} ms, ` +
           `max ${Math.max(...cardSearch).toFixed(1)} ms | baseline: the generic list over as many plain rows: median ${median(plainSearch).toFixed(1)} ms, ` +
           `max ${Math.max(...plainSearch).toFixed(1)} ms (target: within one frame, 16.7 ms)`,
       );
-      await browser.close();
+      await profile.dispose();
     }
-    const cold = await coldStart(executablePath, base, 1000);
-    const empty = await coldStart(executablePath, base, 0);
+    const cold = await coldStart(base, 1000);
+    const empty = await coldStart(base, 0);
     console.log(
-      `recipe list: cold start to the first cards (1,000 recipes): ${cold.toFixed(0)} ms | baseline: cold start on an empty database to its empty view: ${empty.toFixed(0)} ms (target under 1 s)`,
+      `recipe list: cold start to the first cards (1,000 recipes): ${cold.toFixed(0)} ms | baseline: cold start on an empty database to its empty view: ${empty.toFixed(0)} ms (target under 600 ms)`,
     );
   } finally {
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

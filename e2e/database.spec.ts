@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { DatabaseHarness } from '../test/harness/database_harness.ts';
 
 interface Harness {
-  databaseHarness: {
-    waited: boolean;
-    ready: Promise<void>;
-    addRecipe(id: string, title: string): Promise<void>;
-    recipeIds(): Promise<string[]>;
-    integrity(): Promise<string>;
-  };
+  databaseHarness: DatabaseHarness;
 }
 
 const HARNESS = '/test/harness/database.html';

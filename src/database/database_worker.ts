@@ -1,5 +1,6 @@
 // The database worker: owns "app.db" in OPFS (pool VFS) and runs every statement in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { useWriteAheadLog } from './journal.ts';
 import type { WorkerReady } from './protocol.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
 import { serveStatements, type MessageEndpoint } from './statement_server.ts';
@@ -27,7 +28,9 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
 const engine = new SqliteEngine(async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return { sqlite3, db: new pool.OpfsSAHPoolDb(FILE_NAME) };
+  const db = new pool.OpfsSAHPoolDb(FILE_NAME);
+  useWriteAheadLog(db);
+  return { sqlite3, db };
 });
 
 serveStatements(scope, engine);

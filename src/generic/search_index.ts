@@ -9,12 +9,46 @@ export interface Searchable<T> {
 
 export type Comparator<T> = (a: T, b: T) => number;
 
-export function buildIndex<T>(items: readonly T[], searchText: (item: T) => string, comparator: Comparator<T>): Searchable<T>[] {
-  const pairs = items.map((item) => {
+/**
+ * The items with their search texts in comparator order, ties in the items' order. With `previous`
+ * (an index built with the same `searchText`), items found there keep their texts and start from
+ * their sorted places, so that one changed item of many costs neither its neighbours' texts nor a
+ * full sort.
+ */
+export function buildIndex<T>(
+  items: readonly T[],
+  searchText: (item: T) => string,
+  comparator: Comparator<T>,
+  previous?: readonly Searchable<T>[],
+): Searchable<T>[] {
+  const searchable = (item: T) => {
     const text = searchText(item);
     return { item, text, lower: text.toLowerCase() };
+  };
+  if (previous === undefined) return items.map(searchable).sort((a, b) => comparator(a.item, b.item));
+  // Each item's positions in `items`, earliest first; an item may stand there more than once.
+  const positions = new Map<T, number[]>();
+  items.forEach((item, i) => {
+    const at = positions.get(item);
+    if (at === undefined) positions.set(item, [i]);
+    else at.push(i);
   });
-  return pairs.sort((a, b) => comparator(a.item, b.item));
+  const placed: { entry: Searchable<T>; at: number }[] = [];
+  const taken = new Map<T, number>();
+  const take = (item: T): number | undefined => {
+    const k = taken.get(item) ?? 0;
+    const at = positions.get(item)?.[k];
+    if (at !== undefined) taken.set(item, k + 1);
+    return at;
+  };
+  for (const entry of previous) {
+    const at = take(entry.item);
+    if (at !== undefined) placed.push({ entry, at });
+  }
+  for (const item of items) {
+    if ((taken.get(item) ?? 0) < positions.get(item)!.length) placed.push({ entry: searchable(item), at: take(item)! });
+  }
+  return placed.sort((a, b) => comparator(a.entry.item, b.entry.item) || a.at - b.at).map((p) => p.entry);
 }
 
 export function buildClusterIndex<T, K>(

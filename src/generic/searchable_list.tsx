@@ -22,11 +22,12 @@ export interface SearchableListProps<T> {
 }
 
 // The index is rebuilt only when the items change under their own equality; a new searchText or
-// comparator alone keeps the old index.
+// comparator alone keeps the old index. Under the same searchText the rebuild starts from the old one.
 function useIndex<T>(items: readonly T[], searchText: (item: T) => string, comparator: Comparator<T>) {
-  const [cache, setCache] = useState(() => ({ items, index: buildIndex(items, searchText, comparator) }));
+  const [cache, setCache] = useState(() => ({ items, searchText, index: buildIndex(items, searchText, comparator) }));
   if (itemsEqual(cache.items, items)) return cache.index;
-  const next = { items, index: buildIndex(items, searchText, comparator) };
+  const previous = cache.searchText === searchText ? cache.index : undefined;
+  const next = { items, searchText, index: buildIndex(items, searchText, comparator, previous) };
   setCache(next);
   return next.index;
 }

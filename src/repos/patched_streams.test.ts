@@ -25,7 +25,8 @@ import { GroceryRepo } from './grocery_repo.ts';
 import type { LocalRepo } from './repo.ts';
 import { RecipeRepo } from './recipe_repo.ts';
 import { RecipeTagRepo } from './recipe_tag_repo.ts';
-import type { RecordMap } from './record_map.ts';
+import { linkKey } from './link_key.ts';
+import { RecordMap } from './record_map.ts';
 import { ShoppingRepo } from './shopping_repo.ts';
 import { StorageRepo } from './storage_repo.ts';
 import { TagRepo } from './tag_repo.ts';
@@ -45,18 +46,18 @@ function generator(seed: number) {
   return { next, int, pick: <T>(list: readonly T[]): T | undefined => (list.length === 0 ? undefined : list[int(list.length)]) };
 }
 
-/** A subscribed stream and the repository whose `get` it must equal. */
+/** A subscribed stream and the full read it must equal. */
 class Watched<T> {
   readonly name: string;
-  readonly repo: LocalRepo<T>;
+  readonly full: () => Promise<RecordMap<T>>;
   latest: RecordMap<T> | undefined;
   /** Emissions that kept a record of the one before as the same object: a full read never does. */
   patched = 0;
   readonly stop: () => void;
-  constructor(name: string, repo: LocalRepo<T>) {
+  constructor(name: string, repo: LocalRepo<T>, stream = repo.stream(), full = () => repo.get()) {
     this.name = name;
-    this.repo = repo;
-    this.stop = repo.stream().subscribe({
+    this.full = full;
+    this.stop = stream.subscribe({
       next: (map) => {
         const before = this.latest;
         if (before !== undefined && [...map].some(([key, value]) => before.get(key) === value)) this.patched++;
@@ -76,7 +77,7 @@ const settle = async () => {
 async function expectPatchedEqualsFull(watched: readonly Watched<unknown>[], step: string): Promise<void> {
   await settle();
   // The reads queue behind the watchers' own; their emissions follow right after.
-  const fulls = await Promise.all(watched.map((w) => w.repo.get()));
+  const fulls = await Promise.all(watched.map((w) => w.full()));
   await settle();
   watched.forEach((w, i) => {
     const full = fulls[i];
@@ -89,9 +90,15 @@ async function expectPatchedEqualsFull(watched: readonly Watched<unknown>[], ste
 
 const GROCERIES = ['g1', 'g2', 'g3', 'g4', 'g5'];
 
+// The tags that the filtered streams filter by.
+const FILTER_TAGS = ['fa', 'fb'];
+const filterTag = (id: string) => new TagData({ id, name: id, description: '', tagType: TagTypeEnum.recipe, color: 0xff0000ff });
+
 async function seed(db: AppDatabase): Promise<void> {
   const groceries = new GroceryRepo(db, true);
   for (const id of GROCERIES) await groceries.add(grocery(id));
+  const tags = new TagRepo(db, false);
+  for (const id of FILTER_TAGS) await tags.add(filterTag(id));
 }
 
 describe('patched streams', () => {
@@ -103,9 +110,22 @@ describe('patched streams', () => {
     const fresh = (prefix: string) => `${prefix}${seedValue}x${n++}`;
     const recipes = new RecipeRepo(db, false);
     const allRecipes = new RecipeRepo(db, true);
+    // The tag filter's result, told from the recipes and their links, apart from any query of it.
+    const carrying = (tags: readonly string[]) => async () => {
+      const links = await db
+        .customSelect('SELECT "recipe_id" AS "recipe", "tag_id" AS "tag" FROM "recipe_tag_table" WHERE "deleted" = 0', [], [])
+        .get();
+      const linked = (id: string) => tags.every((tag) => links.some((l) => l.recipe === id && l.tag === tag));
+      return RecordMap.adopt(new Map([...(await recipes.get())].filter(([id]) => linked(id))));
+    };
+    const byTags = (tags: readonly string[]) =>
+      new Watched(`recipes tagged ${tags.join(' and ')}`, recipes, recipes.streamFiltered(tags), carrying(tags));
     const watched = [
       new Watched('recipes', recipes),
       new Watched('all recipes', allRecipes),
+      byTags(FILTER_TAGS.slice(0, 1)),
+      byTags(FILTER_TAGS),
+      new Watched('recipes of no tag filter', recipes, recipes.streamFiltered([])),
       new Watched('groceries', new GroceryRepo(db, false)),
       new Watched('all groceries', new GroceryRepo(db, true)),
       new Watched('shopping', new ShoppingRepo(db, false)),
@@ -308,6 +328,21 @@ describe('patched streams', () => {
             await db.update(db.tagTable, new TagTableCompanion({ deleted: true }), (eb) => eb('id', '=', id));
           } else {
             await new TagRepo(db, true).delete(id);
+          }
+        },
+      ],
+      [
+        "a recipe's links to filter tags added, deleted softly or for good",
+        async () => {
+          const recipeId = rnd.pick(await ids('recipe_table'));
+          if (!recipeId) return;
+          const deleted = rnd.next() < 0.3;
+          const forGood = rnd.next() < 0.2;
+          for (const tagId of rnd.next() < 0.6 ? FILTER_TAGS : [rnd.pick(FILTER_TAGS)!]) {
+            // The tag may have been deleted by another write: it comes back first.
+            await new TagRepo(db, false).add(filterTag(tagId));
+            if (forGood) await new RecipeTagRepo(db, true).delete(linkKey(recipeId, tagId));
+            else await new RecipeTagRepo(db, false).add(new RecipeTagData({ recipeId, tagId, deleted }));
           }
         },
       ],

@@ -153,20 +153,23 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
   readonly #read: Read;
   readonly #fullSql: string;
   readonly #patchSql: string;
+  // The filter's parameters, ahead of the patch's own.
+  readonly #params: readonly SqlValue[];
   #map: Map<string, RecipeData> | undefined;
   #last: RecordMap<RecipeData> | undefined;
   readonly #stepOwner = new Map<string, string>();
   readonly #ingredientOwner = new Map<string, string | string[]>();
 
-  constructor(read: Read, fullSql: string, patchSql: string) {
+  constructor(read: Read, fullSql: string, patchSql: string, params: readonly SqlValue[]) {
     this.#read = read;
     this.#fullSql = fullSql;
     this.#patchSql = patchSql;
+    this.#params = params;
   }
 
   async full(): Promise<RecordMap<RecipeData>> {
     this.#map = undefined;
-    const map = foldRecipeMap(await this.#read(this.#fullSql, []));
+    const map = foldRecipeMap(await this.#read(this.#fullSql, this.#params));
     this.#stepOwner.clear();
     this.#ingredientOwner.clear();
     for (const recipe of map.values()) this.#index(recipe);
@@ -207,6 +210,11 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
           keys = changedKeys(u);
           into = ingredients;
           break;
+        // Read by a tag filter only: a changed link can move its recipe in or out.
+        case 'recipe_tag_table':
+          keys = changedKeys(u, 0) ?? cascadedFrom(u, 'recipe_table');
+          into = recipes;
+          break;
         default:
           return undefined;
       }
@@ -225,7 +233,7 @@ class RecipePatcher implements Patcher<RecordMap<RecipeData>> {
     }
     // Nothing of this map changed (an ingredient row of a shopping entry, say): the same map again.
     if (recipes.size === 0 && steps.size === 0) return this.#last;
-    const fresh = foldRecipeMap(await this.#read(this.#patchSql, [keyList(recipes), keyList(steps)]));
+    const fresh = foldRecipeMap(await this.#read(this.#patchSql, [...this.#params, keyList(recipes), keyList(steps)]));
     if (this.#map !== map) return undefined;
     for (const id of fresh.keys()) recipes.add(id);
 
@@ -316,21 +324,22 @@ export class RecipeRepo extends TagFilteredRepo<RecipeData, RecipeTableData> {
 
   /** Re-reads, after a change, only the recipes it touched (see RecipePatcher). */
   stream(): QueryStream<RecordMap<RecipeData>> {
-    const read: Read = (sql, params) => this.database.customStatement(sql, params).then((r) => r.rows);
-    const patchSql = SELECT + ' WHERE ' + (this.includeHidden ? '' : 'r."archived" = 0 AND ') + AFFECTED + ORDER;
-    return this.database.watchPatched(TABLES, () => new RecipePatcher(read, this.#baseSql, patchSql));
+    return this.#patched(TABLES, this.includeHidden ? '' : 'r."archived" = 0', []);
   }
 
+  /** The recipes that are not archived and carry every one of the tags, patched as `stream` is. */
   streamFiltered(tagIds: Iterable<string>): QueryStream<RecordMap<RecipeData>> {
     const ids = distinctTagIds(tagIds);
-    let sql = `${SELECT} WHERE r."archived" = 0`;
-    const params: SqlValue[] = [];
-    if (ids.length > 0) {
-      sql += ` AND r."id" IN (${linkedToAllTags('recipe_tag_table', 'recipe_id', ids.length)})`;
-      params.push(...ids, ids.length);
-    }
-    sql += ORDER;
-    return this.database.watch(FILTER_TABLES, () => this.#read(sql, params));
+    if (ids.length === 0) return this.#patched(TABLES, 'r."archived" = 0', []);
+    const where = `r."archived" = 0 AND r."id" IN (${linkedToAllTags('recipe_tag_table', 'recipe_id', ids.length)})`;
+    return this.#patched(FILTER_TABLES, where, [...ids, ids.length]);
+  }
+
+  #patched(tables: readonly string[], where: string, params: readonly SqlValue[]): QueryStream<RecordMap<RecipeData>> {
+    const read: Read = (sql, ps) => this.database.customStatement(sql, ps).then((r) => r.rows);
+    const fullSql = SELECT + (where ? ` WHERE ${where}` : '') + ORDER;
+    const patchSql = SELECT + ' WHERE ' + (where ? `${where} AND ` : '') + AFFECTED + ORDER;
+    return this.database.watchPatched(tables, () => new RecipePatcher(read, fullSql, patchSql, params));
   }
 
   /** Writes the recipe, its steps, ingredients and step links in one transaction, each row in place. */

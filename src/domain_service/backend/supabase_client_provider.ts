@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
-import { createBackendClient, type BackendClient } from './backend_client.ts';
+import type { BackendClient } from './backend_client.ts';
 import { backendConfigProvider } from './backend_config_provider.ts';
 
 // The first client of this app store; a rebuild of the provider keeps it.
@@ -16,6 +16,9 @@ export const supabaseClientProvider = atom(async (get): Promise<BackendClient | 
     if (import.meta.env?.DEV) console.debug('backend client exists already; skipping its reinitialisation');
     return holder.client;
   }
+  // The client's library loads only once a backend is configured: most runs never need it.
+  const { createBackendClient } = await import('./backend_client.ts');
+  if (holder.client !== null) return holder.client;
   try {
     holder.client = createBackendClient(config, get(secureStorageProvider));
   } catch (error) {

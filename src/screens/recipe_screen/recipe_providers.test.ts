@@ -70,6 +70,25 @@ beforeEach(async () => {
 });
 
 describe('recipe list state', () => {
+  it.each([
+    ['without a tag filter', false, ['cake', 'jam', 'old']],
+    ['with a tag filter', true, ['jam']],
+  ])('keeps the rows that a write left alone as the same objects, %s', async (_, filtered, kept) => {
+    if (filtered) toggleRecipeTagFilter(store, sweet);
+    const unsubscribe = store.sub(recipeScreenProvider, () => {});
+    const settle = () => new Promise((r) => setTimeout(r, 50));
+    await settle();
+    const before = await store.get(recipeScreenProvider);
+    await store.get(recipeModifierProvider).add(recipe('tea', [], { title: 'Green tea' }));
+    await settle();
+    const after = await store.get(recipeScreenProvider);
+    unsubscribe();
+    const row = (state: RecipeScreenState, id: string) => state.rows.find((r) => r.recipe.id === id);
+    expect(after.rows.map((r) => r.recipe.id).sort()).toEqual(filtered ? ['jam'] : ['cake', 'jam', 'old', 'tea']);
+    if (!filtered) expect(row(after, 'tea')!.recipe.title).toBe('Green tea');
+    for (const id of kept) expect(row(after, id), id).toBe(row(before, id));
+  });
+
   it('holds every recipe with its tags, average and the groceries and stock', async () => {
     const start = new Date(2026, 0, 1, 12, 0);
     for (const [id, minutes] of [

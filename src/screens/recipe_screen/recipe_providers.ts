@@ -16,18 +16,27 @@ import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { storageProvider } from '../storage_screen/storage_provider.ts';
 import { tagProvider } from '../tag_screen/tag_provider.ts';
 import { recipeQuickFilterProvider, recipeTagFilterProvider } from './pantry_bridge.tsx';
+import { recipeProvider } from './recipe_provider.ts';
 import { timerProvider } from './timer_provider.ts';
 
-export { recipeProvider } from './recipe_provider.ts';
+export { recipeProvider };
 
 // The filter's ids as one value, so that an unchanged set keeps the running query.
 const recipeTagFilterIds = atom((get) => get(recipeTagFilterProvider));
 
-/** `recipeProvider` narrowed to the recipes carrying every tag of the recipe list's tag filter. */
-export const filteredRecipeProvider = atomWithQueryStream<RecordMap<RecipeData>>(
+const taggedRecipeProvider = atomWithQueryStream<RecordMap<RecipeData>>(
   (get) => get(recipeRepoProvider).streamFiltered(get(recipeTagFilterIds)),
-  'filteredRecipeProvider',
+  'taggedRecipeProvider',
 );
+
+/**
+ * `recipeProvider` narrowed to the recipes carrying every tag of the recipe list's tag filter;
+ * without one it is `recipeProvider` itself. Both are patched streams.
+ */
+export const filteredRecipeProvider = atom((get) =>
+  get(recipeTagFilterIds).length === 0 ? get(recipeProvider) : get(taggedRecipeProvider),
+);
+filteredRecipeProvider.debugLabel = 'filteredRecipeProvider';
 
 /** The links of recipes to tags that are not deleted, keyed "recipeId_tagId". */
 export const recipeTagsProvider = atomWithQueryStream<RecordMap<RecipeTagData>>(
@@ -113,7 +122,13 @@ export interface RecipeScreenState extends GroceryStorageState {
 
 const noTags: ReadonlySet<TagData> = new Set();
 
+// The rows of this store by recipe: a row whose parts are the same objects stays the same object,
+// so that the list redoes only what a write changed.
+const rowCache = atom(() => new WeakMap<RecipeData, CompactRecipeItemData>());
+rowCache.debugPrivate = true;
+
 export const recipeScreenProvider = atom(async (get): Promise<RecipeScreenState> => {
+  const cache = get(rowCache);
   // Every source is asked at once, so that their queries start together rather than one by one.
   const timers = get(timerProvider);
   const quick = get(recipeQuickFilterProvider);
@@ -130,7 +145,14 @@ export const recipeScreenProvider = atom(async (get): Promise<RecipeScreenState>
     const timerData = timers.get(recipe.id) ?? null;
     if (running && timerData === null) continue;
     if (cookable && !isCookable(recipe, groceries, storage)) continue;
-    rows.push({ recipe, averageTime: averages.get(recipe.id) ?? null, tags: tags.get(recipe.id) ?? noTags, timerData });
+    const averageTime = averages.get(recipe.id) ?? null;
+    const recipeTags = tags.get(recipe.id) ?? noTags;
+    let row = cache.get(recipe);
+    if (row === undefined || row.averageTime !== averageTime || row.tags !== recipeTags || row.timerData !== timerData) {
+      row = { recipe, averageTime, tags: recipeTags, timerData };
+      cache.set(recipe, row);
+    }
+    rows.push(row);
   }
   return { rows, groceries, storage };
 });
