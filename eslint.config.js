@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Layer rules. Each import pattern carries the reason a reviewer would give.
@@ -22,6 +23,10 @@ const noScreens = {
 const noNavigation = {
   regex: '(^|/)navigation(/|$)',
   message: 'Data, database, repository and application code must not know about navigation.',
+};
+const noHttpClient = {
+  regex: '(^|/)platform/http(/|$)',
+  message: 'Records and their JSON forms make no requests: network clients live in src/domain_service.',
 };
 const noDatabase = {
   regex: '(^|/)database(/|$)|^kysely(/|$)|^@sqlite\\.org/',
@@ -75,6 +80,18 @@ export default defineConfig(
     },
   },
   {
+    // Two modules that import each other (directly or round a longer loop) cannot be read, tested or
+    // loaded one without the other: the contract imports nothing of its implementations.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver()],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     // Row and companion classes get their typed fields from an interface of the same name; the base class
     // assigns them from the column list, so the merge is what declares them.
     files: ['src/database/tables.ts'],
@@ -94,6 +111,14 @@ export default defineConfig(
   {
     files: ['src/database/**', 'src/data/**', 'src/repos/**', 'src/application/**'],
     rules: restrict(noReact, noScreens, noNavigation),
+  },
+  {
+    files: ['src/data/**'],
+    ignores: ['src/data/**/*.test.ts'],
+    rules: {
+      ...restrict(noReact, noScreens, noNavigation, noHttpClient),
+      'no-restricted-globals': ['error', { name: 'fetch', message: noHttpClient.message }],
+    },
   },
   {
     files: ['src/generic/**'],

@@ -1,7 +1,11 @@
 // Recipe page extraction on two 5 MB pages (JSON-LD at the end; text only), each beside parsing
 // the same page and taking its textContent. Target: 1.5x of that baseline or better.
 import { DOMParser } from 'linkedom';
-import { jsonLdBlocks, RecipeContentExtractor, type HtmlParser } from '../src/data/ai/recipe_content_extractor.ts';
+import {
+  jsonLdBlocks,
+  RecipeContentExtractor,
+  type HtmlParser,
+} from '../src/domain_service/ai_service/recipe_content_extractor.ts';
 import type { HttpClient } from '../src/platform/http/index.ts';
 import { median, time } from './measure.ts';
 

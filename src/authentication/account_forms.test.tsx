@@ -13,7 +13,8 @@ import { BackendConfigCredentialsDialog } from '../screens/settings_screen/data/
 import { ChangePasswordDialog } from '../screens/settings_screen/data/change_password.tsx';
 import { AuthFailure, type AuthFailureReason } from './auth_failure.ts';
 import { AuthDialog } from './auth_dialog.tsx';
-import { authServiceProvider, type AuthService } from './auth_service.ts';
+import { authServiceProvider } from './auth_providers.ts';
+import { type AuthService } from './auth_service.ts';
 import type { AuthUser } from './auth_user.ts';
 
 // Records what reaches the backend and answers with the failure it is given.

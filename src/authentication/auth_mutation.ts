@@ -1,7 +1,7 @@
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { BoundMutation } from '../providers/bound_mutation.ts';
 import { accountActions } from './account_action_queue.ts';
-import { authServiceProvider } from './auth_service.ts';
+import { authServiceProvider } from './auth_providers.ts';
 import type { AuthUser } from './auth_user.ts';
 
 /** What the sign-in and sign-up dialog sends: the e-mail as typed, the password, and which of the two. */

@@ -1,5 +1,3 @@
-import { atom } from 'jotai';
-import { supabaseClientProvider } from '../domain_service/backend/supabase_client_provider.ts';
 import { UnsupportedOperationError } from '../domain_service/backend/backend_errors.ts';
 import type { AuthUser } from './auth_user.ts';
 
@@ -53,23 +51,3 @@ export class NoAuthService implements AuthService {
     return unsupported();
   }
 }
-
-const serviceOverride = atom<AuthService | null>(null);
-serviceOverride.debugPrivate = true;
-
-/**
- * The authentication service of this run: over the backend client when there is one, else the inert
- * one. Tests and harness pages may set a service of their own.
- */
-export const authServiceProvider = atom(
-  async (get): Promise<AuthService> => {
-    const given = get(serviceOverride);
-    if (given) return given;
-    const client = await get(supabaseClientProvider);
-    if (client === null) return new NoAuthService();
-    const { SupabaseAuthService } = await import('./supabase_auth_service.ts');
-    return SupabaseAuthService.create(client);
-  },
-  (_get, set, service: AuthService) => set(serviceOverride, service),
-);
-authServiceProvider.debugLabel = 'authServiceProvider';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { authServiceProvider } from './auth_service.ts';
+import { authServiceProvider } from './auth_providers.ts';
 import type { AuthUser } from './auth_user.ts';
 
 const authUserValue = atom<AuthUser | null | undefined>(undefined);

@@ -6,7 +6,8 @@ import { InertSyncingService } from '../domain_service/syncing_service/inert_syn
 import { syncingServiceProvider, tableSyncsKey } from '../domain_service/syncing_service/syncing_service.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
-import { authServiceProvider, NoAuthService } from './auth_service.ts';
+import { authServiceProvider } from './auth_providers.ts';
+import { NoAuthService } from './auth_service.ts';
 import { authMutation } from './auth_mutation.ts';
 import { resetStateAction } from './reset_state_action.ts';
 

@@ -3,7 +3,7 @@ import { BoundAction, type MutationTransaction } from '../providers/bound_mutati
 import { databaseProvider } from '../common_providers.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { accountActions } from './account_action_queue.ts';
-import { authServiceProvider } from './auth_service.ts';
+import { authServiceProvider } from './auth_providers.ts';
 import { hasUnsentChanges } from './unsent_changes.ts';
 
 export interface ResetStateOptions {

@@ -8,7 +8,8 @@ import { BackendUnreachableError, UnsupportedOperationError } from '../domain_se
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { AuthFailure, type AuthFailureReason } from './auth_failure.ts';
-import { authServiceProvider, NoAuthService } from './auth_service.ts';
+import { authServiceProvider } from './auth_providers.ts';
+import { NoAuthService } from './auth_service.ts';
 import type { AuthUser } from './auth_user.ts';
 import { authUserProvider } from './auth_user_provider.ts';
 import { SupabaseAuthService } from './supabase_auth_service.ts';

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { authServiceProvider, NoAuthService } from '../authentication/auth_service.ts';
+import { authServiceProvider } from '../authentication/auth_providers.ts';
+import { NoAuthService } from '../authentication/auth_service.ts';
 import type { AuthUser } from '../authentication/auth_user.ts';
 import { backendConfigKey } from '../domain_service/backend/backend_config_provider.ts';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';

@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { errorReportingHook } from '../common_observer.ts';
 import { isRecordId } from '../data/record_id.ts';
 import { backendConfigProvider } from '../domain_service/backend/backend_config_provider.ts';
-import { remoteStoreProvider } from '../domain_service/backend/remote_store.ts';
+import { remoteStoreProvider } from '../domain_service/backend/remote_store_provider.ts';
 import { localFileProvider, type LocalFile } from './local_file_provider.ts';
 
 export interface BucketFileKey {

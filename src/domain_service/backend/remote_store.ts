@@ -1,6 +1,4 @@
-import { atom } from 'jotai';
 import { UnsupportedOperationError } from './backend_errors.ts';
-import { supabaseClientProvider } from './supabase_client_provider.ts';
 
 /** One backend row: column name to JSON value. */
 export type RemoteRow = Record<string, unknown>;
@@ -49,11 +47,3 @@ export class NoRemoteStore implements RemoteStore {
     return Promise.reject(new UnsupportedOperationError('No backend configured'));
   }
 }
-
-export const remoteStoreProvider = atom(async (get): Promise<RemoteStore> => {
-  const client = await get(supabaseClientProvider);
-  if (client === null) return new NoRemoteStore();
-  const { SupabaseRemoteStore } = await import('./supabase_remote_store.ts');
-  return new SupabaseRemoteStore(client);
-});
-remoteStoreProvider.debugLabel = 'remoteStoreProvider';

@@ -9,7 +9,8 @@ import { backendConfigToJson } from './backend_config_data.ts';
 import { backendConfigKey } from './backend_config_provider.ts';
 import { supabaseClientProvider } from './supabase_client_provider.ts';
 import { BackendError, BackendUnreachableError, UnsupportedOperationError } from './backend_errors.ts';
-import { NoRemoteStore, remoteStoreProvider, type RemoteRow } from './remote_store.ts';
+import { remoteStoreProvider } from './remote_store_provider.ts';
+import { NoRemoteStore, type RemoteRow } from './remote_store.ts';
 import { SupabaseRemoteStore } from './supabase_remote_store.ts';
 
 let standIn: BackendStandIn;

@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
-import { authServiceProvider } from '../../authentication/auth_service.ts';
+import { authServiceProvider } from '../../authentication/auth_providers.ts';
 import { applicationPathProvider } from '../../common_providers.ts';
 import { fileRepoProvider } from '../../repos/repo_providers.ts';
-import { recipeImageBucket, remoteStoreProvider } from '../backend/remote_store.ts';
+import { remoteStoreProvider } from '../backend/remote_store_provider.ts';
+import { recipeImageBucket } from '../backend/remote_store.ts';
 import { readSyncRepos } from './synced_repos.ts';
 import { FileSyncOrchestrator, SyncOrchestrator, syncWaves, type BucketRepo } from './sync_orchestrator.ts';
 

@@ -80,4 +80,3 @@ export function deviceTimeZone(): string {
 
 /** The local notifications; start-up binds the browser's, tests a memory one. */
 export const localNotificationsProvider = injectedProvider<LocalNotifications>('localNotificationsProvider');
-export type { NotificationData, NotificationMessage } from './web.ts';

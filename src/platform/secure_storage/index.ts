@@ -24,7 +24,5 @@ export interface SecureVault {
   clear(): Promise<void>;
 }
 
-export { EncryptedStorage } from './encrypted_storage.ts';
-
 /** The handle of the encrypted store; start-up binds one per store, kept for the run. */
 export const secureStorageProvider = injectedProvider<SecureStorage>('secureStorageProvider');

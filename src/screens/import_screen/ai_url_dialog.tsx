@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useStore } from 'jotai';
 import { useState, type FormEvent } from 'react';
 import type { AppStore } from '../../common_store.ts';
-import { AiImportMutation } from '../../data/ai/ai_import_mutation.ts';
+import { AiImportMutation } from '../../domain_service/ai_service/ai_import_mutation.ts';
 import { AppDialog, showDialog, useDialogScope } from '../../generic/dialogs/index.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 

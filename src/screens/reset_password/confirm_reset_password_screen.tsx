@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { emailError } from '../../authentication/account_checks.ts';
-import { authServiceProvider } from '../../authentication/auth_service.ts';
+import { authServiceProvider } from '../../authentication/auth_providers.ts';
 import type { AuthUser } from '../../authentication/auth_user.ts';
 import { authUserProvider } from '../../authentication/auth_user_provider.ts';
 import { syncingServiceProvider } from '../../domain_service/syncing_service/syncing_service.ts';

@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
 import { AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
-import { aiProviderProvider, AiProviderNotifier } from '../../data/ai/ai_provider_notifier.ts';
+import { aiProviderProvider, AiProviderNotifier } from '../../domain_service/ai_service/ai_provider_notifier.ts';
 import { OpenFoodFactsAccountData } from '../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
 import {
   openFoodFactsAccountProvider,
@@ -25,7 +25,8 @@ import { secureStorageProvider } from '../../providers/secure_storage_provider.t
 import { useAtomValue } from 'jotai';
 import { backendConfigKey, backendConfigProvider } from '../../domain_service/backend/backend_config_provider.ts';
 import { backendConfigToJson, type BackendConfigData } from '../../domain_service/backend/backend_config_data.ts';
-import { authServiceProvider, NoAuthService } from '../../authentication/auth_service.ts';
+import { authServiceProvider } from '../../authentication/auth_providers.ts';
+import { NoAuthService } from '../../authentication/auth_service.ts';
 import type { AuthUser } from '../../authentication/auth_user.ts';
 import { DeleteAccount } from './data/delete_account.tsx';
 import { PrivacyPolicy } from './privacy_policy.tsx';

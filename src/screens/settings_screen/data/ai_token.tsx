@@ -1,7 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { asyncValueAtom } from '../../../generic/async_value.ts';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
-import { AiProviderNotifier, aiProviderProvider, aiTokenStoredProvider } from '../../../data/ai/ai_provider_notifier.ts';
+import {
+  AiProviderNotifier,
+  aiProviderProvider,
+  aiTokenStoredProvider,
+} from '../../../domain_service/ai_service/ai_provider_notifier.ts';
 import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';

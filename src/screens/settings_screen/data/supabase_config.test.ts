@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
-import { authServiceProvider, NoAuthService } from '../../../authentication/auth_service.ts';
+import { authServiceProvider } from '../../../authentication/auth_providers.ts';
+import { NoAuthService } from '../../../authentication/auth_service.ts';
 import { databaseProvider } from '../../../database/database_provider.ts';
 import { createTestDatabase } from '../../../database/test_database.ts';
 import { backendConfigKey } from '../../../domain_service/backend/backend_config_provider.ts';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { aiProviderInfo, AiProviderEnum } from './ai_provider_enum.ts';
+import { aiProviderInfo, AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
 
 /** Where each service is reached and where its token page is; build settings. */
 export interface AiServiceAddresses {

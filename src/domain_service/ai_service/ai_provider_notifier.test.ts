@@ -1,15 +1,15 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { OpenFoodFactsAccountData } from '../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
+import { OpenFoodFactsAccountData } from '../open_food_facts_service/open_food_facts_account_data.ts';
 import {
   openFoodFactsAccountKey,
   openFoodFactsAccountProvider,
   OpenFoodFactsAccountNotifier,
-} from '../../domain_service/open_food_facts_service/open_food_facts_account_notifier.ts';
+} from '../open_food_facts_service/open_food_facts_account_notifier.ts';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
-import { AiProviderData } from './ai_provider_data.ts';
-import { AiProviderEnum } from './ai_provider_enum.ts';
+import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
+import { AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
 import { aiProviderProvider, AiProviderNotifier, aiTokenKey, aiTokenStoredProvider } from './ai_provider_notifier.ts';
 
 function storeWithSecrets() {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json_reading.ts';
+import { isJsonObject } from '../../data/json_reading.ts';
 import { ClientException, TimeoutException, type HttpClient, type PageResponse } from '../../platform/http/index.ts';
 
 /** The inert HTML parser: the browser's DOMParser, a DOM library's in Node. */

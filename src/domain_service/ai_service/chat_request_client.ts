@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json_reading.ts';
+import { isJsonObject } from '../../data/json_reading.ts';
 
 export type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

@@ -4,12 +4,12 @@ import { recreateFolderIn, writeFileIn } from '../../platform/directories/index.
 import { httpClientProvider } from '../../platform/http/index.ts';
 import { appNavigatorProvider } from '../../providers/app_navigator.ts';
 import { Mutation, type MutationTransaction } from '../../providers/bound_mutation.ts';
-import { FormatError } from '../errors.ts';
-import { newRecordId } from '../record_id.ts';
+import { FormatError } from '../../data/errors.ts';
+import { newRecordId } from '../../data/record_id.ts';
 import type { PromptPart } from './ai_backend.ts';
-import { AiImportErrorType, AiImportException } from './ai_import_exception.ts';
+import { AiImportErrorType, AiImportException } from '../../data/ai/ai_import_exception.ts';
 import { RecipeContentExtractor, type HtmlParser } from './recipe_content_extractor.ts';
-import { RecipeImportMapper, type AiExchangeMap } from './recipe_import_mapper.ts';
+import { RecipeImportMapper, type AiExchangeMap } from '../../data/ai/recipe_import_mapper.ts';
 import { RecipePromptBuilder, type RecipePrompt } from './recipe_prompt_builder.ts';
 
 export const aiImportFolder = 'ai_import';

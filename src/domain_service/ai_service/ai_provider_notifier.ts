@@ -1,6 +1,6 @@
 import { atom, type Store } from 'jotai';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
-import { AiProviderData } from './ai_provider_data.ts';
+import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
 
 export const aiTokenKey = 'aiTokenKey';
 

@@ -1,7 +1,7 @@
 import type { LanguageModel, ModelMessage, UserContent } from 'ai';
-import { AiProviderEnum, aiProviderInfo, shouldDisableThinking, type GenerationConfig } from './ai_provider_enum.ts';
+import { AiProviderEnum, aiProviderInfo, shouldDisableThinking, type GenerationConfig } from '../../data/ai/ai_provider_enum.ts';
 import { ChatRequestClient, modelFetch } from './chat_request_client.ts';
-import { GenerationError, generationStatusOfHttp } from './generation_error.ts';
+import { GenerationError, generationStatusOfHttp } from '../../data/ai/generation_error.ts';
 
 /** A part of the one user message. */
 export type PromptPart =

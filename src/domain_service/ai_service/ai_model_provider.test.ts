@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { aiModelProvider } from './ai_model_provider.ts';
-import { AiProviderData } from './ai_provider_data.ts';
-import { AiProviderEnum } from './ai_provider_enum.ts';
+import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
+import { AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
 
 const data = () => new AiProviderData({ token: 'tok-object', provider: AiProviderEnum.moonshot });
 

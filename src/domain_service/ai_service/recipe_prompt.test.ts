@@ -12,16 +12,16 @@ import { secureStorageProvider } from '../../providers/secure_storage_provider.t
 import { GroceryRepo } from '../../repos/grocery_repo.ts';
 import { TagRepo } from '../../repos/tag_repo.ts';
 import { grocery } from '../../repos/test_support.ts';
-import { TagData } from '../tag_data.ts';
-import { TagTypeEnum } from '../tag_type_enum.ts';
-import { UnitEnum } from '../unit_enum.ts';
-import { AiProviderData } from './ai_provider_data.ts';
-import { AiProviderEnum } from './ai_provider_enum.ts';
+import { TagData } from '../../data/tag_data.ts';
+import { TagTypeEnum } from '../../data/tag_type_enum.ts';
+import { UnitEnum } from '../../data/unit_enum.ts';
+import { AiProviderData } from '../../data/ai/ai_provider_data.ts';
+import { AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
 import { AiProviderNotifier } from './ai_provider_notifier.ts';
-import { RecipeImportMapper } from './recipe_import_mapper.ts';
+import { RecipeImportMapper } from '../../data/ai/recipe_import_mapper.ts';
 import { noGroceriesBlock, noTagsBlock, RecipePromptBuilder, recipeSystemPrompt } from './recipe_prompt_builder.ts';
 import { recipeSchemaAssetProvider } from './recipe_schema_asset.ts';
-import { RecipeSchema } from './recipe_schema.ts';
+import { RecipeSchema } from '../../data/ai/recipe_schema.ts';
 
 const assetText = () => readFile('public/assets/structured_output/recipe_schema.json', 'utf8');
 

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { expect, test } from 'vitest';
 import { AiImportMutation } from './ai_import_mutation.ts';
-import { AiImportErrorType, AiImportException } from './ai_import_exception.ts';
+import { AiImportErrorType, AiImportException } from '../../data/ai/ai_import_exception.ts';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

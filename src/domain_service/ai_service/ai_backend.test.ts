@@ -4,11 +4,11 @@ import { aiModelApp, modelRecipe, type ModelRequest } from '../../../test/server
 import { startStandIn, type StandIn } from '../../../test/servers/stand_in_server.ts';
 import { AppLocalizationsEn } from '../../l10n/app_localizations.ts';
 import { AiBackend } from './ai_backend.ts';
-import { AiImportErrorType, AiImportException } from './ai_import_exception.ts';
-import { AiProviderEnum } from './ai_provider_enum.ts';
+import { AiImportErrorType, AiImportException } from '../../data/ai/ai_import_exception.ts';
+import { AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
 import { standInAiServiceAddresses } from './ai_service_addresses.ts';
 import { ChatRequestClient } from './chat_request_client.ts';
-import { GenerationError } from './generation_error.ts';
+import { GenerationError } from '../../data/ai/generation_error.ts';
 
 const received: ModelRequest[] = [];
 let models: StandIn;

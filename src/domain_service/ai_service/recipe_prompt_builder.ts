@@ -2,13 +2,13 @@ import type { MutationTransaction } from '../../providers/bound_mutation.ts';
 import { localeProvider } from '../../providers/preferences.ts';
 import { languageCodeOf } from '../../l10n/language_code.ts';
 import { groceryRepoProvider, tagRepoProvider } from '../../repos/repo_providers.ts';
-import { TagTypeEnum } from '../tag_type_enum.ts';
-import { unitToWord } from '../unit_enum.ts';
+import { TagTypeEnum } from '../../data/tag_type_enum.ts';
+import { unitToWord } from '../../data/unit_enum.ts';
 import type { AiBackend } from './ai_backend.ts';
 import { aiModelProvider } from './ai_model_provider.ts';
 import { aiProviderProvider } from './ai_provider_notifier.ts';
 import { recipeSchemaAssetProvider } from './recipe_schema_asset.ts';
-import { RecipeSchema, type JsonSchemaObject } from './recipe_schema.ts';
+import { RecipeSchema, type JsonSchemaObject } from '../../data/ai/recipe_schema.ts';
 
 export interface RecipePrompt {
   readonly backend: AiBackend;

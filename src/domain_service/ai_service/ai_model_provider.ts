@@ -1,7 +1,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { AiBackend } from './ai_backend.ts';
-import type { AiProviderData } from './ai_provider_data.ts';
+import type { AiProviderData } from '../../data/ai/ai_provider_data.ts';
 import { aiServiceAddressesProvider } from './ai_service_addresses.ts';
 
 /** The backend of a stored choice; equal choices share one while the entry lives. */
