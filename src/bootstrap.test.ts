@@ -14,6 +14,7 @@ import { localNotificationsProvider } from './platform/notifications/index.ts';
 import { browserOpenerProvider } from './platform/open_in_browser/index.ts';
 import { secureStorageProvider } from './platform/secure_storage/index.ts';
 import { soundPlatformProvider } from './platform/sound/index.ts';
+import { wakeLockProvider } from './platform/wake_lock/index.ts';
 
 const services: [string, Atom<unknown>][] = [
   ['app lifecycle', appLifecycleProvider],
@@ -27,6 +28,7 @@ const services: [string, Atom<unknown>][] = [
   ['notifications', localNotificationsProvider],
   ['secure storage', secureStorageProvider],
   ['sound', soundPlatformProvider],
+  ['wake lock', wakeLockProvider],
 ];
 
 describe.each(services)('the %s service', (_name, provider) => {

@@ -70,6 +70,7 @@ export function bindWebPlatform(store: Store): void {
   store.set(appFilesProvider, webAppFiles);
   store.set(filePickerProvider, webFilePicker);
   store.set(shareSheetProvider, webShareSheet);
+  store.set(wakeLockProvider, new WebWakeLock());
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
@@ -78,8 +79,6 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   bindWebPlatform(store);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, applicationPath);
-  // The wake lock follows the document's visibility from its start, so it is made only in the page.
-  store.set(wakeLockProvider, new WebWakeLock());
   store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
   return store;
 }

@@ -22,6 +22,8 @@ import { secureStorageProvider, type SecureStorage } from './secure_storage/inde
 import { createMemorySecureStorage } from './secure_storage/memory.ts';
 import { soundPlatformProvider } from './sound/index.ts';
 import { MemorySoundPlatform } from './sound/memory.ts';
+import { wakeLockProvider } from './wake_lock/index.ts';
+import { MemoryWakeLock } from './wake_lock/memory.ts';
 
 export interface MemoryPlatform {
   readonly lifecycle: MemoryAppLifecycle;
@@ -35,6 +37,7 @@ export interface MemoryPlatform {
   readonly secureStorage: SecureStorage;
   readonly sound: MemorySoundPlatform;
   readonly camera: MemoryCamera;
+  readonly wakeLock: MemoryWakeLock;
 }
 
 /** Binds each service to a fresh memory implementation (or the one given) and returns them. */
@@ -51,6 +54,7 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
     secureStorage: given.secureStorage ?? createMemorySecureStorage(),
     sound: given.sound ?? new MemorySoundPlatform(),
     camera: given.camera ?? new MemoryCamera(),
+    wakeLock: given.wakeLock ?? new MemoryWakeLock(),
   };
   store.set(appLifecycleProvider, platform.lifecycle);
   store.set(imageSaverProvider, platform.imageSaver);
@@ -63,5 +67,6 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
   store.set(secureStorageProvider, platform.secureStorage);
   store.set(soundPlatformProvider, platform.sound);
   store.set(cameraProvider, platform.camera);
+  store.set(wakeLockProvider, platform.wakeLock);
   return platform;
 }

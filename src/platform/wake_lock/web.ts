@@ -14,20 +14,30 @@ interface WakeLockApi {
  * again when the page shows while the app still wants it.
  */
 export class WebWakeLock implements WakeLock {
-  readonly #doc: Document;
+  readonly #given: Document | undefined;
+  #doc: Document | null = null;
   #wanted = false;
   #sentinel: SentinelLike | null = null;
 
-  constructor(doc: Document = document) {
-    this.#doc = doc;
-    doc.addEventListener('visibilitychange', () => {
-      if (this.#wanted && doc.visibilityState === 'visible') this.#request();
-    });
+  /** Without a document the page's is taken at the first `enable`, so start-up can bind it anywhere. */
+  constructor(doc?: Document) {
+    this.#given = doc;
   }
 
   enable(): void {
     this.#wanted = true;
+    this.#document();
     this.#request();
+  }
+
+  #document(): Document {
+    if (this.#doc) return this.#doc;
+    const doc = this.#given ?? document;
+    this.#doc = doc;
+    doc.addEventListener('visibilitychange', () => {
+      if (this.#wanted && doc.visibilityState === 'visible') this.#request();
+    });
+    return doc;
   }
 
   release(): void {
@@ -38,7 +48,7 @@ export class WebWakeLock implements WakeLock {
   }
 
   #request(): void {
-    const api = (this.#doc.defaultView?.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
+    const api = (this.#document().defaultView?.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
     if (!api || (this.#sentinel && !this.#sentinel.released)) return;
     api.request('screen').then(
       (sentinel) => {
