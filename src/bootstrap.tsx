@@ -83,7 +83,7 @@ export function createAppStore(database: AppDatabase, applicationPath: AppDirect
   return store;
 }
 
-export interface BootstrapHooks {
+interface BootstrapHooks {
   /** Another tab owns the database; this one waits for it. */
   readonly onWaitingForDatabase?: () => void;
 }

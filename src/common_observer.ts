@@ -9,7 +9,7 @@ export const errorReportingHook = {
   captureException(_error: unknown, _stackTrace: string | undefined, _context: Readonly<Record<string, unknown>>): void {},
 };
 
-export interface ProviderFailureContext {
+interface ProviderFailureContext {
   readonly provider: Atom<unknown>;
   readonly pendingMutation?: unknown;
 }

@@ -20,10 +20,10 @@ import { themeDataProvider } from './providers/theme.ts';
 import { RootRoutes, routerProvider } from './root_routes.tsx';
 import { ImportRoutes } from './screens/import_screen/import_routes.tsx';
 
-export const appTitle = 'Tavolund';
+const appTitle = 'Tavolund';
 
 /** Where a shared file opens: the import wizard's first step below "/import". */
-export const recipeImportLocation = `${RootRoutes.importRoute.path}/${ImportRoutes.recipeImport.path}`;
+const recipeImportLocation = `${RootRoutes.importRoute.path}/${ImportRoutes.recipeImport.path}`;
 
 /**
  * The theme on screen. A new theme replaces the old one in a cross-fade of the whole page, 200 ms

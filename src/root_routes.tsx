@@ -47,7 +47,7 @@ export const RootRoutes = {
 } as const;
 
 /** The eleven root routes in their order. */
-export const rootRoutes: readonly RouteObject[] = [
+const rootRoutes: readonly RouteObject[] = [
   RootRoutes.recipeRoute,
   RootRoutes.groceriesRoute,
   RootRoutes.shoppingRoute,
@@ -77,16 +77,16 @@ function RootFrame() {
  * and the dialogs. A location that matches nothing shows the router's error page, in the app's own
  * words and frame.
  */
-export function appRouteTree(): RouteObject[] {
+function appRouteTree(): RouteObject[] {
   return [{ element: <RootFrame />, errorElement: <RouteErrorPage />, children: [...rootRoutes] }];
 }
 
-export const firstLocation = recipesPath;
+const firstLocation = recipesPath;
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /** The browser's router; the bare site address counts as the first location, "/recipes". */
-export function createAppRouter(): AppRouter {
+function createAppRouter(): AppRouter {
   const { pathname, search, hash } = window.location;
   if (pathname === '/' || pathname === '/index.html') {
     window.history.replaceState(window.history.state, '', `${firstLocation}${search}${hash}`);

@@ -5,7 +5,7 @@ import { FileData } from '../data/file_data.ts';
 import type { LocalRepo } from '../repos/repo.ts';
 import { fileRepoProvider } from '../repos/repo_providers.ts';
 
-export class FileModifier {
+class FileModifier {
   readonly repo: LocalRepo<FileData, FileTableData>;
 
   constructor(repo: LocalRepo<FileData, FileTableData>) {

@@ -12,14 +12,14 @@ function notifications(): LocalNotifications {
 
 export const timersNotificationId = 1001;
 
-export const activeTimersChannel: NotificationChannel = {
+const activeTimersChannel: NotificationChannel = {
   id: 'active_timers',
   name: 'Active timers',
   description: 'Shown while one or more timers are running',
   importance: 'low',
 };
 
-export const stepTimerChannel: NotificationChannel = {
+const stepTimerChannel: NotificationChannel = {
   id: 'step_timer_channel',
   name: 'Step timer notification',
   description: 'Shown when a step in the recipe is supposed to be finished',
@@ -43,7 +43,7 @@ const timersNotificationDetails: NotificationDetails = {
 };
 
 /** The fixed details of every step notification. */
-export const stepNotificationDetails: NotificationDetails = {
+const stepNotificationDetails: NotificationDetails = {
   channelId: stepTimerChannel.id,
   channelName: stepTimerChannel.name,
   importance: 'max',
@@ -58,7 +58,7 @@ export const stepNotificationDetails: NotificationDetails = {
 };
 
 /** The zone that scheduled notifications are given in, set once at start-up. */
-export let localTimeZone = 'UTC';
+let localTimeZone = 'UTC';
 
 type Navigate = (location: string) => unknown;
 let navigateTo: Navigate | null = null;
@@ -110,7 +110,7 @@ export async function showTimersRunningNotification(facility: LocalNotifications
   await facility.show(timersNotificationId, t.timersRunningHeader, t.timersRunningDescription, timersNotificationDetails);
 }
 
-export interface StepNotificationRecipe {
+interface StepNotificationRecipe {
   readonly id: string;
   readonly title: string;
 }

@@ -5,7 +5,7 @@ import type { QuickShoppingData } from '../data/quick_shopping_data.ts';
 import type { LocalRepo } from '../repos/repo.ts';
 import { quickShoppingRepoProvider } from '../repos/repo_providers.ts';
 
-export class QuickShoppingModifier {
+class QuickShoppingModifier {
   readonly repo: LocalRepo<QuickShoppingData, QuickShoppingTableData>;
 
   constructor(repo: LocalRepo<QuickShoppingData, QuickShoppingTableData>) {

@@ -5,7 +5,7 @@ import type { RecipeStatisticData } from '../data/recipe_statistic_data.ts';
 import type { RecipeStatisticsRepo } from '../repos/repo.ts';
 import { recipeStatisticsRepoProvider } from '../repos/repo_providers.ts';
 
-export class RecipeStatisticsModifier {
+class RecipeStatisticsModifier {
   readonly repo: RecipeStatisticsRepo<RecipeStatisticTableData>;
 
   constructor(repo: RecipeStatisticsRepo<RecipeStatisticTableData>) {

@@ -32,7 +32,7 @@ export function packageCount(amount: number, grocery: GroceryData): number {
 }
 
 /** What a tick moves into the stock: whole packs, or the entry's own amount when a pack has no size. */
-export function boughtIngredient(entry: ShoppingData, grocery: GroceryData): IngredientData {
+function boughtIngredient(entry: ShoppingData, grocery: GroceryData): IngredientData {
   const packs = grocery.normalAmount > 0;
   return new IngredientData({
     id: newRecordId(),

@@ -9,7 +9,7 @@ import { recipeShoppingRepoNotifier, shoppingRepoNotifier } from '../repos/repo_
 import { RecipeShoppingModifier } from './recipe_shopping_modifier.ts';
 import { ShoppingModifier } from './shopping_modifier.ts';
 
-export class ShoppingPlanningModifier {
+class ShoppingPlanningModifier {
   readonly database: AppDatabase;
 
   constructor(database: AppDatabase) {

@@ -5,7 +5,7 @@ import type { TagData } from '../data/tag_data.ts';
 import type { LocalRepo } from '../repos/repo.ts';
 import { tagRepoProvider } from '../repos/repo_providers.ts';
 
-export class TagModifier {
+class TagModifier {
   readonly repo: LocalRepo<TagData, TagTableData>;
 
   constructor(repo: LocalRepo<TagData, TagTableData>) {

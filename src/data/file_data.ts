@@ -1,7 +1,7 @@
 import type { FileTableData } from '../database/tables.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface FileDataInit {
+interface FileDataInit {
   readonly fileName: string;
   readonly uploaded?: boolean;
 }

@@ -2,7 +2,7 @@ import type { GroceryTagTableData } from '../database/tables.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface GroceryTagDataInit {
+interface GroceryTagDataInit {
   readonly groceryId: string;
   readonly tagId: string;
   readonly deleted?: boolean;

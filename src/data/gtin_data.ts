@@ -1,7 +1,7 @@
 import type { UnitEnum } from './unit_enum.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface GTINDataInit {
+interface GTINDataInit {
   readonly barcode: string;
   readonly name: string;
   readonly amount: number;

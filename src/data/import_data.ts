@@ -6,7 +6,7 @@ import { hashCombine, hashFinish, hashString, valueEquals, valueHash, ReadonlyMa
 /** Tags in the order of their first appearance; equal tags are held once. */
 export type TagSet = readonly TagData[];
 
-export interface ImportDataInit {
+interface ImportDataInit {
   readonly recipes: readonly RecipeData[];
   readonly groceries: ReadonlyMap<string, GroceryData>;
   readonly tagsPerRecipe: ReadonlyMap<string, TagSet>;

@@ -7,7 +7,7 @@ import { newRecordId } from './record_id.ts';
 import { unitFromWord, unitToWord, type UnitEnum } from './unit_enum.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface IngredientDataInit {
+interface IngredientDataInit {
   readonly id: string;
   readonly amount: number;
   readonly unit: UnitEnum;

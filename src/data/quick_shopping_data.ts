@@ -2,7 +2,7 @@ import { QuickShoppingTableCompanion, type QuickShoppingTableData } from '../dat
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface QuickShoppingDataInit {
+interface QuickShoppingDataInit {
   readonly id: string;
   readonly done: boolean;
   readonly description: string;

@@ -13,7 +13,7 @@ import {
 import { RecipeStepData } from './recipe_step_data.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface RecipeDataInit {
+interface RecipeDataInit {
   readonly id: string;
   readonly parent?: string | null;
   readonly title: string;

@@ -7,7 +7,7 @@ import type { RecipeData } from './recipe_data.ts';
 import { newRecordId } from './record_id.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface RecipeShoppingDataInit {
+interface RecipeShoppingDataInit {
   readonly id: string;
   readonly date: Date;
   readonly recipeId: string;

@@ -5,7 +5,7 @@ import { requireFinite, requireFiniteOrNull } from './errors.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface RecipeStatisticDataInit {
+interface RecipeStatisticDataInit {
   readonly id: string;
   readonly startDate: Date;
   readonly endDate: Date;

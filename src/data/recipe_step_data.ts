@@ -3,7 +3,7 @@ import { IngredientData } from './ingredient_data.ts';
 import { asJsonObject, readObjectArray, readOptionalInt, readString, type JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface RecipeStepDataInit {
+interface RecipeStepDataInit {
   readonly id: string;
   readonly description: string;
   readonly ingredients: readonly IngredientData[];

@@ -2,7 +2,7 @@ import type { RecipeTagTableData } from '../database/tables.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface RecipeTagDataInit {
+interface RecipeTagDataInit {
   readonly recipeId: string;
   readonly tagId: string;
   readonly deleted?: boolean;

@@ -3,7 +3,7 @@
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const DIGITS = '0123456789';
-export const RECORD_ID_LENGTH = 16;
+const RECORD_ID_LENGTH = 16;
 
 /** Uniform numbers in [0, 1), drawn from the platform's generator in batches. */
 class RandomSource {

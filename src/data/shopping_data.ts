@@ -4,7 +4,7 @@ import type { IngredientData } from './ingredient_data.ts';
 import type { JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface ShoppingDataInit {
+interface ShoppingDataInit {
   readonly id: string;
   readonly done: boolean;
   readonly count: number;

@@ -5,7 +5,7 @@ import type { JsonMap } from './json_reading.ts';
 import { newRecordId } from './record_id.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface StorageDataInit {
+interface StorageDataInit {
   readonly id: string;
   readonly ingredient: IngredientData;
   readonly deleted?: boolean;

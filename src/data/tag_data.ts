@@ -7,7 +7,7 @@ import { tagTypeFromWord, tagTypeToWord, type TagTypeEnum } from './tag_type_enu
 import { RecipeTagData } from './recipe_tag_data.ts';
 import { DataRecord, definedChanges, type FieldSpec } from './value_semantics.ts';
 
-export interface TagDataInit {
+interface TagDataInit {
   readonly id: string;
   readonly name: string;
   readonly description: string;

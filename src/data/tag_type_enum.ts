@@ -7,7 +7,7 @@ export const TagTypeEnum = {
 } as const;
 export type TagTypeEnum = (typeof TagTypeEnum)[keyof typeof TagTypeEnum];
 
-export const tagTypeEnumWords: ReadonlyMap<TagTypeEnum, string> = new Map<TagTypeEnum, string>([
+const tagTypeEnumWords: ReadonlyMap<TagTypeEnum, string> = new Map<TagTypeEnum, string>([
   [TagTypeEnum.recipe, 'Recipe'],
   [TagTypeEnum.grocery, 'Grocery'],
 ]);

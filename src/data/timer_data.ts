@@ -3,7 +3,7 @@ import { requireFiniteOrNull } from './errors.ts';
 import { asJsonObject, readObject, readOptionalInt, readString, type JsonMap } from './json_reading.ts';
 import { DataRecord, definedChanges, ReadonlyMapView, type FieldSpec } from './value_semantics.ts';
 
-export interface TimerDataInit {
+interface TimerDataInit {
   readonly startTime: Date;
   readonly servings?: number | null;
   /** Step id to the time at which that step's timer ends. */

@@ -22,7 +22,7 @@ export type UnitEnum = (typeof UnitEnum)[keyof typeof UnitEnum];
 export const unitEnumValues: readonly UnitEnum[] = Object.freeze(Object.values(UnitEnum));
 
 /** The stored and exchanged word of each unit. */
-export const unitEnumWords: ReadonlyMap<UnitEnum, string> = new Map<UnitEnum, string>([
+const unitEnumWords: ReadonlyMap<UnitEnum, string> = new Map<UnitEnum, string>([
   [UnitEnum.ml, 'Milliliter'],
   [UnitEnum.l, 'Liter'],
   [UnitEnum.tsp, 'Teaspoon'],

@@ -5,7 +5,7 @@ import { tagTypeEnumToString, type TagTypeEnum } from './tag_type_enum.ts';
 import { unitEnumToString, type UnitEnum } from './unit_enum.ts';
 
 /** How a field's value is shown in a record's text form; equality and hash do not depend on it. */
-export type FieldKind = 'plain' | 'unit' | 'tagType' | 'color';
+type FieldKind = 'plain' | 'unit' | 'tagType' | 'color';
 
 export interface FieldSpec {
   readonly name: string;
@@ -81,7 +81,7 @@ export function hashString(s: string): number {
 
 const floatView = new DataView(new ArrayBuffer(8));
 
-export function hashNumber(n: number): number {
+function hashNumber(n: number): number {
   if (Number.isNaN(n)) return 0x7ff8;
   if (n === 0) return 0; // 0 and -0 are equal
   if (Number.isSafeInteger(n)) {
@@ -129,7 +129,7 @@ function pad(n: number, width: number): string {
 }
 
 /** A local date-time as "2024-03-05 17:45:12.123". */
-export function dateTimeToText(d: Date): string {
+function dateTimeToText(d: Date): string {
   if (Number.isNaN(d.getTime())) return 'Invalid Date';
   return (
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
@@ -137,7 +137,7 @@ export function dateTimeToText(d: Date): string {
   );
 }
 
-export function colorToText(argb: number): string {
+function colorToText(argb: number): string {
   return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
 }
 

@@ -42,12 +42,12 @@ export function column<N extends string, K extends ColumnKind, O extends ColumnO
 
 // ---- Type-level helpers deriving field names and value types from the column descriptions ----
 
-export type CamelCase<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<CamelCase<T>>}` : S;
+type CamelCase<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<CamelCase<T>>}` : S;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 /** The value a row or companion holds for a column kind. */
-export type JsValueOf<K extends ColumnKind> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
+type JsValueOf<K extends ColumnKind> = K extends 'text' ? string : K extends 'bool' ? boolean : number;
 /** The value SQLite stores for a column kind (truth values as 0 or 1). */
-export type SqlValueOf<K extends ColumnKind> = K extends 'text' ? string : number;
+type SqlValueOf<K extends ColumnKind> = K extends 'text' ? string : number;
 type NullOf<C> = C extends { nullable: true } ? null : never;
 type IsRequired<C> = C extends { nullable: false; hasDefault: false } ? true : false;
 

@@ -51,7 +51,7 @@ export interface SerializedError {
  * set when the k-th value (row-major) is the one above it. Blobs are always sent, so that no two rows
  * share one. Rows of unequal lengths (a script's several results) travel as they are, in `rows`.
  */
-export interface PackedStatementResult {
+interface PackedStatementResult {
   readonly columns: readonly string[];
   readonly rowCount: number;
   readonly width: number;

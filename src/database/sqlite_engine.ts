@@ -4,7 +4,7 @@ import { DatabaseError, type SqlValue, type StatementResult } from './protocol.t
 import { ParamBinder } from './param_binder.ts';
 import { RowReader } from './row_reader.ts';
 
-export type DatabaseOpener = () => Promise<{ sqlite3: Sqlite3Static; db: Database }>;
+type DatabaseOpener = () => Promise<{ sqlite3: Sqlite3Static; db: Database }>;
 
 const STATEMENT_CACHE_SIZE = 64;
 const NO_COLUMNS: readonly string[] = Object.freeze([]);
@@ -155,7 +155,7 @@ function mayHoldSeveral(sql: string): boolean {
   return several;
 }
 
-export function toDatabaseError(error: unknown): DatabaseError {
+function toDatabaseError(error: unknown): DatabaseError {
   if (error instanceof DatabaseError) return error;
   if (error instanceof Error) {
     const code = (error as { resultCode?: unknown }).resultCode;

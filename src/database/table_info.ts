@@ -4,7 +4,7 @@ import { DataClass, hashValues, type ColumnMap } from './data_class.ts';
 import type { SqlValue } from './protocol.ts';
 import { storedNumber } from './stored_number.ts';
 
-export interface TableSpec {
+interface TableSpec {
   readonly name: string;
   readonly columns: readonly ColumnSpec[];
   readonly primaryKey: readonly string[];
@@ -34,8 +34,8 @@ export class VerificationContext {
   }
 }
 
-export const NOT_NULLABLE = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
-export const REQUIRED_ABSENT = "This value was required, but isn't present";
+const NOT_NULLABLE = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+const REQUIRED_ABSENT = "This value was required, but isn't present";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RowCtor<R> = new (init: any) => R;

@@ -22,7 +22,7 @@ export class ChangeFilterDialogState {
   ) {}
 }
 
-export interface ChangeFilterDialogProps {
+interface ChangeFilterDialogProps {
   readonly filterType: FilterTypeEnum;
   readonly selectedTags: ReadonlySet<TagData>;
   readonly quickFilters: readonly QuickFilterData[];

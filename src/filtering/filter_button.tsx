@@ -17,18 +17,18 @@ import { TagFilterNotifier, tagFilterProvider } from './tag_filter_provider.ts';
 const tags = asyncValueAtom(tagProvider);
 
 /** Active while any stored quick filter is on, offered or not, or any tag id is set. */
-export function isFilterActive(quick: QuickFilterState, tagIds: { readonly size: number }): boolean {
+function isFilterActive(quick: QuickFilterState, tagIds: { readonly size: number }): boolean {
   return [...quick.values()].some((on) => on) || tagIds.size > 0;
 }
 
 /** Writes an applied dialog result: every offered quick filter in order, then the tags. */
-export function applyFilterDialogState(store: Store, type: FilterTypeEnum, result: ChangeFilterDialogState): void {
+function applyFilterDialogState(store: Store, type: FilterTypeEnum, result: ChangeFilterDialogState): void {
   const quick = new QuickFilterNotifier(store, type);
   for (const f of result.quickFilters) quick.setFilter(f.filter, f.value);
   new TagFilterNotifier(store, type).setFilters(result.tags);
 }
 
-export interface FilterButtonProps {
+interface FilterButtonProps {
   readonly filterType: FilterTypeEnum;
   readonly quickFilters: readonly QuickFilters[];
 }

@@ -10,7 +10,7 @@ export const FilterTypeEnum = {
 export type FilterTypeEnum = (typeof FilterTypeEnum)[keyof typeof FilterTypeEnum];
 
 /** The type of the tags that a list's tag filter offers. */
-export const filterTagType: ReadonlyMap<FilterTypeEnum, TagTypeEnum> = new Map<FilterTypeEnum, TagTypeEnum>([
+const filterTagType: ReadonlyMap<FilterTypeEnum, TagTypeEnum> = new Map<FilterTypeEnum, TagTypeEnum>([
   [FilterTypeEnum.recipe, TagTypeEnum.recipe],
   [FilterTypeEnum.shopping, TagTypeEnum.grocery],
   [FilterTypeEnum.storage, TagTypeEnum.grocery],
@@ -21,8 +21,8 @@ export function tagTypeOfFilter(type: FilterTypeEnum): TagTypeEnum {
   return filterTagType.get(type) ?? TagTypeEnum.grocery;
 }
 
-export const tagFilterDataKey = 'tagFilterDataKey';
-export const quickFilterDataKey = 'quickFilterDataKey_v2';
+const tagFilterDataKey = 'tagFilterDataKey';
+const quickFilterDataKey = 'quickFilterDataKey_v2';
 
 export function tagFilterKey(type: FilterTypeEnum): string {
   return `${tagFilterDataKey}_${type}`;

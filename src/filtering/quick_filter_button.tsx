@@ -12,7 +12,7 @@ import { useTexts } from '../generic/use_texts.ts';
 import { QuickFilters, tooltipFilters, type QuickFilterData } from './quick_filters.ts';
 
 /** The Material icon of a quick filter. */
-export function quickFilterIcon(filter: QuickFilters, sx: SxProps<Theme>): ReactElement {
+function quickFilterIcon(filter: QuickFilters, sx: SxProps<Theme>): ReactElement {
   switch (filter) {
     case QuickFilters.running:
       return <TimerIcon sx={sx} />;

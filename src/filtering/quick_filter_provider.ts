@@ -14,7 +14,7 @@ export type QuickFilterState = ReadonlyMap<QuickFilters, boolean>;
  * The stored map; absent or unreadable text and a value that is no object read as the empty map.
  * Words other than the six and values that are not true or false are left out.
  */
-export function readQuickFilters(type: FilterTypeEnum): QuickFilterState {
+function readQuickFilters(type: FilterTypeEnum): QuickFilterState {
   const key = quickFilterKey(type);
   const value = parseStoredJson(key, settingsStorage().getString(key));
   const state = new Map<QuickFilters, boolean>();

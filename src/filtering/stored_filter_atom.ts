@@ -1,6 +1,6 @@
 import { atom, type WritableAtom } from 'jotai';
 
-export type StoredFilterAtom<T> = WritableAtom<T, [], void>;
+type StoredFilterAtom<T> = WritableAtom<T, [], void>;
 
 /**
  * A value read anew from the settings store on every build. Writing (with no argument) invalidates

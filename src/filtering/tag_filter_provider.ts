@@ -9,7 +9,7 @@ import { tagFilterKey, type FilterTypeEnum } from './filter_type_enum.ts';
 import { parseStoredJson, storedFilterAtom } from './stored_filter_atom.ts';
 
 /** The stored set; absent, unreadable or not a list of texts reads as the empty set. */
-export function readTagFilter(type: FilterTypeEnum): RecordSet {
+function readTagFilter(type: FilterTypeEnum): RecordSet {
   const key = tagFilterKey(type);
   const value = parseStoredJson(key, settingsStorage().getString(key));
   if (value === undefined || value === null) return RecordSet.from([]);

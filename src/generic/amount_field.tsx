@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import TextField from '@mui/material/TextField';
 
-export interface AmountFieldProps {
+interface AmountFieldProps {
   amount: number;
   // The display format of the language (at most 2 fraction digits).
   format: Intl.NumberFormat;

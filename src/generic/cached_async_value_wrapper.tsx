@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { hasAsyncData, type AsyncValue } from './async_value.ts';
 import { useTexts } from './use_texts.ts';
 
-export interface CachedAsyncValueWrapperProps<T> {
+interface CachedAsyncValueWrapperProps<T> {
   value: AsyncValue<T>;
   builder: (data: T) => ReactNode;
   width?: number;

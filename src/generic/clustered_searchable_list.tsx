@@ -9,7 +9,7 @@ import type { TextController } from './text_controller.ts';
 import { useTexts } from './use_texts.ts';
 import { VirtualRows } from './virtual_rows.tsx';
 
-export interface ClusteredSearchableListProps<T, K> {
+interface ClusteredSearchableListProps<T, K> {
   controller?: TextController;
   noun: string;
   clusters: readonly ItemCluster<T, K>[];

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-export interface ExpandableProps {
+interface ExpandableProps {
   headerBuilder: (expanded: boolean) => ReactNode;
   bodyBuilder: (expanded: boolean) => ReactNode;
 }

@@ -20,7 +20,7 @@ export interface TextControllerLike {
 }
 
 /** Label and hints of a field. */
-export interface InputDecoration {
+interface InputDecoration {
   readonly label?: ReactNode;
   readonly hintText?: string;
   readonly helperText?: ReactNode;
@@ -28,9 +28,9 @@ export interface InputDecoration {
   readonly suffixText?: ReactNode;
 }
 
-export type TextCapitalization = 'none' | 'characters' | 'words' | 'sentences';
+type TextCapitalization = 'none' | 'characters' | 'words' | 'sentences';
 
-export interface FocusInputFieldProps {
+interface FocusInputFieldProps {
   /** The caller's text; when given, initialValue is ignored. */
   controller?: TextControllerLike;
   /** The starting text of the field's own text, read once. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { colorToCss } from '../helper/color.ts';
 import { useHighlightScope } from './highlight_scope.tsx';
 
-export interface TextPiece {
+interface TextPiece {
   readonly text: string;
   readonly match: boolean;
 }

@@ -29,7 +29,7 @@ const groceryOfIngredient = atomFamily((groceryId: string) =>
   ),
 );
 
-export interface IngredientItemProps {
+interface IngredientItemProps {
   ingredient: IngredientData;
   style?: SxProps<Theme>;
   onFocusLost?: (text: string) => void;

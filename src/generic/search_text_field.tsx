@@ -6,12 +6,12 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { TextController, useControllerText } from './text_controller.ts';
 import { useTexts } from './use_texts.ts';
 
-export interface InputDecoration {
+interface InputDecoration {
   readonly label?: string;
   readonly hint?: string;
 }
 
-export interface SearchTextFieldProps {
+interface SearchTextFieldProps {
   onChanged: (text: string) => void;
   decoration?: InputDecoration;
   controller?: TextController;

@@ -7,7 +7,7 @@ import { TextController } from './text_controller.ts';
 import { useTexts } from './use_texts.ts';
 import { VirtualRows } from './virtual_rows.tsx';
 
-export interface SearchableListProps<T> {
+interface SearchableListProps<T> {
   initialSearch?: string;
   noun: string;
   items: readonly T[];

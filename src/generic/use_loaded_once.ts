@@ -1,7 +1,7 @@
 import { useStore, type Store } from 'jotai';
 import { useEffect, useState } from 'react';
 
-export type LoadedOnce<T> =
+type LoadedOnce<T> =
   | { readonly state: 'loading' }
   | { readonly state: 'hasData'; readonly data: T }
   | { readonly state: 'hasError'; readonly error: unknown };

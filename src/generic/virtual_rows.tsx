@@ -5,7 +5,7 @@ import type { Insets } from './insets.ts';
 
 const estimatedRowHeight = 56;
 
-export interface VirtualRowsProps {
+interface VirtualRowsProps {
   count: number;
   rowKey: (index: number) => string | number;
   renderRow: (index: number) => ReactNode;

@@ -1,7 +1,7 @@
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** A fixed-pattern formatter of local date-times, digits only. */
-export interface DateTimeFormatter {
+interface DateTimeFormatter {
   readonly pattern: string;
   format(date: Date): string;
 }

@@ -1,5 +1,5 @@
 /** Insets of a view, in CSS pixels. */
-export interface EdgeInsets {
+interface EdgeInsets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -7,13 +7,13 @@ export interface EdgeInsets {
 }
 
 /** The widest a screen's content grows on a wide window, so that rows stay readable. */
-export const readableContentWidth = 840;
+const readableContentWidth = 840;
 
 /** The content box of a screen: the window's width up to the readable width, centred. */
 export const readableContentSx = { width: '100%', maxWidth: readableContentWidth, mx: 'auto' } as const;
 
 /** Room below the last list entry for a floating action button. */
-export const floatingButtonClearance = 78;
+const floatingButtonClearance = 78;
 
 /** Insets of a list under a floating button: bottom 78 plus the part the system bars cover. */
 export function edgeInsetsWithBottomPadding(systemBottomPadding = 0): EdgeInsets {

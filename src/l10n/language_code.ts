@@ -1,6 +1,6 @@
 /** The languages of the app's texts, in this order. */
 export const supportedLanguageCodes = ['de', 'en', 'es', 'fr'] as const;
-export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
+type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
 /**
  * The language part of a locale name such as "de", "de_DE" or "de-DE", in its current form: a

@@ -12,7 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { atom } from 'jotai';
 import { storageModeProvider } from '../common_providers.ts';
 
-export interface DrawerDestination {
+interface DrawerDestination {
   readonly path: string;
   readonly icon: SvgIconComponent;
 }

@@ -25,7 +25,7 @@ import { useNavigationState } from './navigation_state.ts';
 // The account block shows only once a stored configuration is known; a store that fails reads as none.
 const storedBackendConfig = asyncValueAtom(backendConfigProvider);
 
-export interface NavigationDrawerScaffoldProps {
+interface NavigationDrawerScaffoldProps {
   readonly floatingActionButton?: ReactNode;
   readonly body: ReactNode;
   readonly actions?: ReactNode;

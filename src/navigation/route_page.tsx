@@ -23,7 +23,7 @@ const PageDepthContext = createContext(-1);
  * and it keeps seeing its own location (query and extra value) rather than the one on top; leaving
  * the page above returns to that location.
  */
-export function RoutePage({ children }: { readonly children: ReactNode }) {
+function RoutePage({ children }: { readonly children: ReactNode }) {
   const depth = useContext(PageDepthContext) + 1;
   const child = useOutlet();
   const location = useLocation();

@@ -16,7 +16,7 @@ export function useGoRelative(): (segment: string, options?: GoRelativeOptions) 
  * Opens a child of the current location as `goRelative` does; resolves with the value the pushed
  * page closes with (`usePopPage()(result)`), undefined once it is left by back or by other means.
  */
-export async function pushPage<T>(
+async function pushPage<T>(
   nav: NavigationState,
   router: RouterLike,
   segment: string,

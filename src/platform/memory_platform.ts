@@ -25,7 +25,7 @@ import { MemorySoundPlatform } from './sound/memory.ts';
 import { wakeLockProvider } from './wake_lock/index.ts';
 import { MemoryWakeLock } from './wake_lock/memory.ts';
 
-export interface MemoryPlatform {
+interface MemoryPlatform {
   readonly lifecycle: MemoryAppLifecycle;
   readonly imageSaver: MemoryImageSaver;
   readonly incomingShares: MemoryIncomingShares;

@@ -1,7 +1,7 @@
 import { injectedProvider } from './injected_provider.ts';
 
 /** Going to a location of the app, with an extra value for its route; start-up binds the router. */
-export interface AppNavigator {
+interface AppNavigator {
   go(location: string, extra?: unknown): Promise<void>;
 }
 

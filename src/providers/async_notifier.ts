@@ -1,7 +1,7 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 
 /** What a notifier's operations send: a change of the state, or a rebuild from scratch. */
-export type NotifierAction<S> = { readonly update: (state: S) => S } | 'refresh';
+type NotifierAction<S> = { readonly update: (state: S) => S } | 'refresh';
 
 export type AsyncNotifierAtom<S> = WritableAtom<Promise<S>, [NotifierAction<S>], void>;
 

@@ -44,7 +44,7 @@ interface Entry<R> {
 
 let mutationCount = 0;
 
-export interface MutationOptions {
+interface MutationOptions {
   /**
    * A failure that ends a run while nobody watches stays until a watcher has seen it: for a run
    * that goes on after its screen was left, whose failure would else reach nobody.
@@ -132,7 +132,7 @@ export class Mutation<R> {
 }
 
 /** Forwards each state of a mutation unchanged, as the value that watchers of a bound value see. */
-export class BoundTransformer<R> {
+class BoundTransformer<R> {
   readonly atom: Atom<MutationState<R>>;
 
   constructor(mutation: Mutation<R>) {
@@ -141,13 +141,13 @@ export class BoundTransformer<R> {
 }
 
 /** Names of the types of a bound value, for its text form. */
-export interface BoundTypeNames {
+interface BoundTypeNames {
   readonly result?: string;
   readonly argument?: string;
 }
 
 /** A named one-shot action: a mutation with the callback that does the work. */
-export abstract class BoundBase<R> {
+abstract class BoundBase<R> {
   readonly mutation: Mutation<R>;
   readonly key = undefined;
   protected readonly typeNames: BoundTypeNames;

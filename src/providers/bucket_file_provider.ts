@@ -6,13 +6,13 @@ import { backendConfigProvider } from '../domain_service/backend/backend_config_
 import { remoteStoreProvider } from '../domain_service/backend/remote_store_provider.ts';
 import { localFileProvider, type LocalFile } from './local_file_provider.ts';
 
-export interface BucketFileKey {
+interface BucketFileKey {
   readonly bucket: string;
   readonly name: string;
 }
 
 /** Whether the bytes begin with the JPEG start-of-image marker. */
-export function isJpeg(bytes: Uint8Array): boolean {
+function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 

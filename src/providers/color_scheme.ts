@@ -38,9 +38,9 @@ export interface MaterialColorScheme {
 }
 
 /** The seed of the toolkit's default Material 3 theme. */
-export const baselineSeedColor: ArgbColor = 0xff6750a4;
+const baselineSeedColor: ArgbColor = 0xff6750a4;
 
-export function colorSchemeFromDynamic(s: DynamicScheme): MaterialColorScheme {
+function colorSchemeFromDynamic(s: DynamicScheme): MaterialColorScheme {
   return {
     isDark: s.isDark,
     primary: s.primary,

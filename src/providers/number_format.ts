@@ -76,7 +76,7 @@ function finite(value: number, negative: boolean): number | undefined {
  * language: its decimal sign, its grouping signs where they belong, a leading minus. Text that is
  * not a number reads as undefined, never as NaN.
  */
-export class DoubleNumberFormat extends Intl.NumberFormat {
+class DoubleNumberFormat extends Intl.NumberFormat {
   readonly #symbols: Symbols;
 
   constructor(code: string) {

@@ -4,7 +4,7 @@ import { isBool, TypedStorage } from '../platform/settings_storage/typed_storage
 import { devicePlatformProvider } from './platform_providers.ts';
 import { darkModeKey, localKey, materialYouKey, storageModeKey } from './settings_keys.ts';
 
-export type PreferenceAtom<T> = WritableAtom<T, [T], void>;
+type PreferenceAtom<T> = WritableAtom<T, [T], void>;
 
 // A preference reads its key when built; a change writes the key, then rebuilds the preference.
 // Once nobody watches it, it counts as dropped: the next watcher builds it again from the store.

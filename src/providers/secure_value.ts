@@ -1,7 +1,7 @@
 import { atom, type Atom, type Store } from 'jotai';
 import { secureStorageProvider } from './secure_storage_provider.ts';
 
-export interface SecureValue<T> {
+interface SecureValue<T> {
   /** The stored value, or null while none is stored; read anew after every `set`. */
   readonly provider: Atom<Promise<T | null>>;
   /** Writes the value, or deletes the key for null. */

@@ -37,7 +37,7 @@ const settledMaterialYouScheme = unwrap(
 );
 
 /** A dynamic scheme with its surface container set off from the surface, as the app's cards show it. */
-export function withCardSurface(scheme: MaterialColorScheme): MaterialColorScheme {
+function withCardSurface(scheme: MaterialColorScheme): MaterialColorScheme {
   const surfaceContainer = scheme.isDark
     ? ColorModifiers.lighten(scheme.surfaceContainer, 0.05)
     : ColorModifiers.darken(scheme.surfaceContainer, 0.01);
@@ -109,7 +109,7 @@ export function buildThemeData(scheme: MaterialColorScheme): Theme {
 }
 
 /** The colour scheme the app shows: the dynamic one when it is chosen and available, else the default. */
-export const colorSchemeProvider = atom((get): MaterialColorScheme => {
+const colorSchemeProvider = atom((get): MaterialColorScheme => {
   const isDark = get(darkModeProvider);
   if (get(materialYouProvider)) {
     const dynamic = get(settledMaterialYouScheme);

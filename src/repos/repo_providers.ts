@@ -46,9 +46,9 @@ import { StorageRepo } from './storage_repo.ts';
 import { TagRepo } from './tag_repo.ts';
 
 /** Whether a provider lives for the whole run or is dropped when nothing watches it. */
-export type ProviderLifetime = 'keepAlive' | 'autoDispose';
+type ProviderLifetime = 'keepAlive' | 'autoDispose';
 
-export type RepoProvider<T> = Atom<T> & { readonly lifetime: ProviderLifetime };
+type RepoProvider<T> = Atom<T> & { readonly lifetime: ProviderLifetime };
 
 function repoProvider<T>(name: string, lifetime: ProviderLifetime, body: (database: AppDatabase) => T): RepoProvider<T> {
   const provider = atom((get) => body(get(databaseProvider))) as Atom<T> & { lifetime: ProviderLifetime };
@@ -71,11 +71,11 @@ export const tagRepoNotifier = (db: AppDatabase) => new TagRepo(db, false);
 export const fullTagRepoNotifier = (db: AppDatabase) => new TagRepo(db, true);
 export const recipeTagRepoNotifier = (db: AppDatabase) => new RecipeTagRepo(db, false);
 export const fullRecipeTagRepoNotifier = (db: AppDatabase) => new RecipeTagRepo(db, true);
-export const groceryTagRepoNotifier = (db: AppDatabase) => new GroceryTagRepo(db, false);
+const groceryTagRepoNotifier = (db: AppDatabase) => new GroceryTagRepo(db, false);
 export const fullGroceryTagRepoNotifier = (db: AppDatabase) => new GroceryTagRepo(db, true);
-export const quickShoppingRepoNotifier = (db: AppDatabase) => new QuickShoppingRepo(db, false);
+const quickShoppingRepoNotifier = (db: AppDatabase) => new QuickShoppingRepo(db, false);
 export const fullQuickShoppingRepoNotifier = (db: AppDatabase) => new QuickShoppingRepo(db, true);
-export const fileRepoNotifier = (db: AppDatabase) => new FileRepo(db);
+const fileRepoNotifier = (db: AppDatabase) => new FileRepo(db);
 export const recipeShoppingRepoNotifier = (db: AppDatabase) => new RecipeShoppingRepo(db);
 export const recipeStatisticsRepoNotifier = (db: AppDatabase) => new LocalRecipeStatisticsRepo(db);
 export const ingredientRepoNotifier = (db: AppDatabase) => new LocalIngredientRepo(db);

@@ -10,7 +10,7 @@ import { RecordMap } from './record_map.ts';
 export type Row = Readonly<Record<string, SqlValue>>;
 
 /** The bound JSON arrays of the changed main-table keys and ingredient ids. */
-export interface ChangedRows {
+interface ChangedRows {
   readonly keys: string;
   readonly ingredients: string;
 }
@@ -18,7 +18,7 @@ export interface ChangedRows {
 /** Result column of each row's rowid: the order in which a scan of the main table reads its rows. */
 export const ROWID = '__rowid';
 
-export interface RowStreamSpec<T> {
+interface RowStreamSpec<T> {
   /** The main table; its rows are named by their one key column. */
   readonly table: string;
   /** Whether each row joins its ingredient row (then changes of ingredient_table count). */

@@ -20,7 +20,7 @@ import { Tag } from './tag.tsx';
 const allTags = asyncValueAtom(tagProvider);
 
 /** The chosen ids as the tags they name now; ids of tags deleted meanwhile are dropped. */
-export function chosenTags(ids: Iterable<string>, tags: ReadonlyMap<string, TagData>): ReadonlySet<TagData> {
+function chosenTags(ids: Iterable<string>, tags: ReadonlyMap<string, TagData>): ReadonlySet<TagData> {
   const result = new Set<TagData>();
   for (const id of ids) {
     const tag = tags.get(id);
@@ -29,7 +29,7 @@ export function chosenTags(ids: Iterable<string>, tags: ReadonlyMap<string, TagD
   return result;
 }
 
-export interface ChangeTagDialogProps {
+interface ChangeTagDialogProps {
   readonly tags: readonly TagData[];
   readonly selectedIds: Iterable<string>;
 }

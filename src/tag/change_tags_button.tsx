@@ -11,7 +11,7 @@ import { ChangeTagDialog } from './change_tag_dialog.tsx';
 
 const tagsByType = asyncValueAtom(tagByTypeProvider);
 
-export interface ChangeTagsButtonProps {
+interface ChangeTagsButtonProps {
   readonly tags: Iterable<TagData>;
   readonly tagType: TagTypeEnum;
   readonly onChanged: (tags: ReadonlySet<TagData>) => void;

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ArgbColor } from '../helper/color.ts';
 import { ColorModifiers, colorToCss } from '../helper/color.ts';
 
-export interface TagProps {
+interface TagProps {
   readonly name: string;
   readonly color: ArgbColor;
   readonly onTap?: () => void;

@@ -9,7 +9,7 @@ import { compareCodeUnits } from '../helper/text_order.ts';
 import { ChangeTagsButton } from './change_tags_button.tsx';
 import { Tag } from './tag.tsx';
 
-export interface TagListProps {
+interface TagListProps {
   readonly tags: Iterable<TagData>;
   readonly onTap?: (tag: TagData) => void;
   readonly trailing?: ReactNode;
@@ -28,7 +28,7 @@ export function TagList({ tags, onTap, trailing }: TagListProps) {
   );
 }
 
-export interface EditableTagListProps {
+interface EditableTagListProps {
   readonly tags: Iterable<TagData>;
   readonly tagType: TagTypeEnum;
   /** The newly chosen tags; the owner writes the links. */

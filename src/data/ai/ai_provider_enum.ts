@@ -9,7 +9,7 @@ export enum AiProviderEnum {
   openAi = 'openAi',
 }
 
-export type AiPlugin = 'googleai' | 'anthropic' | 'mistral' | 'moonshot' | 'openai';
+type AiPlugin = 'googleai' | 'anthropic' | 'mistral' | 'moonshot' | 'openai';
 
 /** Generation settings as the table gives them. */
 export interface GenerationConfig {
@@ -19,7 +19,7 @@ export interface GenerationConfig {
   readonly thinkingConfig?: { readonly thinkingLevel: string };
 }
 
-export interface AiProviderInfo {
+interface AiProviderInfo {
   readonly label: string;
   readonly model: string;
   readonly plugin: AiPlugin;

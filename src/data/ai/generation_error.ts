@@ -1,5 +1,5 @@
 /** The statuses a failed generation carries. */
-export type GenerationStatus =
+type GenerationStatus =
   | 'ok'
   | 'cancelled'
   | 'unknown'

@@ -15,7 +15,7 @@ export interface GenerationResult {
 }
 
 /** A generation that never answers would keep the import pending for ever. */
-export const generationTimeoutMs = 5 * 60 * 1000;
+const generationTimeoutMs = 5 * 60 * 1000;
 
 // The client library is large; it loads with the first generation.
 function loadSdk() {

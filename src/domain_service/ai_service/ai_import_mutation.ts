@@ -12,11 +12,11 @@ import { RecipeContentExtractor, type HtmlParser } from './recipe_content_extrac
 import { RecipeImportMapper, type AiExchangeMap } from '../../data/ai/recipe_import_mapper.ts';
 import { RecipePromptBuilder, type RecipePrompt } from './recipe_prompt_builder.ts';
 
-export const aiImportFolder = 'ai_import';
-export const recipeImportLocation = '/import/recipeImport';
+const aiImportFolder = 'ai_import';
+const recipeImportLocation = '/import/recipeImport';
 
 /** The browser's inert parser; Node tests set a DOM library's. */
-export const htmlParserProvider = atom<HtmlParser | null>(null);
+const htmlParserProvider = atom<HtmlParser | null>(null);
 htmlParserProvider.debugLabel = 'htmlParserProvider';
 
 function base64(bytes: Uint8Array): string {

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { aiProviderInfo, AiProviderEnum } from '../../data/ai/ai_provider_enum.ts';
 
 /** Where each service is reached and where its token page is; build settings. */
-export interface AiServiceAddresses {
+interface AiServiceAddresses {
   /** The API base address; null leaves the client library's own. */
   readonly baseUrl: Readonly<Record<AiProviderEnum, string | null>>;
   readonly keyPage: Readonly<Record<AiProviderEnum, string>>;
@@ -29,7 +29,7 @@ function mapProviders<T>(value: (provider: AiProviderEnum) => T): Record<AiProvi
 }
 
 /** The services' real addresses. */
-export const publicAiServiceAddresses: AiServiceAddresses = {
+const publicAiServiceAddresses: AiServiceAddresses = {
   baseUrl: apis,
   keyPage: mapProviders((p) => `${consoles[p]}${aiProviderInfo[p].keyPagePath}`),
 };

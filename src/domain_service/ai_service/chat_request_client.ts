@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../data/json_reading.ts';
 
-export type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+type FetchFunction = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
 /**
  * Every request to a model service: the token travels in a header, and a browser keeps such
@@ -25,7 +25,7 @@ async function bodyText(input: RequestInfo | URL, init: RequestInit | undefined)
   return null;
 }
 
-export interface ChatRewrites {
+interface ChatRewrites {
   readonly disableThinking: boolean;
   /** The service's newer models refuse "max_tokens" and take the limit as "max_completion_tokens". */
   readonly completionTokens: boolean;

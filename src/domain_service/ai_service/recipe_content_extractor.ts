@@ -6,9 +6,9 @@ export interface HtmlParser {
   parseFromString(text: string, type: 'text/html'): Document;
 }
 
-export const pageTimeoutMs = 20_000;
+const pageTimeoutMs = 20_000;
 /** The relay's own cap; a larger page is not loadable. */
-export const pageMaxBytes = 5 * 1024 * 1024;
+const pageMaxBytes = 5 * 1024 * 1024;
 const maxContentLength = 50_000;
 
 const openingTag = /<script/gi;
@@ -53,7 +53,7 @@ function decoderOf(label: string | undefined): TextDecoder | null {
  * The page's text in the charset that its Content-Type names, else its <meta> tag within the first
  * 1024 bytes (where a browser looks), else UTF-8; malformed sequences are replaced.
  */
-export function decodePage(body: Uint8Array, contentType: string | null): string {
+function decodePage(body: Uint8Array, contentType: string | null): string {
   let decoder = decoderOf(contentType === null ? undefined : headerCharset.exec(contentType)?.[1]);
   if (decoder === null) {
     decoder = decoderOf(metaCharset.exec(new TextDecoder('windows-1252').decode(body.subarray(0, 1024)))?.[1]);

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
-export const recipeSchemaAssetPath = 'assets/structured_output/recipe_schema.json';
+const recipeSchemaAssetPath = 'assets/structured_output/recipe_schema.json';
 
-export interface AssetLoader {
+interface AssetLoader {
   load(): Promise<string>;
 }
 

@@ -5,7 +5,7 @@ export interface BackendConfigData {
 }
 
 /** Host of the built-in backend, a build setting; empty means there is none. */
-export const builtInBackendUrl: string = import.meta.env?.VITE_BUILT_IN_BACKEND_URL ?? '';
+const builtInBackendUrl: string = import.meta.env?.VITE_BUILT_IN_BACKEND_URL ?? '';
 
 function hostOf(url: string): string | null {
   try {

@@ -5,9 +5,9 @@ import { UnitEnum } from '../../data/unit_enum.ts';
 // Reading a product of the food database into GTINData, with the app's own quantity grammar.
 
 /** A count, a times sign, a number, a unit word and an optional estimate sign; the whole text. */
-export const multiplierRegEx = /^(\d+(?:[.,]\d+)?)\s*[xX*×]\s*(\d+(?:[.,]\d+)?)\s*([a-zA-Z]+)(?:\s*[e℮])?\s*$/;
+const multiplierRegEx = /^(\d+(?:[.,]\d+)?)\s*[xX*×]\s*(\d+(?:[.,]\d+)?)\s*([a-zA-Z]+)(?:\s*[e℮])?\s*$/;
 /** A number, a unit word and an optional estimate sign; the whole text. */
-export const quantityRegEx = /^(\d+(?:[.,]\d+)?)\s*([a-zA-Z]+)(?:\s*[e℮])?\s*$/;
+const quantityRegEx = /^(\d+(?:[.,]\d+)?)\s*([a-zA-Z]+)(?:\s*[e℮])?\s*$/;
 
 const unitWords: readonly (readonly [readonly string[], number, UnitEnum])[] = [
   [['ml', 'milliliter', 'milliliters', 'millilitre', 'millilitres'], 1, UnitEnum.ml],
@@ -39,7 +39,7 @@ export function _parseNumber(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-export function _resolveUnit(word: string): readonly [number, UnitEnum] | null {
+function _resolveUnit(word: string): readonly [number, UnitEnum] | null {
   for (const [words, factor, unit] of unitWords) if (words.includes(word)) return [factor, unit];
   return null;
 }

@@ -1,5 +1,5 @@
 /** A failed product lookup. */
-export class OpenFoodFactsException extends Error {
+class OpenFoodFactsException extends Error {
   override name = 'OpenFoodFactsException';
 }
 

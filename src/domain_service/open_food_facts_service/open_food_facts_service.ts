@@ -21,17 +21,17 @@ export enum OpenFoodFactsCredentialsStatus {
   failure = 'failure',
 }
 
-export const appName = 'Tavolund';
+const appName = 'Tavolund';
 const timeoutMs = 15_000;
 const maxAnswerBytes = 5 * 1024 * 1024;
 
-export interface OpenFoodFactsSettings {
+interface OpenFoodFactsSettings {
   readonly baseUrl: string;
   readonly projectPage: string;
   readonly timeoutMs: number;
 }
 
-export const openFoodFactsSettingsProvider = atom<OpenFoodFactsSettings>({
+const openFoodFactsSettingsProvider = atom<OpenFoodFactsSettings>({
   baseUrl: foodFactsUrl,
   projectPage: projectPageUrl,
   timeoutMs,

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { ReactElement } from 'react';
 import type { AppStore } from '../../common_store.ts';
 
-export interface OpenDialog {
+interface OpenDialog {
   readonly id: number;
   readonly element: ReactElement;
   readonly dismissible: boolean;
@@ -16,7 +16,7 @@ export interface ShowDialogOptions {
   readonly barrierDismissible?: boolean;
 }
 
-export interface DialogSnapshot {
+interface DialogSnapshot {
   readonly dialogs: readonly OpenDialog[];
   /** Pathname of the page on top now. */
   readonly page: string | undefined;

@@ -30,7 +30,7 @@ export interface PageResponse {
   readonly body: Uint8Array;
 }
 
-export interface PageRequest {
+interface PageRequest {
   readonly signal?: AbortSignal;
   /** A body longer than this fails with `ClientException`. */
   readonly maxBytes: number;
@@ -63,7 +63,7 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
 export const httpClientProvider = injectedProvider<HttpClient>('httpClientProvider');
 
 /** Reads a body, failing as soon as it passes the cap. */
-export async function readCappedBody(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
+async function readCappedBody(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
     await response.body?.cancel();

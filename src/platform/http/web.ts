@@ -14,7 +14,7 @@ const formAnswerMaxBytes = 1024 * 1024;
 
 // Through the serving origin's relay where it has one (other sites send no CORS headers and a
 // page may not set a User-Agent); else straight, without credentials, where CORS may refuse it.
-export class WebHttpClient implements HttpClient {
+class WebHttpClient implements HttpClient {
   #relayOffered: boolean | undefined;
 
   async getPage(url: string, request: { signal?: AbortSignal; maxBytes: number }) {

@@ -6,7 +6,7 @@ import {
   type ScheduleMode,
 } from './index.ts';
 
-export interface ShownNotification {
+interface ShownNotification {
   readonly id: number;
   readonly title: string;
   readonly body: string;

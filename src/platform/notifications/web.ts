@@ -2,16 +2,16 @@ import { serviceWorkerContainer, serviceWorkerRegistration } from '../service_wo
 import { checkScheduleMoment, type LocalNotifications, type NotificationDetails, type ScheduleMode } from './index.ts';
 
 /** Query parameter with which the service worker opens the app for a tapped notification. */
-export const launchNotificationParam = 'notificationLaunch';
+const launchNotificationParam = 'notificationLaunch';
 
 /** What the service worker posts to the page for a tap. */
-export interface NotificationMessage {
+interface NotificationMessage {
   readonly type: 'notificationTap';
   readonly payload: string | null;
 }
 
 /** The data of a shown notification, which the service worker reads on a tap. */
-export interface NotificationData {
+interface NotificationData {
   readonly payload: string | null;
   /** Stays when tapped (the running-timers notification). */
   readonly ongoing: boolean;

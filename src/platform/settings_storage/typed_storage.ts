@@ -1,7 +1,7 @@
 import type { SettingsStorage } from './index.ts';
 
 /** Checks that a decoded JSON value has the type its owner expects. */
-export type JsonGuard<T> = (value: unknown) => value is T;
+type JsonGuard<T> = (value: unknown) => value is T;
 
 export const isBool: JsonGuard<boolean> = (value): value is boolean => typeof value === 'boolean';
 

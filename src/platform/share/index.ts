@@ -2,7 +2,7 @@ import type { AnchorRect } from '../../helper/layout.ts';
 import { injectedProvider } from '../../providers/injected_provider.ts';
 
 /** One file built in memory, handed to the share sheet. */
-export interface ShareFile {
+interface ShareFile {
   readonly bytes: Uint8Array;
   readonly name: string;
   readonly type: string;

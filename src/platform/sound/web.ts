@@ -1,7 +1,7 @@
 import type { SoundPlatform, SoundPlayer } from './index.ts';
 
 /** An audio element over the asset; the browser caches the file after its first load. */
-export function createWebSoundPlayer(assetPath: string): SoundPlayer {
+function createWebSoundPlayer(assetPath: string): SoundPlayer {
   const audio = new Audio(`/${assetPath}`);
   audio.preload = 'auto';
   return {

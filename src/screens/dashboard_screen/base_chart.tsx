@@ -12,11 +12,11 @@ import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 import { axisMax, contentWidth, gridValues, leftLabelStrip, leftLabelValues, slotWidth } from './chart_layout.ts';
 import type { ChartState } from './chart_state.ts';
 
-export const chartHeight = 350;
+const chartHeight = 350;
 const bottomStrip = 44;
 const bottomLabelColor = '#448AFF';
 
-export interface BaseChartProps {
+interface BaseChartProps {
   readonly chart: ChartState;
   readonly groupSpacing: number;
   /** The tapped group's index, or null for a tap beside the bars. */

@@ -6,14 +6,14 @@ import type { RecipeData } from '../../data/recipe_data.ts';
 import { getRandomColorBasedOnString } from '../../helper/color.ts';
 import { Nutriments } from '../recipe_screen/recipe_overview_texts.ts';
 
-export interface BarStackItem {
+interface BarStackItem {
   readonly fromY: number;
   readonly toY: number;
   readonly color: ArgbColor;
 }
 
 /** One bar: its height, colour and width, and the parts that divide it (bottom to top). */
-export interface BarRod {
+interface BarRod {
   readonly toY: number;
   readonly color: ArgbColor;
   readonly width: number;
@@ -28,7 +28,7 @@ export interface BarGroup {
   readonly showingTooltipIndicators: readonly number[];
 }
 
-export interface ChartEntry {
+interface ChartEntry {
   readonly recipeId: string | null;
   readonly barGroup: BarGroup;
   readonly label: string;
@@ -51,7 +51,7 @@ export const nutrimentColors: ReadonlyMap<Nutriments, ArgbColor> = new Map<Nutri
   ['fiber', 0xff4caf50],
 ]);
 
-export const transparent: ArgbColor = 0x00000000;
+const transparent: ArgbColor = 0x00000000;
 
 /** The light colour a recipe has in every chart. */
 export function recipeColor(recipeId: string): ArgbColor {
@@ -62,7 +62,7 @@ export function withAlpha(color: ArgbColor, alpha: number): ArgbColor {
   return (((alpha & 255) << 24) | (color & 0xffffff)) >>> 0;
 }
 
-export interface NumberFormatter {
+interface NumberFormatter {
   format(value: number): string;
 }
 

@@ -24,7 +24,7 @@ import {
 } from './statistics_providers.ts';
 
 /** A chart's asynchronous state; the progress box while nothing came yet is full width and 358 high. */
-export function AsyncChart({
+function AsyncChart({
   provider,
   builder,
 }: {
@@ -129,7 +129,7 @@ export function NutritionChart({ range, selection }: SectionProps) {
 }
 
 /** Per nutriment its colour, its name and "Sum: " with the total of its bars. */
-export function NutritionLegend({ chart }: { readonly chart: ChartState }) {
+function NutritionLegend({ chart }: { readonly chart: ChartState }) {
   const t = useTexts();
   const format = useAtomValue(doubleNumberFormatProvider);
   const labels = localizeNutriments(t);

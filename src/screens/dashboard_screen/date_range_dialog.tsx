@@ -20,7 +20,7 @@ import { localeProvider } from '../../providers/preferences.ts';
 import type { DateRange } from './statistics_providers.ts';
 
 /** The next local midnight after the day of `date`, whatever the clocks do that night. */
-export function nextMidnight(date: Date): Date {
+function nextMidnight(date: Date): Date {
   const next = DateTimeExtension.toDate(date);
   next.setDate(next.getDate() + 1);
   next.setHours(0, 0, 0, 0);

@@ -33,12 +33,12 @@ function chartKey({ range, selection }: ChartKey): string {
 }
 
 /** Recipe id → number of cookings in the range. */
-export const recipeChartStatisticsProvider = autoDisposeFamily(rangeKey, (range: DateRange) =>
+const recipeChartStatisticsProvider = autoDisposeFamily(rangeKey, (range: DateRange) =>
   provider((get) => get(recipeStatisticsRepoProvider).getRecipeCountBetween(range.start, range.end)),
 );
 
 /** Recipe id → grocery id → unit word → amount cooked in the range. */
-export const groceryChartStatisticsProvider = autoDisposeFamily(rangeKey, (range: DateRange) =>
+const groceryChartStatisticsProvider = autoDisposeFamily(rangeKey, (range: DateRange) =>
   provider((get) => get(recipeStatisticsRepoProvider).getGroceryAmountBetween(range.start, range.end)),
 );
 

@@ -31,7 +31,7 @@ export class GroceryScreenState {
 const noTags: ReadonlySet<TagData> = new Set();
 
 /** Rows of the kept groceries, in map order, grouped by each of their tags when `cluster` is on. */
-export function groupGroceries(groceries: Iterable<GroceryData>, tagsPerGrocery: TagsPerGrocery, cluster: boolean) {
+function groupGroceries(groceries: Iterable<GroceryData>, tagsPerGrocery: TagsPerGrocery, cluster: boolean) {
   const ungrouped: GroceryItemData[] = [];
   const groups = new Map<string, GroceryItemData[]>();
   for (const grocery of groceries) {

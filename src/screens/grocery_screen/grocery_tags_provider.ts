@@ -8,7 +8,7 @@ import { atomWithQueryStream } from '../../repos/stream_atom.ts';
 import { tagProvider } from '../tag_screen/tag_provider.ts';
 
 /** Links that are not deleted, keyed by grocery id, "_" and tag id. */
-export const groceryTagsProvider = atomWithQueryStream<RecordMap<GroceryTagData>>(
+const groceryTagsProvider = atomWithQueryStream<RecordMap<GroceryTagData>>(
   (get) => get(groceryTagRepoProvider).stream(),
   'groceryTagsProvider',
 );

@@ -37,7 +37,7 @@ function recipeOf(recipes: ReadonlyMap<string, RecipeData>, recipeId: string): R
 }
 
 /** Groups entries, given newest first, under the local midnight of their start. */
-export function groupByDay(entries: Iterable<HistoryData>): Map<number, HistoryData[]> {
+function groupByDay(entries: Iterable<HistoryData>): Map<number, HistoryData[]> {
   const days = new Map<number, HistoryData[]>();
   for (const entry of entries) {
     const day = DateTimeExtension.toDate(entry.start).getTime();

@@ -24,7 +24,7 @@ const noStock: ReadonlyMap<string, StorageData> = new Map();
 const noTags: ReadonlySet<TagData> = new Set();
 
 // The list fills the page below the app bar, so that it scrolls itself and its headers can pin.
-export const historyListHeight = { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' };
+const historyListHeight = { xs: 'calc(100dvh - 56px)', sm: 'calc(100dvh - 64px)' };
 
 /** The start time and, for a cooking, " (" + its whole minutes + "min)". */
 export function historyTimeText(entry: HistoryData): string {
@@ -34,7 +34,7 @@ export function historyTimeText(entry: HistoryData): string {
 }
 
 /** One entry's card: the recipe as scaled for it, with the time at the end of the title line. */
-export function HistoryRecipeItem({
+function HistoryRecipeItem({
   entry,
   groceries,
 }: {
@@ -64,7 +64,7 @@ export function HistoryRecipeItem({
 type Row = { readonly day: number } | { readonly day: number; readonly entry: HistoryData; readonly index: number };
 
 /** Every day's header and its entries, in the map's order, in one virtualized list. */
-export function HistoryScreenContent({ data }: { readonly data: HistoryScreenData }) {
+function HistoryScreenContent({ data }: { readonly data: HistoryScreenData }) {
   const { rows, headers } = useMemo(() => {
     const rows: Row[] = [];
     const headers: number[] = [];

@@ -25,7 +25,7 @@ export function parseImportUrl(text: string): string | null {
 }
 
 /** Asks for a page address and starts its AI import; closes with nothing. */
-export function AiUrlDialog() {
+function AiUrlDialog() {
   const texts = useTexts();
   const store = useStore();
   const { close } = useDialogScope<void>();

@@ -3,7 +3,7 @@ import { confirm, TwoOptionDialog } from '../../generic/dialogs/index.ts';
 import { useTexts } from '../../generic/use_texts.ts';
 
 /** Asks before `count` unmapped entries are created; true only for "Continue". */
-export function ConfirmCreationDialog({ count, noun }: { readonly count: number; readonly noun: string }) {
+function ConfirmCreationDialog({ count, noun }: { readonly count: number; readonly noun: string }) {
   const t = useTexts();
   return (
     <TwoOptionDialog

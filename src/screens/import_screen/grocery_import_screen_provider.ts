@@ -17,7 +17,7 @@ export type GroceryMapping = ReadonlyMap<string, GroceryData | null>;
 const usedIdsOfSelection = new WeakMap<RecipeImportScreenState, readonly string[]>();
 
 /** The file's grocery ids that the selected recipes use, each once, in order of first use. */
-export function usedGroceryIds(data: ImportData, selection: RecipeImportScreenState): readonly string[] {
+function usedGroceryIds(data: ImportData, selection: RecipeImportScreenState): readonly string[] {
   const known = usedIdsOfSelection.get(selection);
   if (known !== undefined) return known;
   const ids = new Set<string>();
@@ -67,7 +67,7 @@ interface HandChoices {
  * The proposals with the choices made by hand laid over them: a choice of a stored grocery holds
  * while that grocery is still offered (as it is stored now), a choice of none always.
  */
-export function withHandChoices(
+function withHandChoices(
   proposed: GroceryMapping,
   chosen: ReadonlyMap<string, GroceryData | null>,
   stored: ReadonlyMap<string, GroceryData>,

@@ -7,7 +7,7 @@ import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrappe
 import { useTexts } from '../../generic/use_texts.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 
-export function importFailureReason(error: unknown, t: AppLocalizations): string {
+function importFailureReason(error: unknown, t: AppLocalizations): string {
   const problem = importFileProblemOf(error);
   switch (problem.kind) {
     case 'notExchangeFile':

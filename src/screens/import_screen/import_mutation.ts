@@ -19,7 +19,7 @@ import { tagImportScreenProvider } from './tag_import_screen_provider.ts';
  * grocery and each recipe (with its steps) in one transaction with its tag links, in order; a
  * failure keeps what was written before.
  */
-export async function runImport(transaction: MutationTransaction, path: string): Promise<void> {
+async function runImport(transaction: MutationTransaction, path: string): Promise<void> {
   const data = await transaction.get(importDataProvider(path));
   const recipeTags = await transaction.get(tagImportScreenProvider(path, TagTypeEnum.recipe));
   const groceryTags = await transaction.get(tagImportScreenProvider(path, TagTypeEnum.grocery));

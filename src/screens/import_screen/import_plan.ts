@@ -24,7 +24,7 @@ export interface ImportPlan {
   readonly recipes: readonly { readonly recipe: RecipeData; readonly links: readonly RecipeTagData[] }[];
 }
 
-export interface ImportDecisions {
+interface ImportDecisions {
   readonly data: ImportData;
   readonly recipeTags: TagImportScreenState;
   readonly groceryTags: TagImportScreenState;

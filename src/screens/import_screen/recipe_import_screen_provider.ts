@@ -35,7 +35,7 @@ export const recipeImportScreenProvider = autoDisposeFamily(
 );
 
 /** A selected recipe is removed (its first equal one), any other appended at the end. */
-export function toggledSelection(state: RecipeImportScreenState, recipe: RecipeData): RecipeImportScreenState {
+function toggledSelection(state: RecipeImportScreenState, recipe: RecipeData): RecipeImportScreenState {
   const selected = [...state.selectedRecipes];
   const at = selected.findIndex((r) => r.equals(recipe));
   if (at >= 0) selected.splice(at, 1);

@@ -21,7 +21,7 @@ import { SelectRecordDialog } from './select_record_dialog.tsx';
 const groceryList = asyncValueAtom(atom(async (get) => [...(await get(groceryProvider)).values()]));
 
 /** A choice among the stored groceries. */
-export function SelectGroceryDialog() {
+function SelectGroceryDialog() {
   const t = useTexts();
   const value = useAtomValue(groceryList);
   return (
@@ -54,7 +54,7 @@ function tagList(tagType: TagTypeEnum) {
 }
 
 /** A choice among the stored tags of one type. */
-export function SelectTagDialog({ tagType }: { readonly tagType: TagTypeEnum }) {
+function SelectTagDialog({ tagType }: { readonly tagType: TagTypeEnum }) {
   const t = useTexts();
   const value = useAtomValue(tagList(tagType));
   return (

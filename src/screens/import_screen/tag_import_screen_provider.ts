@@ -46,17 +46,17 @@ function distinct(tags: Iterable<TagData>): TagData[] {
 }
 
 /** Recipe tags of the selected recipes, in selection order. */
-export function importedRecipeTags(data: ImportData, selection: RecipeImportScreenState): TagData[] {
+function importedRecipeTags(data: ImportData, selection: RecipeImportScreenState): TagData[] {
   return distinct(selection.selectedRecipes.flatMap((r) => data.tagsPerRecipe.get(r.id) ?? []));
 }
 
 /** Grocery tags of the groceries that will be created; mapped groceries keep their own tags. */
-export function importedGroceryTags(data: ImportData, mapping: GroceryMapping): TagData[] {
+function importedGroceryTags(data: ImportData, mapping: GroceryMapping): TagData[] {
   return distinct([...mapping].flatMap(([id, mapped]) => (mapped === null ? (data.tagsPerGrocery.get(id) ?? []) : [])));
 }
 
 /** Each imported tag proposed as the stored tag of its own type with the same name key. */
-export function proposeTags(imported: readonly TagData[], stored: TagsByType): TagImportScreenState {
+function proposeTags(imported: readonly TagData[], stored: TagsByType): TagImportScreenState {
   const byName = new Map<TagTypeEnum, Map<string, TagData>>();
   for (const [type, tags] of stored) {
     const lookup = new Map<string, TagData>();

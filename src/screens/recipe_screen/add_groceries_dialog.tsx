@@ -28,7 +28,7 @@ function byLowerName(a: GroceryData, b: GroceryData): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export interface AddGroceriesDialogProps {
+interface AddGroceriesDialogProps {
   /** The grocery ids ticked at the start, in the step's order. */
   readonly initial: readonly string[];
   /** Opens the grocery editor above the dialog; gives the grocery it saved. */

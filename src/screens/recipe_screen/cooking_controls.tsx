@@ -60,7 +60,7 @@ function useTick(onTick: () => void, onResume: () => void): void {
 }
 
 /** Counts down to `end` by seconds; the owner keys it by the end, so a new end starts it afresh. */
-export function CountDownTimer({
+function CountDownTimer({
   end,
   style,
   onEnd,
@@ -86,7 +86,7 @@ export function CountDownTimer({
 }
 
 /** Counts up from `start` by seconds; the owner keys it by the start. */
-export function CountUpTimer({ start }: { readonly start: Date }) {
+function CountUpTimer({ start }: { readonly start: Date }) {
   const startMs = start.getTime();
   const [elapsed, setElapsed] = useState(() => Date.now() - startMs);
   useTick(
@@ -111,7 +111,7 @@ export function TrackRecipeButton({ recipe, onFinished }: { readonly recipe: Rec
   );
 }
 
-export function StartRecipeButton({ recipeId, servings }: { readonly recipeId: string; readonly servings: number | null }) {
+function StartRecipeButton({ recipeId, servings }: { readonly recipeId: string; readonly servings: number | null }) {
   const store = useStore();
   return (
     <Fab color="primary" aria-label="start" onClick={() => TimerNotifier.of(store).start(recipeId, servings)}>
@@ -120,7 +120,7 @@ export function StartRecipeButton({ recipeId, servings }: { readonly recipeId: s
   );
 }
 
-export function FinishRecipeButton({
+function FinishRecipeButton({
   timerData,
   recipeId,
   onFinished,

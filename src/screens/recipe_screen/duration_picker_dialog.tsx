@@ -13,7 +13,7 @@ import { useTexts } from '../../generic/use_texts.ts';
 import { colorToCss } from '../../helper/color.ts';
 
 /** The answer of the dialog: a duration in milliseconds, or null for "Cancel timer". */
-export interface DurationPickerResponse {
+interface DurationPickerResponse {
   readonly duration: number | null;
 }
 
@@ -30,7 +30,7 @@ function angleOf(event: PointerEvent<SVGSVGElement>): number {
 }
 
 /** A circular dial: one turn is 60 minutes; dragging round adds or takes off minutes; arrow keys step by one. */
-export function DurationDial({
+function DurationDial({
   minutes,
   onChanged,
   label,
@@ -124,7 +124,7 @@ export function DurationDial({
   );
 }
 
-export function DurationPickerDialog({ title, initial }: { readonly title: string; readonly initial: number }) {
+function DurationPickerDialog({ title, initial }: { readonly title: string; readonly initial: number }) {
   const t = useTexts();
   const { close } = useDialogScope<DurationPickerResponse>();
   const [minutes, setMinutes] = useState(() => Math.max(0, Math.trunc(initial / 60_000)));

@@ -14,7 +14,7 @@ import { recipeProvider } from './recipe_provider.ts';
 import { recipeScreenProvider, tagsPerRecipeProvider } from './recipe_providers.ts';
 
 /** The ticked recipe ids in ticking order; null while the list is not in export mode. */
-export type ExportSelection = readonly string[] | null;
+type ExportSelection = readonly string[] | null;
 
 const selection = atom<ExportSelection>(null);
 selection.debugPrivate = true;

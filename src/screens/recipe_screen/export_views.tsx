@@ -31,7 +31,7 @@ function report(action: string) {
     errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { action });
 }
 
-export function CancelExportDialog() {
+function CancelExportDialog() {
   const t = useTexts();
   return <TwoOptionDialog title={t.cancelExport} content={t.cancelExportQuestion} firstOption={t.yes} secondOption={t.no} />;
 }
@@ -55,7 +55,7 @@ export function CancelExport() {
 
 const recipesValue = asyncValueAtom(recipeProvider);
 
-export function FinishExportDialog() {
+function FinishExportDialog() {
   const t = useTexts();
   const ids = useAtomValue(exportProvider) ?? [];
   const recipes = useAtomValue(recipesValue).data;
@@ -103,7 +103,7 @@ export function FinishExport() {
   );
 }
 
-export function ShareTypeDialog() {
+function ShareTypeDialog() {
   const t = useTexts();
   const { close } = useDialogScope<ShareType>();
   return (

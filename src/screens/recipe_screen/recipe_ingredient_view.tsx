@@ -28,7 +28,7 @@ const groceriesValue = asyncValueAtom(groceryProvider);
 const groceryStorageValue = asyncValueAtom(groceryStorageProvider);
 
 /** The units an ingredient can be switched to: volume units, then weight units. */
-export const switchableUnits: readonly UnitEnum[] = [
+const switchableUnits: readonly UnitEnum[] = [
   UnitEnum.ml,
   UnitEnum.l,
   UnitEnum.tsp,
@@ -115,7 +115,7 @@ export function RecipeIngredientView({
   );
 }
 
-export function RecipeIngredientItem({
+function RecipeIngredientItem({
   ingredient,
   handle,
   onChanged,

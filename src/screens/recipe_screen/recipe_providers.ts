@@ -33,13 +33,13 @@ const taggedRecipeProvider = atomWithQueryStream<RecordMap<RecipeData>>(
  * `recipeProvider` narrowed to the recipes carrying every tag of the recipe list's tag filter;
  * without one it is `recipeProvider` itself. Both are patched streams.
  */
-export const filteredRecipeProvider = atom((get) =>
+const filteredRecipeProvider = atom((get) =>
   get(recipeTagFilterIds).length === 0 ? get(recipeProvider) : get(taggedRecipeProvider),
 );
 filteredRecipeProvider.debugLabel = 'filteredRecipeProvider';
 
 /** The links of recipes to tags that are not deleted, keyed "recipeId_tagId". */
-export const recipeTagsProvider = atomWithQueryStream<RecordMap<RecipeTagData>>(
+const recipeTagsProvider = atomWithQueryStream<RecordMap<RecipeTagData>>(
   (get) => get(recipeTagRepoProvider).stream(),
   'recipeTagsProvider',
 );
@@ -51,7 +51,7 @@ export const tagsPerRecipeProvider = atom(async (get): Promise<ReadonlyMap<strin
 });
 tagsPerRecipeProvider.debugLabel = 'tagsPerRecipeProvider';
 
-export function tagsPerRecipe(
+function tagsPerRecipe(
   tags: ReadonlyMap<string, TagData>,
   links: Iterable<RecipeTagData>,
 ): ReadonlyMap<string, ReadonlySet<TagData>> {
@@ -91,14 +91,14 @@ const averageRecipeTimesProvider = atomWithQueryStream<RecordMap<number>>(
 );
 
 /** The stock of a grocery in the grocery's own unit; 0 without an entry. */
-export function stockInGroceryUnit(grocery: GroceryData, storage: ReadonlyMap<string, StorageData>): number {
+function stockInGroceryUnit(grocery: GroceryData, storage: ReadonlyMap<string, StorageData>): number {
   const entry = storage.get(grocery.id);
   if (entry === undefined) return 0;
   return GroceryDataFunctions.convertToNorm(grocery, entry.ingredient.unit, entry.ingredient.amount);
 }
 
 /** Whether the stock covers every summed ingredient of the recipe. */
-export function isCookable(
+function isCookable(
   recipe: RecipeData,
   groceries: ReadonlyMap<string, GroceryData>,
   storage: ReadonlyMap<string, StorageData>,

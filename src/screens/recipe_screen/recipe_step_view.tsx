@@ -20,7 +20,7 @@ import { showDurationPicker } from './duration_picker_dialog.tsx';
 import { RecipeIngredientView } from './recipe_ingredient_view.tsx';
 
 /** The step's ingredients rebuilt in the order of the chosen groceries, keeping those it had. */
-export function ingredientsForGroceries(step: RecipeStepData, groceries: readonly GroceryData[]): IngredientData[] {
+function ingredientsForGroceries(step: RecipeStepData, groceries: readonly GroceryData[]): IngredientData[] {
   return groceries.map((grocery) => {
     const kept = step.ingredients.filter((i) => i.groceryId === grocery.id);
     return kept.length > 0 ? kept[kept.length - 1] : IngredientData.fromGrocery(grocery, grocery.normalAmount);
@@ -65,7 +65,7 @@ export function RecipeStepView({
   );
 }
 
-export function RecipeStepItem({
+function RecipeStepItem({
   position,
   step,
   handle,
@@ -127,7 +127,7 @@ export function RecipeStepItem({
 }
 
 /** The step's timer length: "Add timer" or the minutes and "m"; a tap opens the duration dial. */
-export function TimerButton({
+function TimerButton({
   minutes,
   onChanged,
 }: {

@@ -8,7 +8,7 @@ import { RefExtension } from '../../providers/bound_mutation.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { recipeProvider } from './recipe_provider.ts';
 
-export interface PlannedRecipe {
+interface PlannedRecipe {
   /** The latest value of the recipe seen while it is planned. */
   readonly recipe: RecipeData;
   readonly count: number;
@@ -18,7 +18,7 @@ export interface PlannedRecipe {
  * Recipe id → planned recipe, in the order first planned; null while planning mode is off. Keyed by id:
  * a recipe whose value changes while planned (an edit, the sync marking it uploaded) keeps its count.
  */
-export type ShoppingPlanningState = ReadonlyMap<string, PlannedRecipe> | null;
+type ShoppingPlanningState = ReadonlyMap<string, PlannedRecipe> | null;
 
 const planning = atom<ShoppingPlanningState>(null);
 planning.debugPrivate = true;

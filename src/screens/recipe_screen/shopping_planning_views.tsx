@@ -28,7 +28,7 @@ import { stockGreen } from './compact_recipe_item.tsx';
 import { groceryStorageProvider, type GroceryStorageState } from './recipe_providers.ts';
 import { ShoppingPlanningNotifier, shoppingPlanningProvider } from './shopping_planning_provider.ts';
 
-export function CancelShoppingPlanningDialog() {
+function CancelShoppingPlanningDialog() {
   const t = useTexts();
   return (
     <TwoOptionDialog
@@ -58,7 +58,7 @@ export function CancelShoppingPlanning() {
   );
 }
 
-export function FinishShoppingPlanningDialog() {
+function FinishShoppingPlanningDialog() {
   const t = useTexts();
   const planning = useAtomValue(shoppingPlanningProvider);
   return (
@@ -107,7 +107,7 @@ export function FinishShoppingPlanning({ isShown, onAdded }: { readonly isShown:
 }
 
 /** Changes the summed amounts before they go onto the shopping list. */
-export function ModifyIngredientsDialog({ ingredients }: { readonly ingredients: readonly IngredientData[] }) {
+function ModifyIngredientsDialog({ ingredients }: { readonly ingredients: readonly IngredientData[] }) {
   const t = useTexts();
   const { close } = useDialogScope<readonly IngredientData[]>();
   const [ingredientDataList, setIngredientDataList] = useState<readonly IngredientData[]>(() => [...ingredients]);
@@ -133,12 +133,12 @@ const groceryStorageValue = asyncValueAtom(groceryStorageProvider);
  * The amount that a row's text stands for: a number of at least 0, else none (the row keeps its
  * last valid amount; a negative one would shrink an open shopping entry).
  */
-export function plannedAmountOf(text: string, parse: (text: string) => number | undefined): number | undefined {
+function plannedAmountOf(text: string, parse: (text: string) => number | undefined): number | undefined {
   const value = parse(text);
   return value === undefined || !(value >= 0) ? undefined : value;
 }
 
-export function ModifyIngredientsView({
+function ModifyIngredientsView({
   ingredients,
   onChange,
 }: {

@@ -21,7 +21,7 @@ export const timerDataKey = 'timerData_v5';
 /** The step notifications scheduled, per recipe and step, so that each can be cancelled later. */
 export const timerNotificationIdsKey = 'timerNotificationIds';
 
-export type TimerMap = ReadonlyMap<string, TimerData>;
+type TimerMap = ReadonlyMap<string, TimerData>;
 
 interface ScheduledStep {
   readonly id: number;
@@ -36,7 +36,7 @@ function report(error: unknown, context: string): void {
 }
 
 /** The stored timers; entries that cannot be read are left out and reported. */
-export function readTimers(): Map<string, TimerData> {
+function readTimers(): Map<string, TimerData> {
   const timers = new Map<string, TimerData>();
   const text = settingsStorage().getString(timerDataKey);
   if (text === undefined) return timers;

@@ -31,7 +31,7 @@ export function isValidNewPassword(form: NewPasswordForm): boolean {
 }
 
 /** The failure line of the last password change. */
-export function ChangePasswordError({ error }: { readonly error: unknown }) {
+function ChangePasswordError({ error }: { readonly error: unknown }) {
   const t = useTexts();
   return (
     <Typography role="alert" color="error">

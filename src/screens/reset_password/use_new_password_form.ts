@@ -7,7 +7,7 @@ import { useTexts } from '../../generic/use_texts.ts';
 import { useBoundState } from '../../providers/bound_mutation.ts';
 import { checkNewPassword, emptyNewPasswordForm, isValidNewPassword, type NewPasswordForm } from './reset_password_content.tsx';
 
-export interface NewPasswordFormState {
+interface NewPasswordFormState {
   readonly form: NewPasswordForm;
   readonly setForm: (form: NewPasswordForm) => void;
   readonly pending: boolean;

@@ -8,7 +8,7 @@ import { useTexts } from '../../generic/use_texts.ts';
 import { SettingEntry } from './setting_entry.tsx';
 
 // The question before everything local is deleted; true only for "Yes".
-export function ClearAllDataDialog() {
+function ClearAllDataDialog() {
   const texts = useTexts();
   return (
     <TwoOptionDialog

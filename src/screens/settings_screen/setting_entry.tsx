@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useTexts } from '../../generic/use_texts.ts';
 
-export interface SettingEntryProps {
+interface SettingEntryProps {
   icon: ReactNode;
   text: string;
   onPressed: () => void;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 
-export interface SettingToggleProps {
+interface SettingToggleProps {
   label: string;
   value: boolean;
   onChanged: (value: boolean) => void;

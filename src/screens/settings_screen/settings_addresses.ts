@@ -2,9 +2,9 @@
 export const privacyPolicyUrl: string = import.meta.env?.VITE_PRIVACY_POLICY_URL ?? '';
 
 /** The built-in backend's web server, a build setting. */
-export const backendWebServerUrl: string = (import.meta.env?.VITE_BACKEND_WEB_SERVER_URL ?? '').replace(/\/+$/, '');
+const backendWebServerUrl: string = (import.meta.env?.VITE_BACKEND_WEB_SERVER_URL ?? '').replace(/\/+$/, '');
 
-export const accountDeletionPath = '/tavolund/accountDeletion/delete-account.php';
+const accountDeletionPath = '/tavolund/accountDeletion/delete-account.php';
 
 /** The account-deletion page; empty while the build names no web server. */
 export const accountDeletionUrl: string = backendWebServerUrl === '' ? '' : backendWebServerUrl + accountDeletionPath;

@@ -123,7 +123,7 @@ export function SuggestionItem({
 }
 
 /** An amount of the add dialog must read as a number other than 0 and not below it. */
-export function addAmountError(text: string, parse: (text: string) => number | undefined, error: string): string | undefined {
+function addAmountError(text: string, parse: (text: string) => number | undefined, error: string): string | undefined {
   const v = parse(text);
   return v === undefined || !(v > 0) ? error : undefined;
 }

@@ -14,7 +14,7 @@ export function switchState(store: Store, entry: ShoppingData, groceries: Readon
   return store.get(shoppingModifierProvider).setDone(entry.id, !entry.done, groceries);
 }
 
-export type CountEdit = { readonly kind: 'none' | 'delete' } | { readonly kind: 'update'; readonly entry: ShoppingData };
+type CountEdit = { readonly kind: 'none' | 'delete' } | { readonly kind: 'update'; readonly entry: ShoppingData };
 
 /** A typed count: 0 removes the entry, another whole number sets packs and amount; the rest nothing. */
 export function countEdit(entry: ShoppingData, grocery: GroceryData | undefined, count: number | undefined): CountEdit {

@@ -23,7 +23,7 @@ import { storageModeProvider } from '../../providers/preferences.ts';
 import { applyCountEdit, countEdit, coveredByStock, switchState } from './shopping_actions.ts';
 import { ShoppingItemData } from './shopping_screen_state_provider.ts';
 
-export const enoughAtHomeColor = '#4CAF50';
+const enoughAtHomeColor = '#4CAF50';
 
 function doneColor(theme: Theme): string {
   const lowest = theme.materialScheme?.surfaceContainerLowest;
@@ -88,7 +88,7 @@ function DeleteButton({ done, onDelete }: { readonly done: boolean; readonly onD
   );
 }
 
-export interface ShoppingItemProps {
+interface ShoppingItemProps {
   readonly entry: ShoppingData;
   readonly stock?: IngredientData;
   readonly groceries: ReadonlyMap<string, GroceryData>;

@@ -9,7 +9,7 @@ import { quickShoppingRepoProvider, shoppingRepoProvider } from '../../repos/rep
 import { atomWithQueryStream } from '../../repos/stream_atom.ts';
 
 /** Entry id → entry of every shopping entry that is not deleted. */
-export const shoppingProvider = atomWithQueryStream<RecordMap<ShoppingData>>(
+const shoppingProvider = atomWithQueryStream<RecordMap<ShoppingData>>(
   (get) => get(shoppingRepoProvider).stream(),
   'shoppingProvider',
 );

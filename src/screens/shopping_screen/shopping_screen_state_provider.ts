@@ -58,7 +58,7 @@ export class ShoppingScreenState {
 }
 
 /** Tag groups first, then "normal", "quick" and "done". */
-export function getSortPriority(key: string): number {
+function getSortPriority(key: string): number {
   switch (key) {
     case ShoppingTypeEnum.normal:
       return 1;
@@ -77,7 +77,7 @@ export function compareShoppingGroups(tags: ReadonlyMap<string, TagData>) {
 }
 
 /** The text a row sorts by: its grocery's name or its description. */
-export function shoppingSortText(item: BaseShoppingItemData, groceries: ReadonlyMap<string, GroceryData>): string {
+function shoppingSortText(item: BaseShoppingItemData, groceries: ReadonlyMap<string, GroceryData>): string {
   if (item instanceof ShoppingItemData) return groceries.get(item.data.ingredient.groceryId)?.name ?? '';
   return item instanceof QuickShoppingItemData ? item.data.description : '';
 }

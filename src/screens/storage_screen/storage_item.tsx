@@ -5,8 +5,7 @@ import type { StorageData } from '../../data/storage_data.ts';
 import { IngredientItem } from '../../generic/ingredient_item.tsx';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
 
-export type StorageCommit =
-  { readonly kind: 'none' | 'refused' | 'delete' } | { readonly kind: 'update'; readonly entry: StorageData };
+type StorageCommit = { readonly kind: 'none' | 'refused' | 'delete' } | { readonly kind: 'update'; readonly entry: StorageData };
 
 /**
  * What a typed amount does to a stock entry: 0 takes it out, another amount stores it, the same

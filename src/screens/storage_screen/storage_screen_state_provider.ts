@@ -22,14 +22,14 @@ export class StorageScreenState {
   ) {}
 }
 
-export interface StorageFilters {
+interface StorageFilters {
   readonly cluster: boolean;
   readonly shopping: boolean;
   readonly available: boolean;
 }
 
 /** The groups of the listed groceries; a grocery without stock gets a new placeholder each time. */
-export function storageGroups(
+function storageGroups(
   groceries: Iterable<GroceryData>,
   stock: ReadonlyMap<string, StorageData>,
   onShoppingList: { has(id: string): boolean },

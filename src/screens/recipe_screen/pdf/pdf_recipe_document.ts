@@ -11,20 +11,20 @@ import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { IngredientsListText, NutrimentsListText } from '../recipe_overview_texts.ts';
 import type { PdfPicture } from './pdf_picture.ts';
 
-export const pdfColors = {
+const pdfColors = {
   primary: 0xff6750a4,
   onPrimary: 0xffffffff,
   container: 0xfff3edf7,
 } as const;
 
-export interface PdfColor {
+interface PdfColor {
   readonly red: number;
   readonly green: number;
   readonly blue: number;
   readonly alpha: number;
 }
 
-export const ColorToPdfColor = {
+const ColorToPdfColor = {
   toPdfColor(argb: number): PdfColor {
     const byte = (shift: number) => ((argb >>> shift) & 0xff) / 255;
     return { red: byte(16), green: byte(8), blue: byte(0), alpha: byte(24) };
@@ -44,7 +44,7 @@ function css(argb: number): string {
 }
 
 /** A4 portrait in points, with 2 cm margins on every side. */
-export const pdfPage = { width: 595.28, height: 841.89, margin: 56.69 } as const;
+const pdfPage = { width: 595.28, height: 841.89, margin: 56.69 } as const;
 
 export interface PdfRecipeInputs {
   /** The recipe as stored: its own servings, unscaled amounts. */
@@ -72,18 +72,18 @@ function box(content: Content, padding: number, leftBar = false): Content {
   };
 }
 
-export function PdfIngredientsList(inputs: PdfRecipeInputs, ingredients: readonly IngredientData[]): Content {
+function PdfIngredientsList(inputs: PdfRecipeInputs, ingredients: readonly IngredientData[]): Content {
   const text = IngredientsListText.buildString(inputs.numberFormat, inputs.groceries, ingredients, inputs.texts);
   return box({ text, fontSize: 10 }, 10);
 }
 
-export function PdfNutrimentsList(inputs: PdfRecipeInputs, ingredients: readonly IngredientData[]): Content {
+function PdfNutrimentsList(inputs: PdfRecipeInputs, ingredients: readonly IngredientData[]): Content {
   const totals = NutrimentsListText.aggregateNutriments(ingredients, inputs.groceries);
   const text = NutrimentsListText.buildString(totals, inputs.numberFormat, inputs.texts, inputs.recipe.servings);
   return box({ text, fontSize: 10 }, 10);
 }
 
-export function PdfRecipeHeader({ recipe, texts }: PdfRecipeInputs): Content {
+function PdfRecipeHeader({ recipe, texts }: PdfRecipeInputs): Content {
   const lines: Content[] = [{ text: recipe.title, bold: true, fontSize: 20, color: css(pdfColors.onPrimary) }];
   if (recipe.servings !== null) {
     lines.push({
@@ -121,7 +121,7 @@ function pictureSvg(picture: PdfPicture): string {
   );
 }
 
-export function PdfRecipeContent(inputs: PdfRecipeInputs): Content {
+function PdfRecipeContent(inputs: PdfRecipeInputs): Content {
   const summed = RecipeDataFunctions.getIngredients(inputs.recipe, inputs.groceries);
   const columns: Column[] = [];
   if (inputs.picture !== null) columns.push({ svg: pictureSvg(inputs.picture), width: 120, height: 120 });
@@ -130,7 +130,7 @@ export function PdfRecipeContent(inputs: PdfRecipeInputs): Content {
   return { columns, columnGap: 12 };
 }
 
-export function PdfRecipeStep(inputs: PdfRecipeInputs, position: number, step: RecipeStepData): Content {
+function PdfRecipeStep(inputs: PdfRecipeInputs, position: number, step: RecipeStepData): Content {
   const badge: Column = {
     width: 24,
     stack: [
@@ -158,7 +158,7 @@ export function PdfRecipeStep(inputs: PdfRecipeInputs, position: number, step: R
   return box({ stack: column }, 10, true);
 }
 
-export function PdfRecipeOverview(inputs: PdfRecipeInputs): Content {
+function PdfRecipeOverview(inputs: PdfRecipeInputs): Content {
   const parts: Content[] = [PdfRecipeHeader(inputs), { stack: [PdfRecipeContent(inputs)], margin: [0, 12, 0, 0] }];
   inputs.recipe.steps.forEach((step, position) => {
     parts.push({ stack: [PdfRecipeStep(inputs, position, step)], margin: [0, 8, 0, 0] });

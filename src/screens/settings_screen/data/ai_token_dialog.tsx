@@ -21,10 +21,10 @@ import { browserOpenerProvider } from '../../../platform/open_in_browser/index.t
 import { Mutation } from '../../../providers/bound_mutation.ts';
 
 /** The token test; every opening of the dialog watches the same one. */
-export const aiTokenHandshake = new Mutation<GenerationResult>('aiTokenHandshake');
+const aiTokenHandshake = new Mutation<GenerationResult>('aiTokenHandshake');
 
 /** Picks a provider and a token, and gives them back only once a tiny generation worked. */
-export function AiTokenDialog({ initial }: { readonly initial: AiProviderData | null }) {
+function AiTokenDialog({ initial }: { readonly initial: AiProviderData | null }) {
   const texts = useTexts();
   const store = useStore();
   const { close } = useDialogScope<AiProviderData>();

@@ -2,7 +2,7 @@ import type { BackendConfigData } from '../../../domain_service/backend/backend_
 import { BoundMutation } from '../../../providers/bound_mutation.ts';
 
 /** The check of a backend configuration failed. */
-export class BackendConfigCheckException extends Error {}
+class BackendConfigCheckException extends Error {}
 
 /** The server answered 401 or 403: it is there, but refuses the key. */
 export class BackendConfigKeyRejectedException extends BackendConfigCheckException {
@@ -13,17 +13,17 @@ export class BackendConfigKeyRejectedException extends BackendConfigCheckExcepti
 }
 
 /** Anything else: no server answered as a backend does. */
-export class BackendConfigUnreachableException extends BackendConfigCheckException {
+class BackendConfigUnreachableException extends BackendConfigCheckException {
   constructor(cause?: unknown) {
     super('No backend reachable', { cause });
     this.name = 'BackendConfigUnreachableException';
   }
 }
 
-export const backendConfigCheckTimeoutMs = 10_000;
+const backendConfigCheckTimeoutMs = 10_000;
 
 /** True when the text is JSON and its value an object. */
-export function _isJsonObject(text: string): boolean {
+function _isJsonObject(text: string): boolean {
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -33,7 +33,7 @@ export function _isJsonObject(text: string): boolean {
 }
 
 /** Asks the project's account settings with the key alone; fails when the server is not a backend or refuses the key. */
-export async function checkBackendConfig(config: BackendConfigData): Promise<void> {
+async function checkBackendConfig(config: BackendConfigData): Promise<void> {
   let status: number;
   let body: string;
   try {

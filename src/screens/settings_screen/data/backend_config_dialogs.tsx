@@ -22,19 +22,19 @@ import { useBoundState } from '../../../providers/bound_mutation.ts';
 import { backendConfigCheck, BackendConfigKeyRejectedException } from './backend_config_check.ts';
 
 /** The URL field's message: only an https address with a host passes. */
-export function projectUrlError(t: AppLocalizations, text: string): string | null {
+function projectUrlError(t: AppLocalizations, text: string): string | null {
   const trimmed = text.trim();
   if (!URL.canParse(trimmed)) return t.urlMustBeHttps;
   const url = new URL(trimmed);
   return url.protocol === 'https:' && url.hostname !== '' ? null : t.urlMustBeHttps;
 }
 
-export function publishableKeyError(t: AppLocalizations, text: string): string | null {
+function publishableKeyError(t: AppLocalizations, text: string): string | null {
   return text.trim() === '' ? t.publishableKey + t.invalidSuffix : null;
 }
 
 /** The configuration as stored: trimmed, the address without trailing slashes. */
-export function backendConfigOf(url: string, key: string): BackendConfigData {
+function backendConfigOf(url: string, key: string): BackendConfigData {
   return { url: url.trim().replace(/\/+$/, ''), key: key.trim() };
 }
 

@@ -7,7 +7,7 @@ import { SettingEntry } from '../setting_entry.tsx';
 import { accountDeletionUrl } from '../settings_addresses.ts';
 
 // The question before the deletion page opens; true only for "Yes".
-export function DeleteAccountDialog() {
+function DeleteAccountDialog() {
   const texts = useTexts();
   return (
     <TwoOptionDialog
