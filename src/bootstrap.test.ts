@@ -15,6 +15,8 @@ import { browserOpenerProvider } from './platform/open_in_browser/index.ts';
 import { secureStorageProvider } from './platform/secure_storage/index.ts';
 import { soundPlatformProvider } from './platform/sound/index.ts';
 import { wakeLockProvider } from './platform/wake_lock/index.ts';
+import { appCloserProvider } from './platform/close_app/index.ts';
+import { directoriesProvider } from './platform/directories/index.ts';
 
 const services: [string, Atom<unknown>][] = [
   ['app lifecycle', appLifecycleProvider],
@@ -29,6 +31,8 @@ const services: [string, Atom<unknown>][] = [
   ['secure storage', secureStorageProvider],
   ['sound', soundPlatformProvider],
   ['wake lock', wakeLockProvider],
+  ['directories', directoriesProvider],
+  ['app closer', appCloserProvider],
 ];
 
 describe.each(services)('the %s service', (_name, provider) => {

@@ -13,7 +13,10 @@ import { cameraProvider } from './platform/camera/index.ts';
 import { webCamera } from './platform/camera/web.ts';
 import { appVersionPlatformProvider } from './platform/app_version/index.ts';
 import { webAppVersionPlatform } from './platform/app_version/web.ts';
-import { getApplicationSupportDirectory, type AppDirectory } from './platform/directories/index.ts';
+import { directoriesProvider } from './platform/directories/index.ts';
+import { webDirectories } from './platform/directories/web.ts';
+import { appCloserProvider } from './platform/close_app/index.ts';
+import { webAppCloser } from './platform/close_app/web.ts';
 import { dynamicColorPlatformProvider } from './platform/dynamic_color/index.ts';
 import { webDynamicColorPlatform } from './platform/dynamic_color/web.ts';
 import { imageSaverProvider } from './platform/image_save/index.ts';
@@ -71,14 +74,16 @@ export function bindWebPlatform(store: Store): void {
   store.set(filePickerProvider, webFilePicker);
   store.set(shareSheetProvider, webShareSheet);
   store.set(wakeLockProvider, new WebWakeLock());
+  store.set(directoriesProvider, webDirectories);
+  store.set(appCloserProvider, webAppCloser);
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
-export function createAppStore(database: AppDatabase, applicationPath: AppDirectory): AppStore {
+export async function createAppStore(database: AppDatabase): Promise<AppStore> {
   const store = createObservedStore(new SentryProviderObserver());
   bindWebPlatform(store);
   store.set(databaseProvider, database);
-  store.set(applicationPathProvider, applicationPath);
+  store.set(applicationPathProvider, await store.get(directoriesProvider).applicationSupport());
   store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
   return store;
 }
@@ -99,8 +104,7 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
     onWaiting: hooks.onWaitingForDatabase,
     onLocked: () => openWebSettingsStorage(),
   });
-  const applicationPath = await getApplicationSupportDirectory();
-  const store = createAppStore(database, applicationPath);
+  const store = await createAppStore(database);
   await initNotifications(store.get(localNotificationsProvider));
   SoundService.attach(store.get(soundPlatformProvider));
   TimerNotifier.of(store).rescheduleRunningSteps();

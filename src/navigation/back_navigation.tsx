@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigationType, useBlocker, type Location } from 'react-router';
-import { closeApp } from '../platform/close_app/index.ts';
+import { appCloserProvider } from '../platform/close_app/index.ts';
 import { confirm, CloseAppDialog, PopConfirmationDialog } from '../generic/dialogs/two_option_dialog.tsx';
 import type { AppStore } from '../common_store.ts';
 import {
@@ -88,7 +88,7 @@ export async function handleBack(store: AppStore, router: RouterLike): Promise<v
     return;
   }
   if (pathname === recipesPath) {
-    if (await confirm(store, <CloseAppDialog />)) closeApp();
+    if (await confirm(store, <CloseAppDialog />)) store.get(appCloserProvider).close();
     return;
   }
   await navigateUnguarded(nav, router, { pathname: recipesPath, search: '', hash: '', state: null });

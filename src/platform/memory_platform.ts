@@ -23,6 +23,10 @@ import { createMemorySecureStorage } from './secure_storage/memory.ts';
 import { soundPlatformProvider } from './sound/index.ts';
 import { MemorySoundPlatform } from './sound/memory.ts';
 import { wakeLockProvider } from './wake_lock/index.ts';
+import { appCloserProvider } from './close_app/index.ts';
+import { MemoryAppCloser } from './close_app/memory.ts';
+import { directoriesProvider, type Directories } from './directories/index.ts';
+import { createMemoryDirectories } from './directories/memory.ts';
 import { MemoryWakeLock } from './wake_lock/memory.ts';
 
 interface MemoryPlatform {
@@ -38,6 +42,8 @@ interface MemoryPlatform {
   readonly sound: MemorySoundPlatform;
   readonly camera: MemoryCamera;
   readonly wakeLock: MemoryWakeLock;
+  readonly directories: Directories;
+  readonly appCloser: MemoryAppCloser;
 }
 
 /** Binds each service to a fresh memory implementation (or the one given) and returns them. */
@@ -55,6 +61,8 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
     sound: given.sound ?? new MemorySoundPlatform(),
     camera: given.camera ?? new MemoryCamera(),
     wakeLock: given.wakeLock ?? new MemoryWakeLock(),
+    directories: given.directories ?? createMemoryDirectories(),
+    appCloser: given.appCloser ?? new MemoryAppCloser(),
   };
   store.set(appLifecycleProvider, platform.lifecycle);
   store.set(imageSaverProvider, platform.imageSaver);
@@ -68,5 +76,7 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
   store.set(soundPlatformProvider, platform.sound);
   store.set(cameraProvider, platform.camera);
   store.set(wakeLockProvider, platform.wakeLock);
+  store.set(directoriesProvider, platform.directories);
+  store.set(appCloserProvider, platform.appCloser);
   return platform;
 }

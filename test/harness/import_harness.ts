@@ -10,7 +10,8 @@ import { TagData } from '../../src/data/tag_data.ts';
 import type { AppStore } from '../../src/common_store.ts';
 import { exchangeFileBytes } from '../../src/data/exchange_file_writer.ts';
 import { TagTypeEnum } from '../../src/data/tag_type_enum.ts';
-import { getTemporaryDirectory, writeFileIn } from '../../src/platform/directories/index.ts';
+import { writeFileIn } from '../../src/platform/directories/index.ts';
+import { webDirectories } from '../../src/platform/directories/web.ts';
 import { groceryImportScreenProvider } from '../../src/screens/import_screen/grocery_import_screen_provider.ts';
 import { importDataProvider } from '../../src/screens/import_screen/import_data_provider.ts';
 import { importMutation } from '../../src/screens/import_screen/import_mutation.ts';
@@ -38,7 +39,7 @@ const importHarness = {
     const { content, stored } = largeExport(recipeCount);
     for (const g of stored) await store.get(groceryModifierProvider).add(g);
     const path = await writeFileIn(
-      await getTemporaryDirectory(),
+      await webDirectories.temporary(),
       'bench.tavolund',
       new Blob([exchangeFileBytes(content) as Uint8Array<ArrayBuffer>]),
     );

@@ -11,7 +11,7 @@ import { backendConfigKey } from '../../src/domain_service/backend/backend_confi
 import { supabaseClientProvider } from '../../src/domain_service/backend/supabase_client_provider.ts';
 import { DialogHost } from '../../src/generic/dialogs/dialog_host.tsx';
 import { AppLocalizationsScope } from '../../src/l10n/localizations_scope.tsx';
-import { getApplicationSupportDirectory } from '../../src/platform/directories/index.ts';
+import { webDirectories } from '../../src/platform/directories/web.ts';
 import { createWebImagePicker } from '../../src/platform/image_picker/web.ts';
 import { createWebSecureStorage } from '../../src/platform/secure_storage/web.ts';
 import { secureStorageProvider } from '../../src/providers/secure_storage_provider.ts';
@@ -29,8 +29,8 @@ const backend = params.get('backend');
 if (backend) await secure.write(backendConfigKey, backendConfigToJson({ url: backend, key: params.get('key') ?? '' }));
 else await secure.delete(backendConfigKey);
 
-const directory = await getApplicationSupportDirectory();
-const store = createAppStore(await connectDatabase(), directory);
+const directory = await webDirectories.applicationSupport();
+const store = await createAppStore(await connectDatabase());
 store.set(secureStorageProvider, secure);
 if (backend && params.has('email')) {
   const client = (await store.get(supabaseClientProvider))!;

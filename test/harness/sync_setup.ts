@@ -3,7 +3,8 @@
 // for upload, then opens the app at the given location.
 import { connectDatabase } from '../../src/database/database_lock.ts';
 import { FileTableCompanion, GroceryTableData, IngredientTableData, ShoppingTableData } from '../../src/database/tables.ts';
-import { getApplicationSupportDirectory, writeFileIn } from '../../src/platform/directories/index.ts';
+import { writeFileIn } from '../../src/platform/directories/index.ts';
+import { webDirectories } from '../../src/platform/directories/web.ts';
 import { createBackendClient } from '../../src/domain_service/backend/backend_client.ts';
 import { backendConfigToJson } from '../../src/domain_service/backend/backend_config_data.ts';
 import { backendConfigKey } from '../../src/domain_service/backend/backend_config_provider.ts';
@@ -29,7 +30,7 @@ if (params.has('seed')) {
   context.fillStyle = '#2e7d32';
   context.fillRect(0, 0, 48, 32);
   await writeFileIn(
-    await getApplicationSupportDirectory(),
+    await webDirectories.applicationSupport(),
     'SyncPic000000001',
     await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 }),
   );

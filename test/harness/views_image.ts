@@ -7,7 +7,8 @@ import { applicationPathProvider } from '../../src/common_providers.ts';
 import { DialogHost } from '../../src/generic/dialogs/dialog_host.tsx';
 import { ImageViewer } from '../../src/generic/image_viewer.tsx';
 import { AppLocalizationsScope } from '../../src/l10n/localizations_scope.tsx';
-import { getApplicationSupportDirectory, writeFileIn } from '../../src/platform/directories/index.ts';
+import { writeFileIn } from '../../src/platform/directories/index.ts';
+import { webDirectories } from '../../src/platform/directories/web.ts';
 
 const params = new URLSearchParams(location.search);
 const name = params.get('name') ?? 'Ab12Cd34Ef56Gh78';
@@ -22,7 +23,7 @@ async function jpeg(): Promise<Blob> {
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95));
 }
 
-const directory = await getApplicationSupportDirectory();
+const directory = await webDirectories.applicationSupport();
 const picture = await jpeg();
 // With "missing" the picture is not written, as for a file that is not on the device.
 if (!params.has('missing')) await writeFileIn(directory, name, picture);

@@ -1,4 +1,4 @@
-import { fileHandleAtPath } from '../directories/index.ts';
+import { fileHandleAtPath } from '../directories/web.ts';
 import type { AppFile, AppFiles } from './index.ts';
 import { AppFileNotFoundError, isReadableAppFilePath } from './readable_paths.ts';
 

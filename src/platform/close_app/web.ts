@@ -1,8 +1,10 @@
+import type { AppCloser } from './index.ts';
+
 /**
  * An installed app's window closes; a browser tab that the app cannot close goes back past the
  * app's own history entries, which leaves the app as far as the browser allows.
  */
-export function closeApp(): void {
+function closeApp(): void {
   window.close();
   setTimeout(() => {
     if (window.closed) return;
@@ -15,9 +17,11 @@ export function closeApp(): void {
  * Closing so that the app starts anew: an installed app's window closes; where the browser keeps
  * the page open, it reloads, which is the web's restart.
  */
-export function closeAppForRestart(): void {
+function closeAppForRestart(): void {
   window.close();
   setTimeout(() => {
     if (!window.closed) window.location.reload();
   }, 100);
 }
+
+export const webAppCloser: AppCloser = { close: closeApp, closeForRestart: closeAppForRestart };

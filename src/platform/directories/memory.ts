@@ -1,4 +1,4 @@
-import type { AppDirectory } from './index.ts';
+import type { AppDirectory, Directories } from './index.ts';
 
 function notFound(name: string): DOMException {
   return new DOMException(`A requested file or directory could not be found: ${name}`, 'NotFoundError');
@@ -51,4 +51,11 @@ class MemoryDirectoryHandle {
 export function createMemoryDirectory(path = '/application_support'): AppDirectory & { readonly files: Map<string, Uint8Array> } {
   const handle = new MemoryDirectoryHandle(path.split('/').pop() ?? '');
   return { path, handle: handle as unknown as FileSystemDirectoryHandle, files: handle.files };
+}
+
+/** The app's two folders in memory, each the same one on every call. */
+export function createMemoryDirectories(): Directories {
+  const applicationSupport = createMemoryDirectory('/application_support');
+  const temporary = createMemoryDirectory('/tmp');
+  return { applicationSupport: async () => applicationSupport, temporary: async () => temporary };
 }

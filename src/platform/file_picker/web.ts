@@ -1,10 +1,11 @@
 import { newRecordId } from '../../data/record_id.ts';
-import { getTemporaryDirectory, writeFileIn } from '../directories/index.ts';
+import { writeFileIn } from '../directories/index.ts';
+import { webDirectories } from '../directories/web.ts';
 import type { FilePicker, PickedFile } from './index.ts';
 
 // A file input gives the bytes, not a path: the file is copied into the temporary directory.
 async function store(file: File, extension: string): Promise<PickedFile> {
-  const temporary = await getTemporaryDirectory();
+  const temporary = await webDirectories.temporary();
   const folder = {
     path: `${temporary.path}/picked`,
     handle: await temporary.handle.getDirectoryHandle('picked', { create: true }),

@@ -17,7 +17,7 @@ import type { BackendConfigData } from '../../../domain_service/backend/backend_
 import { AppDialog, TwoOptionDialog, useDialogScope } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
-import { closeAppForRestart } from '../../../platform/close_app/index.ts';
+import { appCloserProvider } from '../../../platform/close_app/index.ts';
 import { useBoundState } from '../../../providers/bound_mutation.ts';
 import { backendConfigCheck, BackendConfigKeyRejectedException } from './backend_config_check.ts';
 
@@ -158,6 +158,7 @@ export function DeleteBackendConfigDialog() {
 /** The notice after a change; only its action closes it, and it closes the app. */
 export function BackendRestartDialog() {
   const t = useTexts();
+  const store = useStore();
   const { covered } = useDialogScope();
   return (
     <Dialog open={!covered} keepMounted aria-labelledby="backend-restart-title">
@@ -166,7 +167,7 @@ export function BackendRestartDialog() {
         <DialogContentText>{t.restartNotice}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => closeAppForRestart()}>{t.closeApp}</Button>
+        <Button onClick={() => store.get(appCloserProvider).closeForRestart()}>{t.closeApp}</Button>
       </DialogActions>
     </Dialog>
   );
