@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures.ts';
 
 interface DatabaseWindow {
   databaseHarness: { ready: Promise<void>; addRecipe(id: string, title: string): Promise<void>; recipeIds(): Promise<string[]> };

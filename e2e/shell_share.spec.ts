@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 
 // The shell harness's globals, plus a mark set by the test that a reload would wipe.
 type ShareWindow = Window & {
