@@ -22,6 +22,13 @@ export class MemoryIncomingShares implements IncomingShares {
     return () => this.#listeners.delete(listener);
   }
 
+  /** The files handed to `discard`, in order. */
+  readonly discarded: SharedFile[] = [];
+
+  async discard(files: readonly SharedFile[]): Promise<void> {
+    this.discarded.push(...files);
+  }
+
   share(files: readonly SharedFile[]): void {
     for (const listener of [...this.#listeners]) listener(files);
   }

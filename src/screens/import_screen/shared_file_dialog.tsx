@@ -1,0 +1,32 @@
+import DialogContentText from '@mui/material/DialogContentText';
+import { TwoOptionDialog } from '../../generic/dialogs/index.ts';
+import { useTexts } from '../../generic/use_texts.ts';
+
+/** A shared file as the question shows it. */
+export interface SharedFileSummary {
+  readonly name: string;
+  readonly size: number;
+}
+
+/** Shows what was shared and asks before the import opens on it: true imports, anything else discards. */
+export function SharedFileDialog({ files }: { readonly files: readonly SharedFileSummary[] }) {
+  const t = useTexts();
+  const size = new Intl.NumberFormat(t.localeName, { style: 'unit', unit: 'kilobyte', maximumFractionDigits: 1 });
+  return (
+    <TwoOptionDialog
+      title={t.sharedFileTitle}
+      content={
+        <>
+          {files.map((file, i) => (
+            <DialogContentText key={i} data-testid="shared-file" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+              {`${file.name} (${size.format(file.size / 1024)})`}
+            </DialogContentText>
+          ))}
+          <DialogContentText sx={{ mt: 1 }}>{t.sharedFileText}</DialogContentText>
+        </>
+      }
+      firstOption={t.sharedFileImport}
+      secondOption={t.discard}
+    />
+  );
+}
