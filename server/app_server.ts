@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import { extname, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
+import { readBodyWithin } from '../src/helper/capped_body.ts';
 import { pagePolicy, pagePolicyFile } from './page_policy.ts';
 import {
   defaultRelayOptions,
@@ -127,27 +128,6 @@ function relayedAnswer(answer: RelayedResponse, kind: 'page' | 'food-facts'): Re
   return new Response(new Uint8Array(answer.body), { status: answer.status, headers });
 }
 
-/** The request body, or undefined once it passes `maxBytes`: reading stops there. */
-async function readBodyCapped(request: Request, maxBytes: number): Promise<Uint8Array | undefined> {
-  const declared = request.headers.get('content-length');
-  if (declared !== null && !(Number(declared) <= maxBytes)) return undefined;
-  const reader = request.body?.getReader();
-  if (reader === undefined) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > maxBytes) {
-      await reader.cancel();
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
-}
-
 // The build writes the policy that fits it; a folder without one gets the policy for no other origin.
 function readPagePolicy(root: string): string {
   try {
@@ -214,7 +194,7 @@ export function createAppServer(options: AppServerOptions): Hono {
     const userAgent = c.req.header('x-relay-user-agent') ?? '';
     if (!userAgentPattern.test(userAgent)) return relayFailure('scheme', 'No usable User-Agent');
     return limited(async () => {
-      const body = await readBodyCapped(c.req.raw, maxFormBytes);
+      const body = await readBodyWithin(c.req.raw.body, c.req.header('content-length') ?? null, maxFormBytes);
       if (body === undefined) {
         // The rest is not read: the connection ends with this answer.
         const refusal = relayFailure('too-large', 'The form is too large', 413);
