@@ -22,12 +22,8 @@ export class MemoryIncomingShares implements IncomingShares {
     return () => this.#listeners.delete(listener);
   }
 
-  /** The files handed to `discard`, in order. */
-  readonly discarded: SharedFile[] = [];
-
-  async discard(files: readonly SharedFile[]): Promise<void> {
-    this.discarded.push(...files);
-  }
+  // A test's shares name no stored files.
+  async discard(): Promise<void> {}
 
   share(files: readonly SharedFile[]): void {
     for (const listener of [...this.#listeners]) listener(files);
