@@ -361,7 +361,7 @@ describe('serving the build', () => {
 describe('the headers of the pages', () => {
   it.each([
     ['the policy the build wrote', "default-src 'self'; frame-ancestors 'none'", "default-src 'self'; frame-ancestors 'none'"],
-    ['without one, the policy for no other origin', undefined, "connect-src 'self' https:;"],
+    ['without one, the policy of a build naming no origin', undefined, "connect-src 'self' https:;"],
   ])('%s', async (_name, written, expected) => {
     const relay = await startRelay({ root: buildFolder(written) });
     try {

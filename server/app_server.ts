@@ -128,7 +128,7 @@ function relayedAnswer(answer: RelayedResponse, kind: 'page' | 'food-facts'): Re
   return new Response(new Uint8Array(answer.body), { status: answer.status, headers });
 }
 
-// The build writes the policy that fits it; a folder without one gets the policy for no other origin.
+// The build writes the policy that fits it; a folder without one gets that of a build naming no origin.
 function readPagePolicy(root: string): string {
   try {
     return readFileSync(resolve(root, pagePolicyFile), 'utf8').trim();
