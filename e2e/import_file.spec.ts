@@ -139,7 +139,7 @@ test('a file posted to the share target goes the same road', async ({ page }) =>
   }, text);
   // A share opens nothing by itself: the app shows what came and asks.
   const question = page.getByRole('dialog').filter({ hasText: 'Import the shared file?' });
-  await expect(question.getByTestId('shared-file')).toHaveText(/^Kitchen\.tavolund \(\d+(\.\d)? kB\)$/);
+  await expect(question.getByTestId('shared-file')).toHaveText('Kitchen.tavolund (2.4 kB)');
   await question.getByRole('button', { name: 'Import' }).click();
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
   await expect(page.getByRole('checkbox', { name: 'Short / bread' })).toBeChecked();

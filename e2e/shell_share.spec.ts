@@ -92,7 +92,7 @@ test.describe('a share while the app is open keeps the page and asks first', () 
   test('posted by the app window itself', async ({ page }) => {
     await openDirtyEditor(page);
     await postShare(page, '/share-target', 'Dropped.tavolund', '{"a":0}');
-    await expect(shareQuestion(page).getByTestId('shared-file')).toHaveText('Dropped.tavolund (0 kB)');
+    await expect(shareQuestion(page).getByTestId('shared-file')).toHaveText('Dropped.tavolund (7 byte)');
     await answerShare(page, 'Discard');
     await expect.poll(() => storedShares(page)).toEqual([]);
     await expect(page).toHaveURL(/\/recipes\/createRecipe$/);
@@ -161,7 +161,7 @@ test('a share with no app window open starts the app, which asks before the wiza
   await page.route(`${sharerUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: sharerPage }));
   await page.goto(sharerUrl);
   await postShare(page, `${appOrigin}/share-target`, 'Cold.tavolund', '{"d":4}');
-  await expect(shareQuestion(page).getByTestId('shared-file')).toHaveText('Cold.tavolund (0 kB)');
+  await expect(shareQuestion(page).getByTestId('shared-file')).toHaveText('Cold.tavolund (7 byte)');
   await expect(page).toHaveURL(/\/recipes$/);
   await answerShare(page, 'Import');
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
@@ -206,7 +206,7 @@ test.describe('a page of another site on 127.0.0.2', () => {
     await openDirtyEditor(page);
     const other = await otherSite(page, '/no-referrer');
     await postShare(other, `${new URL(page.url()).origin}/share-target`, 'Pushed.tavolund', '{"e":5}');
-    await expect(shareQuestion(page).getByTestId('shared-file')).toHaveText('Pushed.tavolund (0 kB)');
+    await expect(shareQuestion(page).getByTestId('shared-file')).toHaveText('Pushed.tavolund (7 byte)');
     await expect(page).toHaveURL(/\/recipes\/createRecipe$/);
     await answerShare(page, 'Discard');
     await expect.poll(() => storedShares(page)).toEqual([]);

@@ -11,7 +11,11 @@ export interface SharedFileSummary {
 /** Shows what was shared and asks before the import opens on it: true imports, anything else discards. */
 export function SharedFileDialog({ files }: { readonly files: readonly SharedFileSummary[] }) {
   const t = useTexts();
-  const size = new Intl.NumberFormat(t.localeName, { style: 'unit', unit: 'kilobyte', maximumFractionDigits: 1 });
+  const size = (bytes: number) => {
+    const [unit, value] =
+      bytes < 1024 ? ['byte', bytes] : bytes < 1024 ** 2 ? ['kilobyte', bytes / 1024] : ['megabyte', bytes / 1024 ** 2];
+    return new Intl.NumberFormat(t.localeName, { style: 'unit', unit, maximumFractionDigits: 1 }).format(value);
+  };
   return (
     <TwoOptionDialog
       title={t.sharedFileTitle}
@@ -19,7 +23,7 @@ export function SharedFileDialog({ files }: { readonly files: readonly SharedFil
         <>
           {files.map((file, i) => (
             <DialogContentText key={i} data-testid="shared-file" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-              {`${file.name} (${size.format(file.size / 1024)})`}
+              {`${file.name} (${size(file.size)})`}
             </DialogContentText>
           ))}
           <DialogContentText sx={{ mt: 1 }}>{t.sharedFileText}</DialogContentText>
