@@ -1,7 +1,9 @@
-import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
+import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, realpathSync } from 'node:fs';
+import { readdirSync, realpathSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pagePolicy, pagePolicyFile } from './server/page_policy.ts';
 import { appBackgroundColor, appThemeColor, firstPaintScript, firstPaintStyle } from './src/providers/first_paint.ts';
 import { e2ePort, standInPorts } from './test/servers/ports.ts';
 
@@ -21,6 +23,30 @@ const firstPaint: Plugin = {
     { tag: 'script', children: firstPaintScript, injectTo: 'head' },
   ],
 };
+
+// The policy the server sends with the pages: the inline scripts the build wrote, and the origins it
+// was built to connect to (the test build's stand-ins listen on loopback, on ports chosen per run).
+function pagePolicyOf(mode: string): Plugin {
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(output, bundle) {
+      const inlineScripts = new Set<string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        for (const [, text] of String(file.source).matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g))
+          inlineScripts.add(text);
+      }
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const built = [env.VITE_FOOD_FACTS_URL, env.VITE_AI_SERVICE_ORIGIN, env.VITE_BUILT_IN_BACKEND_URL]
+        .filter((u): u is string => u !== undefined && URL.canParse(u))
+        .map((u) => new URL(u).origin);
+      const connect = mode === 'test' ? ['http://127.0.0.1:*', 'https://127.0.0.1:*'] : built;
+      writeFileSync(join(output.dir ?? 'dist', pagePolicyFile), pagePolicy({ connect, inlineScripts: [...inlineScripts] }));
+    },
+  };
+}
 
 // The installable app: our own service worker (offline shell, notifications, share target) and its manifest.
 const pwa = VitePWA({
@@ -59,7 +85,7 @@ const pwa = VitePWA({
 
 // The test build (mode "test") adds a harness page for browser tests; the normal build never ships it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, firstPaint],
+  plugins: [react(), pwa, firstPaint, pagePolicyOf(mode)],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',

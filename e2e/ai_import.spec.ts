@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { e2ePort, standInPorts } from '../test/servers/ports.ts';
 
 const ports = standInPorts(e2ePort());

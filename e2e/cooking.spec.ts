@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures.ts';
 import { card, grocery, ingredient, openApp, readDb, recipe, seed, step } from './recipe_fixture.ts';
 
 const kitchen = {

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixtures.ts';
 import { e2ePort, standInPorts } from '../test/servers/ports.ts';
 import { foodFactsAccount, foodFactsCodes, foodFactsDownUser } from '../test/servers/food_facts/food_facts_app.ts';
 import { barcodeVideo, launchWithCamera, unknownEan13 } from './fake_camera.ts';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 
 type HarnessWindow = Window & {
   harnessReady?: boolean;
@@ -137,6 +137,10 @@ test('a file posted to the share target goes the same road', async ({ page }) =>
     document.body.append(form);
     form.submit();
   }, text);
+  // A share opens nothing by itself: the app shows what came and asks.
+  const question = page.getByRole('dialog').filter({ hasText: 'Import the shared file?' });
+  await expect(question.getByTestId('shared-file')).toHaveText('Kitchen.tavolund (2.4 kB)');
+  await question.getByRole('button', { name: 'Import' }).click();
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
   await expect(page.getByRole('checkbox', { name: 'Short / bread' })).toBeChecked();
   await page.getByRole('button', { name: 'forward' }).click();

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 test('the image viewer opens full-screen and downloads the picture as its id and ".jpg"', async ({ page }) => {
   await page.goto('/test/harness/views_image.html?name=Ab12Cd34Ef56Gh78');

@@ -13,7 +13,8 @@ import {
   sweet,
 } from '../../test/fixtures/exchange/kitchen_export.ts';
 import { damagedExchangeFiles } from '../../test/fixtures/exchange/damaged_files.ts';
-import { ImportFileError, maxExchangeFileBytes, readExchangeFile, type ImportFileProblem } from './exchange_file_reader.ts';
+import { maxExchangeFileBytes } from './exchange_file_format.ts';
+import { ImportFileError, readExchangeFile, type ImportFileProblem } from './exchange_file_reader.ts';
 import { exchangeFileBytes, exchangeFileName, exchangeFileText } from './exchange_file_writer.ts';
 import { ImportData } from './import_data.ts';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../l10n/app_localizations.ts';

@@ -1,6 +1,7 @@
 // Reading an exchange file into `ImportData`. Every failure is an `ImportFileError` with its reason;
 // nothing of a file that fails is kept.
 import { NonFiniteNumberError } from './errors.ts';
+import { maxExchangeFileBytes } from './exchange_file_format.ts';
 import { GroceryData } from './grocery_data.ts';
 import { addToTagSet, ImportData, type TagSet } from './import_data.ts';
 import { IngredientData } from './ingredient_data.ts';
@@ -9,9 +10,6 @@ import { RecipeData } from './recipe_data.ts';
 import { RecipeStepData } from './recipe_step_data.ts';
 import { TagData } from './tag_data.ts';
 import { unitFromWord } from './unit_enum.ts';
-
-/** Files above this size are refused before they are read. */
-export const maxExchangeFileBytes = 50 * 1024 * 1024;
 
 export type ImportFileProblem =
   | { readonly kind: 'unreadable' }
