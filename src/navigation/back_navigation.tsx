@@ -22,7 +22,7 @@ export interface RouterLike {
     readonly location: Location;
     readonly matches: readonly { readonly pathname: string; readonly route: { readonly path?: string } }[];
   };
-  navigate(to: string, opts?: { replace?: boolean; state?: unknown }): Promise<void>;
+  navigate(to: string, opts?: { replace?: boolean; state?: unknown; flushSync?: boolean }): Promise<void>;
 }
 
 function pages(router: Pick<RouterLike, 'state'>) {
@@ -49,9 +49,9 @@ function href(location: PageLocation): string {
   return `${location.pathname}${location.search}${location.hash}`;
 }
 
-/** A navigation of the back handling itself, which the guards must not stop again. */
+/** A navigation of the back handling itself, which the guards must not stop again; shown at once, as in goRelative. */
 function navigateUnguarded(nav: NavigationState, router: RouterLike, to: PageLocation, replace = true): Promise<void> {
-  return nav.unguarded(to.pathname, () => router.navigate(href(to), { replace, state: to.state }));
+  return nav.unguarded(to.pathname, () => router.navigate(href(to), { replace, state: to.state, flushSync: true }));
 }
 
 /**
