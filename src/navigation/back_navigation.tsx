@@ -21,6 +21,7 @@ export interface RouterLike {
   readonly state: {
     readonly location: Location;
     readonly matches: readonly { readonly pathname: string; readonly route: { readonly path?: string } }[];
+    readonly blockers?: ReadonlyMap<string, { readonly state: string }>;
   };
   navigate(to: string, opts?: { replace?: boolean; state?: unknown; flushSync?: boolean }): Promise<void>;
 }
@@ -186,6 +187,9 @@ export function keepBackEntryAtFirstGesture(nav: NavigationState, router: Router
   };
   function onGesture(event: Event) {
     if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    // A navigation held by a leave question (a shared file over unsaved edits) would be dropped by
+    // a new one, and the answer to it lost: a later gesture adds the entry.
+    if ([...(router.state.blockers?.values() ?? [])].some((b) => b.state === 'blocked')) return;
     stop();
     void navigateUnguarded(nav, router, router.state.location, false);
   }
