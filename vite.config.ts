@@ -5,7 +5,6 @@ import { readdirSync, realpathSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pagePolicy, pagePolicyFile } from './server/page_policy.ts';
 import { appBackgroundColor, appThemeColor, firstPaintScript, firstPaintStyle } from './src/providers/first_paint.ts';
-import { e2ePort, standInPorts } from './test/servers/ports.ts';
 
 // Every page under test/harness/ becomes an entry of the test build.
 const harnessPages = Object.fromEntries(
@@ -48,6 +47,15 @@ function pagePolicyOf(mode: string): Plugin {
   };
 }
 
+// The test build's pages load the stand-ins' addresses first; their process writes the script.
+const standIns: Plugin = {
+  name: 'stand-ins',
+  transformIndexHtml: () => [
+    { tag: 'script', children: 'globalThis.tavolundStandIns = {};', injectTo: 'head-prepend' },
+    { tag: 'script', attrs: { src: '/stand-ins.js' }, injectTo: 'head-prepend' },
+  ],
+};
+
 // The installable app: our own service worker (offline shell, notifications, share target) and its manifest.
 const pwa = VitePWA({
   strategies: 'injectManifest',
@@ -85,7 +93,7 @@ const pwa = VitePWA({
 
 // The test build (mode "test") adds a harness page for browser tests; the normal build never ships it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, firstPaint, pagePolicyOf(mode)],
+  plugins: [react(), pwa, firstPaint, ...(mode === 'test' ? [standIns] : []), pagePolicyOf(mode)],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',
@@ -96,12 +104,13 @@ export default defineConfig(({ mode }) => ({
   // The dev server may serve packages from node_modules wherever it really lies (a linked folder too).
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   worker: { format: 'es' },
-  // Only the test build points the language-model services and the food database at their stand-ins.
+  // Only the test build points the language-model services and the food database at their
+  // stand-ins, whose free ports it learns when its page loads (see standIns).
   define:
     mode === 'test'
       ? {
-          'import.meta.env.VITE_AI_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).aiModels}`),
-          'import.meta.env.VITE_FOOD_FACTS_URL': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`),
+          'import.meta.env.VITE_AI_SERVICE_ORIGIN': 'globalThis.tavolundStandIns.aiModels',
+          'import.meta.env.VITE_FOOD_FACTS_URL': 'globalThis.tavolundStandIns.foodFacts',
         }
       : {},
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

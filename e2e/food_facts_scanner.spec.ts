@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type Page } from './fixtures.ts';
-import { e2ePort, standInPorts } from '../test/servers/ports.ts';
+import { standIns } from '../test/servers/ports.ts';
 import { foodFactsAccount, foodFactsCodes, foodFactsDownUser } from '../test/servers/food_facts/food_facts_app.ts';
 import { barcodeVideo, launchWithCamera, unknownEan13 } from './fake_camera.ts';
 
-const foodFacts = `http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`;
+const { foodFacts } = standIns();
 
 interface Received {
   lookups: Record<string, number>;

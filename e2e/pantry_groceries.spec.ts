@@ -172,6 +172,34 @@ test('Delete is refused with the counts for a grocery in use and accepted for an
   await expect(rows(page)).toContainText('Flour');
 });
 
+// The address and the page shown change in one step: were the editor still shown under the
+// scanner's address, a tap on its back button would land on a page about to be hidden.
+test('the scanner takes the place of the editor in the same step as its address', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shown: string[] }).shown = shown;
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      // Before any other task: what a tap right after the change would reach.
+      queueMicrotask(() => {
+        const headings = [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0);
+        shown.push(`${location.pathname}: ${headings.map((h) => h.textContent).join(', ')}`);
+      });
+    };
+  });
+  await seed(page, async (p) => {
+    await p.groceries([{ id: 'rice', name: 'Rice' }]);
+  });
+  await openApp(page, '/groceries/createGrocery?id=rice', { orBack: true });
+  await page.getByRole('button', { name: 'scan' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan grocery' })).toBeVisible();
+  const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+  expect(shown.filter((s) => s.startsWith('/groceries/createGrocery/scanner:'))).toEqual([
+    expect.stringMatching(/^\/groceries\/createGrocery\/scanner: (Scan grocery)?$/),
+  ]);
+});
+
 test('closing the scanner returns to the editor with its id and Delete button', async ({ page }) => {
   await seed(page, async (p) => {
     await p.groceries([{ id: 'rice', name: 'Rice' }]);

@@ -77,9 +77,11 @@ test('after the first visit the app and its database work offline', async ({ pag
       ]),
     );
   const failed: string[] = [];
-  // Loads cut short by leaving a page are no failure; anything else that fails was not cached.
+  // Loads cut short by leaving a page are no failure; anything else that fails was not cached. The
+  // stand-ins' addresses are written after the build, so only the test build's server holds them.
   context.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+    if (request.failure()?.errorText === 'net::ERR_ABORTED' || new URL(request.url()).pathname === '/stand-ins.js') return;
+    failed.push(request.url());
   });
   await context.setOffline(true);
   await page.goto('/groceries');

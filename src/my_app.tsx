@@ -4,7 +4,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
 import { attachNotificationNavigation } from './application/notification_service.ts';
 import { syncingServiceProvider } from './domain_service/syncing_service/syncing_service.ts';
 import { navigatorKey } from './helper/layout.ts';
