@@ -1,0 +1,14 @@
+import { test } from '@playwright/test';
+import { screens, seedKitchen, showScreen, variants } from '../e2e/app_screens.ts';
+
+for (const screen of screens) {
+  test(screen.name, async ({ page }) => {
+    await seedKitchen(page);
+    for (const variant of variants) {
+      await showScreen(page, screen, variant);
+      // Pictures and charts settle after the page stands.
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: `screenshots/${screen.name}-${variant.width}-${variant.theme}.png` });
+    }
+  });
+}
