@@ -1,5 +1,5 @@
 // Every screen and dialog of the app over one small kitchen, for the accessibility test and the screenshots.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { grocery, ingredient, recipe, step, tag } from './recipe_fixture.ts';
 
 export const variants = [
@@ -11,7 +11,8 @@ export const variants = [
 export type Variant = (typeof variants)[number];
 
 const day = 24 * 3600_000;
-const localTime = (msAgo: number) => new Date(Date.now() - msAgo - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+const localTime = (msAgo: number) =>
+  new Date(Date.now() - msAgo - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
 
 const groceries = [
   grocery('butter', 'Butter', { normalAmount: 250, kcal: 741, fat: 83 }),
@@ -26,10 +27,25 @@ const recipes = [
       ingredient('p1b', 'milk', 200, 'Milliliter'),
       ingredient('p1c', 'flour', 200),
     ]),
-    step('p2', 'Melt a little butter in a pan and bake the pancakes golden on both sides.', [ingredient('p2a', 'butter', 20)], 10),
+    step(
+      'p2',
+      'Melt a little butter in a pan and bake the pancakes golden on both sides.',
+      [ingredient('p2a', 'butter', 20)],
+      10,
+    ),
   ]),
-  recipe('bread', 'Bread', [step('b1', 'Knead the flour with water and let it rise for an hour.', [ingredient('b1a', 'flour', 500)], 60)], 2),
-  recipe('omelette', 'Omelette', [step('o1', 'Beat the eggs and fry them in butter.', [ingredient('o1a', 'eggs', 3, 'Piece')])], 1),
+  recipe(
+    'bread',
+    'Bread',
+    [step('b1', 'Knead the flour with water and let it rise for an hour.', [ingredient('b1a', 'flour', 500)], 60)],
+    2,
+  ),
+  recipe(
+    'omelette',
+    'Omelette',
+    [step('o1', 'Beat the eggs and fry them in butter.', [ingredient('o1a', 'eggs', 3, 'Piece')])],
+    1,
+  ),
 ];
 
 /** Seeds the kitchen through the harness pages; the app is opened afterwards. */
@@ -41,10 +57,12 @@ export async function seedKitchen(page: Page): Promise<void> {
     { id: 'c2', recipeId: 'pancakes', start: localTime(5 * day), end: localTime(5 * day - 1800_000) },
     { id: 'c3', recipeId: 'bread', start: localTime(3 * day), end: localTime(3 * day - 5400_000), servings: 2 },
   ];
-  await page.evaluate(
-    (d) => (window as unknown as { historyDb: { seed(d: unknown): Promise<void> } }).historyDb.seed(d),
-    { groceries, recipes, cookings, plans: ['pancakes', 'bread'] },
-  );
+  await page.evaluate((d) => (window as unknown as { historyDb: { seed(d: unknown): Promise<void> } }).historyDb.seed(d), {
+    groceries,
+    recipes,
+    cookings,
+    plans: ['pancakes', 'bread'],
+  });
   await page.goto('/test/harness/recipes.html');
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
   await page.evaluate((d) => (window as unknown as { recipesDb: { seed(d: unknown): Promise<void> } }).recipesDb.seed(d), {
@@ -70,41 +88,126 @@ export async function seedKitchen(page: Page): Promise<void> {
 export interface Screen {
   readonly name: string;
   readonly path: string;
+  /** Runs once before the first variant: what the device must hold beyond the kitchen. */
+  readonly setup?: (page: Page) => Promise<void>;
   /** Brings up what is looked at once the path's page stands; a dialog or a later step. */
   readonly open?: (page: Page) => Promise<void>;
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const clickAndDialog = (name: string) => async (page: Page) => {
-  await page.getByRole('button', { name, exact: true }).first().click();
+const press = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
+const pressForDialog = (name: string | RegExp, within?: (page: Page) => Locator) => async (page: Page) => {
+  await (within ? within(page).getByRole('button', { name, exact: true }).first().click() : press(page, name));
   await expect(dialog(page)).toBeVisible();
+};
+const drawerButton = (name: string) => async (page: Page) => {
+  await press(page, 'menu');
+  await page.getByRole('navigation').getByRole('button', { name }).click();
+  await expect(dialog(page).last()).toBeVisible();
+};
+
+// A backend address where nothing listens: the account dialogs show, nothing is sent before a submit.
+const configureBackend = async (page: Page) => {
+  await page.goto('/test/harness/account_setup.html?backend=https%3A%2F%2F127.0.0.1%3A9&key=anon&to=%2Fsettings');
+  await page.waitForURL((url) => url.pathname === '/settings');
+};
+
+const exchangeFile = new URL('../test/fixtures/exchange/kitchen.tavolund', import.meta.url).pathname;
+const visibleMain = (page: Page) => page.locator('main:visible');
+/** The import wizard from the hub up to its `steps`-th step (0: the hub). */
+const importStep = (steps: number) => async (page: Page) => {
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, 'Import from file');
+  await (await chooser).setFiles(exchangeFile);
+  const titles = ['Import Recipe', 'Import Grocery', 'Import Recipe Tag', 'Import Grocery Tag'];
+  for (let i = 0; i < steps; i++) {
+    await expect(page.getByRole('heading', { name: titles[i], exact: true })).toBeVisible();
+    if (i === steps - 1) break;
+    await press(page, 'forward');
+    if (i > 0) await dialog(page).getByRole('button', { name: 'Continue' }).click();
+  }
+  await expect(visibleMain(page)).toBeVisible();
 };
 
 export const screens: Screen[] = [
   { name: 'recipes', path: '/recipes' },
+  {
+    name: 'recipes-filter',
+    path: '/recipes',
+    open: async (page) => {
+      await page.getByTestId('filter-button').click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
   { name: 'recipe-overview', path: '/recipes/recipeOverview/pancakes' },
   {
     name: 'recipe-cooking',
     path: '/recipes/recipeOverview/pancakes',
     open: async (page) => {
-      await page.getByRole('button', { name: 'start' }).click();
-      await page.getByTestId('step-tag-2').click();
-      await expect(page.getByTestId('step-tag-2').getByTestId('countdown')).toBeVisible();
+      const start = page.getByRole('button', { name: 'start' });
+      await expect(start.or(page.getByRole('button', { name: 'finish' }))).toBeVisible();
+      if (await start.isVisible()) await start.click();
+      const bake = page.getByTestId('step-tag-2');
+      if ((await bake.getByTestId('countdown').count()) === 0) await bake.click();
+      await expect(bake.getByTestId('countdown')).toBeVisible();
+    },
+  },
+  {
+    name: 'recipe-finish-dialog',
+    path: '/recipes/recipeOverview/bread',
+    open: async (page) => {
+      const start = page.getByRole('button', { name: 'start' });
+      await expect(start.or(page.getByRole('button', { name: 'finish' }))).toBeVisible();
+      if (await start.isVisible()) await start.click();
+      await page.getByRole('button', { name: 'finish' }).click();
+      await expect(dialog(page)).toBeVisible();
     },
   },
   { name: 'recipe-editor', path: '/recipes/recipeOverview/pancakes/createRecipe?id=pancakes' },
+  {
+    name: 'recipe-editor-ingredients',
+    path: '/recipes/recipeOverview/pancakes/createRecipe?id=pancakes',
+    open: pressForDialog('Change ingredients'),
+  },
+  { name: 'recipe-item-history', path: '/recipes/recipeOverview/pancakes/recipeHistory' },
   { name: 'groceries', path: '/groceries' },
+  {
+    name: 'grocery-tags-dialog',
+    path: '/groceries',
+    open: async (page) => {
+      await page.getByTestId('grocery-item').first().getByTestId('change-tags').click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
   { name: 'grocery-editor', path: '/groceries/createGrocery?id=eggs' },
   { name: 'stock', path: '/storage' },
   { name: 'shopping', path: '/shopping' },
+  {
+    name: 'shopping-delete-dialog',
+    path: '/shopping',
+    open: async (page) => {
+      await page.getByTestId('shopping-item').filter({ hasText: 'Butter' }).getByRole('button', { name: 'delete' }).click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
   { name: 'tags', path: '/tag' },
   { name: 'tag-editor', path: '/tag/createTag?id=breakfast' },
   { name: 'recipe-history', path: '/recipeHistory' },
   { name: 'recipe-shopping', path: '/recipeShopping' },
   { name: 'dashboard', path: '/dashboard' },
-  { name: 'import', path: '/import' },
+  { name: 'dashboard-range-dialog', path: '/dashboard', open: pressForDialog('Date range') },
+  { name: 'import-hub', path: '/import' },
+  ...[1, 2, 3, 4].map((n) => ({ name: `import-step-${n}`, path: '/import', open: importStep(n) })),
   { name: 'settings', path: '/settings' },
-  { name: 'settings-clear-data', path: '/settings', open: clickAndDialog('Clear all data') },
+  ...['AI Token', 'Open Food Facts account', 'Supabase Config', 'Clear all data'].map((name) => ({
+    name: `settings-${name.toLowerCase().replace(/ /g, '-')}`,
+    path: '/settings',
+    open: pressForDialog(name),
+  })),
+  { name: 'settings-privacy-policy', path: '/settings', open: async (page) => press(page, 'Privacy policy') },
+  { name: 'account-login', path: '/settings', setup: configureBackend, open: drawerButton('Login') },
+  { name: 'account-register', path: '/settings', setup: configureBackend, open: drawerButton('Register') },
 ];
 
 /** Opens a screen in a variant: the page's size and the device's colour scheme. */
@@ -114,4 +217,14 @@ export async function showScreen(page: Page, screen: Screen, variant: Variant): 
   await page.goto(screen.path);
   await expect(page.getByRole('button', { name: /^(menu|back)$/ }).first()).toBeVisible();
   await screen.open?.(page);
+  // Dialogs fade in: their colours count once the fade has ended. Endless spinners are not waited for.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
 }

@@ -1,6 +1,6 @@
 // What a person sees at phone and desktop widths: boxes measured in the real page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seed as seedPantry } from './pantry_fixture.ts';
+import { openApp as openPage, seed as seedPantry } from './pantry_fixture.ts';
 import { grocery, ingredient, openApp, recipe, seed, step } from './recipe_fixture.ts';
 
 const phone = { width: 412, height: 915 };
@@ -137,7 +137,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-const many = (n: number, make: (i: number) => unknown) => Array.from({ length: n }, (_, i) => make(i));
+const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 const longKitchen = {
   groceries: many(20, (i) => grocery(`g${i}`, `Grocery ${String(i).padStart(2, '0')}`)),
   recipes: [
@@ -183,7 +183,7 @@ test('at 412 pixels the last row of every list and the editor ends above the flo
     ],
   ];
   for (const [path, rows, prepare] of lists) {
-    await openApp(page, path, { orBack: true });
+    await openPage(page, path, { orBack: true });
     await prepare?.(page);
     await expect(page.locator(rows).first()).toBeVisible();
     await scrollToEnd(page);

@@ -4,6 +4,7 @@ import { screens, seedKitchen, showScreen, variants } from '../e2e/app_screens.t
 for (const screen of screens) {
   test(screen.name, async ({ page }) => {
     await seedKitchen(page);
+    await screen.setup?.(page);
     for (const variant of variants) {
       await showScreen(page, screen, variant);
       // Pictures and charts settle after the page stands.

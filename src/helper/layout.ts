@@ -41,3 +41,13 @@ export function sharePopoverAnchor(): AnchorRect | undefined {
   if (box.width === 0 && box.height === 0) return undefined;
   return { x: box.left, y: box.top, width: box.width, height: box.height };
 }
+
+/** Text for screen readers only: in the accessible name, not drawn. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

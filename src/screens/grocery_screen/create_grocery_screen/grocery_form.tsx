@@ -175,7 +175,9 @@ export function GroceryForm(props: GroceryFormProps) {
               label={t.unit}
               value={offered.includes(data.conversionUnit) ? data.conversionUnit : offered[0]}
               sx={unitPicker}
-              slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'conversion-unit-select' } as object } }}
+              slotProps={{
+                select: { 'aria-label': t.unit, SelectDisplayProps: { 'data-testid': 'conversion-unit-select' } as object },
+              }}
               onChange={(e) => apply(conversionUnitChosen(data, e.target.value as UnitEnum, format))}
             >
               {offered.map((unit) => (
