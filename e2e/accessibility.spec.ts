@@ -8,10 +8,13 @@ import { screens, seedKitchen, showScreen, variants } from './app_screens.ts';
 const fixedColours = ['[data-testid="tag-chip"]', '[data-covered="true"]', '[data-testid="chart-label"]'];
 
 async function findings(page: Page): Promise<string[]> {
-  const runs = await Promise.all([
-    new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
-    new AxeBuilder({ page }).withRules(['color-contrast']).exclude(fixedColours).analyze(),
-  ]);
+  // One run at a time: axe refuses a second run in the same page.
+  const runs = [
+    await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
+    await fixedColours
+      .reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast']))
+      .analyze(),
+  ];
   return runs
     .flatMap((run) => run.violations)
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

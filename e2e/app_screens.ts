@@ -124,8 +124,15 @@ const importStep = (steps: number) => async (page: Page) => {
   for (let i = 0; i < steps; i++) {
     await expect(page.getByRole('heading', { name: titles[i], exact: true })).toBeVisible();
     if (i === steps - 1) break;
-    await press(page, 'forward');
-    if (i > 0) await dialog(page).getByRole('button', { name: 'Continue' }).click();
+    // The recipe and grocery steps' rows stand before they are left, as a person sees them.
+    const rows = visibleMain(page).locator('[data-testid="grocery-import-item"], [data-testid="import-recipe-card"]');
+    if (i < 2) await expect(rows.first()).toBeVisible();
+    // Earlier steps stay mounted beneath: the button of the page in sight.
+    await visibleMain(page).locator('..').getByRole('button', { name: 'forward' }).click();
+    // The step asks only when it would create records.
+    const next = page.getByRole('heading', { name: titles[i + 1], exact: true });
+    await expect(next.or(dialog(page))).toBeVisible();
+    if (await dialog(page).isVisible()) await dialog(page).getByRole('button', { name: 'Continue' }).click();
   }
   await expect(visibleMain(page)).toBeVisible();
 };

@@ -164,25 +164,27 @@ async function scrollToEnd(page: Page) {
   }
 }
 
-test('at 412 pixels the last row of every list and the editor ends above the floating button', async ({ page }) => {
-  await page.setViewportSize(phone);
-  await seed(page, longKitchen);
-  await seedPantry(page, async (p) => {
-    for (let i = 0; i < 14; i++) await p.shopping({ id: `g${i}`, name: `Grocery ${String(i).padStart(2, '0')}` }, false);
-  });
-  const lists: [string, string, ((page: Page) => Promise<void>)?][] = [
-    ['/recipes', '[data-recipe]'],
-    ['/groceries', '[data-testid="grocery-item"]'],
-    ['/shopping', '[data-testid="shopping-item"]'],
-    ['/recipes/recipeOverview/long/createRecipe?id=long', 'main textarea:visible, main button:has-text("Add step")'],
-    // While cooking the taller "finish" button stands there.
-    [
-      '/recipes/recipeOverview/long',
-      '[data-testid="overview"] .MuiCard-root',
-      (p) => p.getByRole('button', { name: 'start' }).click(),
-    ],
-  ];
-  for (const [path, rows, prepare] of lists) {
+const fabLists: [string, string, string, ((page: Page) => Promise<void>)?][] = [
+  ['the recipe list', '/recipes', '[data-recipe]'],
+  ['the grocery list', '/groceries', '[data-testid="grocery-item"]'],
+  ['the shopping list', '/shopping', '[data-testid="shopping-item"]'],
+  ['the editor', '/recipes/recipeOverview/long/createRecipe?id=long', 'main textarea:visible, main button:has-text("Add step")'],
+  // While cooking the taller "finish" button stands there.
+  [
+    'the overview while cooking',
+    '/recipes/recipeOverview/long',
+    '[data-testid="overview"] .MuiCard-root',
+    (p) => p.getByRole('button', { name: 'start' }).click(),
+  ],
+];
+for (const [name, path, rows, prepare] of fabLists) {
+  test(`at 412 pixels the last row of ${name} ends above the floating button`, async ({ page }) => {
+    await page.setViewportSize(phone);
+    await seed(page, longKitchen);
+    if (path === '/shopping')
+      await seedPantry(page, async (p) => {
+        for (let i = 0; i < 14; i++) await p.shopping({ id: `g${i}`, name: `Grocery ${String(i).padStart(2, '0')}` }, false);
+      });
     await openPage(page, path, { orBack: true });
     await prepare?.(page);
     await expect(page.locator(rows).first()).toBeVisible();
@@ -191,10 +193,10 @@ test('at 412 pixels the last row of every list and the editor ends above the flo
     const buttons = await page
       .locator('.MuiFab-root:visible')
       .evaluateAll((fabs) => fabs.map((f) => f.getBoundingClientRect().top));
-    expect(buttons.length, path).toBeGreaterThan(0);
-    expect(last.y + last.height, path).toBeLessThanOrEqual(Math.min(...buttons));
-  }
-});
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(last.y + last.height).toBeLessThanOrEqual(Math.min(...buttons));
+  });
+}
 
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 const centres = (locator: Locator) =>
