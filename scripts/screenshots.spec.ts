@@ -1,3 +1,4 @@
+// `npm run screenshots`: every screen and dialog, phone and desktop, light and dark, into screenshots/.
 import { test } from '@playwright/test';
 import { screens, seedKitchen, showScreen, variants } from '../e2e/app_screens.ts';
 
@@ -7,8 +8,6 @@ for (const screen of screens) {
     await screen.setup?.(page);
     for (const variant of variants) {
       await showScreen(page, screen, variant);
-      // Pictures and charts settle after the page stands.
-      await page.waitForLoadState('networkidle');
       await page.screenshot({ path: `screenshots/${screen.name}-${variant.width}-${variant.theme}.png` });
     }
   });

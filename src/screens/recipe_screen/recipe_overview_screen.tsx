@@ -149,13 +149,7 @@ function OverviewBody({ state, onFinished }: { readonly state: RecipeOverviewScr
   return (
     <Box
       data-testid="overview"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        // While cooking, the "finish" button is 8 taller than a normal floating button.
-        pb: `${edgeInsetsWithBottomPadding().bottom + (state.timerData !== null ? 8 : 0)}px`,
-      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: `${edgeInsetsWithBottomPadding().bottom}px` }}
     >
       {recipe.imageName !== null && (
         <>
