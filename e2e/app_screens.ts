@@ -137,6 +137,13 @@ const importStep = (steps: number) => async (page: Page) => {
   await expect(visibleMain(page)).toBeVisible();
 };
 
+/** Starts cooking the shown recipe, unless an earlier variant did. */
+async function cooking(page: Page) {
+  const start = page.getByRole('button', { name: 'start' });
+  await expect(start.or(page.getByRole('button', { name: 'finish' }))).toBeVisible();
+  if (await start.isVisible()) await start.click();
+}
+
 export const screens: Screen[] = [
   { name: 'recipes', path: '/recipes' },
   {
@@ -152,9 +159,7 @@ export const screens: Screen[] = [
     name: 'recipe-cooking',
     path: '/recipes/recipeOverview/pancakes',
     open: async (page) => {
-      const start = page.getByRole('button', { name: 'start' });
-      await expect(start.or(page.getByRole('button', { name: 'finish' }))).toBeVisible();
-      if (await start.isVisible()) await start.click();
+      await cooking(page);
       const bake = page.getByTestId('step-tag-2');
       if ((await bake.getByTestId('countdown').count()) === 0) await bake.click();
       await expect(bake.getByTestId('countdown')).toBeVisible();
@@ -164,9 +169,7 @@ export const screens: Screen[] = [
     name: 'recipe-finish-dialog',
     path: '/recipes/recipeOverview/bread',
     open: async (page) => {
-      const start = page.getByRole('button', { name: 'start' });
-      await expect(start.or(page.getByRole('button', { name: 'finish' }))).toBeVisible();
-      if (await start.isVisible()) await start.click();
+      await cooking(page);
       await page.getByRole('button', { name: 'finish' }).click();
       await expect(dialog(page)).toBeVisible();
     },
