@@ -1,8 +1,8 @@
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Progress } from '../../../generic/progress.tsx';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -61,7 +61,7 @@ export function CreateGroceryScreen() {
     return (
       <ChildPage title={t.createGrocery}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
-          <Progress />
+          <CircularProgress />
         </Box>
       </ChildPage>
     );

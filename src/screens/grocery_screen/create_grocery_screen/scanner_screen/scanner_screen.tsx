@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { Progress } from '../../../../generic/progress.tsx';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { foodFactsSiteName, foodFactsUrl } from '../../../../domain_service/open_food_facts_service/open_food_facts_addresses.ts';
@@ -74,7 +74,7 @@ export function ScannerScreen() {
               justifyContent: 'center',
             }}
           >
-            <Progress />
+            <CircularProgress />
           </Box>
         )}
       </Box>
