@@ -227,6 +227,8 @@ export async function showScreen(page: Page, screen: Screen, variant: Variant): 
   await page.goto(screen.path);
   await expect(page.getByRole('button', { name: /^(menu|back)$/ }).first()).toBeVisible();
   await screen.open?.(page);
+  // The screen stands once its data has come.
+  await expect(page.locator('[data-testid="async-loading"]')).toHaveCount(0);
   // Dialogs fade in: their colours count once the fade has ended. Endless spinners are not waited for.
   await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
