@@ -103,11 +103,11 @@ function barWithinReach(container: HTMLElement, x: number, y: number): number | 
 const lightPageGround = 'rgba(0, 0, 0, 0.62)';
 const nutritionGround = 'rgba(0, 0, 0, 0.5)';
 
-// A value label on a ground rounded by 8, 2 of inner margin at the sides.
+// A value label on a ground rounded by 8, 2 of inner margin at the sides of its bold digits (about 9 wide).
 function groundedLabel(ground: string) {
   return function GroundedBarLabel(props: BarLabelProps) {
     const text = typeof props.children === 'string' || typeof props.children === 'number' ? String(props.children) : '';
-    const width = Math.min(120, text.length * 7.5 + 4);
+    const width = Math.min(120, text.length * 9 + 4);
     const centre = props.x + props.width / 2;
     return (
       <g>
