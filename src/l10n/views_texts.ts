@@ -24,6 +24,8 @@ export interface ViewsTexts {
   readonly deleteAccount: string;
   readonly deleteAccountQuestion: string;
   readonly deleteAccountExplanation: string;
+  /** The name of a progress indicator, for screen readers. */
+  readonly loading: string;
 }
 
 export const viewsTextsDe: ViewsTexts = {
@@ -52,6 +54,7 @@ export const viewsTextsDe: ViewsTexts = {
   deleteAccountQuestion: 'Möchten Sie Ihr Konto wirklich löschen?',
   deleteAccountExplanation:
     'Sie werden auf eine Website weitergeleitet, um die Löschung anzufordern. Dies löscht dauerhaft Ihr Konto und Ihre synchronisierten Daten.',
+  loading: 'Wird geladen',
 };
 
 export const viewsTextsEn: ViewsTexts = {
@@ -80,6 +83,7 @@ export const viewsTextsEn: ViewsTexts = {
   deleteAccountQuestion: 'Do you really want to delete your account?',
   deleteAccountExplanation:
     'You will be taken to a website to request deletion. This permanently deletes your account and your synced data.',
+  loading: 'Loading',
 };
 
 export const viewsTextsEs: ViewsTexts = {
@@ -108,6 +112,7 @@ export const viewsTextsEs: ViewsTexts = {
   deleteAccountQuestion: '¿Realmente quieres eliminar tu cuenta?',
   deleteAccountExplanation:
     'Se te llevará a un sitio web para solicitar la eliminación. Esto elimina permanentemente tu cuenta y tus datos sincronizados.',
+  loading: 'Cargando',
 };
 
 export const viewsTextsFr: ViewsTexts = {
@@ -136,4 +141,5 @@ export const viewsTextsFr: ViewsTexts = {
   deleteAccountQuestion: 'Voulez-vous vraiment supprimer votre compte ?',
   deleteAccountExplanation:
     'Vous serez redirigé vers un site web pour demander la suppression. Cela supprime définitivement votre compte et vos données synchronisées.',
+  loading: 'Chargement',
 };

@@ -1,7 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
+import { Progress } from '../../generic/progress.tsx';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
@@ -59,7 +59,7 @@ export function CreateTagScreen() {
     return (
       <ChildPage title={t.createTag}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
-          <CircularProgress />
+          <Progress />
         </Box>
       </ChildPage>
     );
