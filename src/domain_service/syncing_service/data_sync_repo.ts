@@ -201,7 +201,7 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
         updatedAt: String(last.updated_at),
         key: Object.fromEntries(this.keyColumns.map((c) => [c, last[c] as KeyValue])),
       };
-      if (page.length < downloadPageSize) break;
+      // A backend may cap its replies below the page size: only an empty page ends the table.
     }
     if (blockedAt !== undefined)
       return { count, updatedAt: lastStamp !== undefined && lastStamp < blockedAt ? lastStamp : previousStamp };

@@ -35,10 +35,10 @@ afterAll(async () => {
 });
 
 /** One device: its own database, encrypted store, folder and client, signed in as the given user. */
-async function device(email: string) {
+async function device(email: string, server: BackendStandIn = standIn) {
   const store = createStore();
   const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
+  await secure.write(backendConfigKey, backendConfigToJson({ url: server.url, key: server.key }));
   store.set(secureStorageProvider, secure);
   const database = await createTestDatabase();
   store.set(databaseProvider, database);
@@ -280,6 +280,32 @@ describe('reading by keyset', () => {
     expect(run.down).toBe(2500);
     expect(await contents(b.database, 'quickShoppingTable')).toHaveLength(2500);
     expect(b.marks.get('quick_shopping')).toBe('2030-06-01T12:00:00.123456+00:00');
+  }, 60_000);
+});
+
+describe('a backend whose row cap is below the page size', () => {
+  let capped: BackendStandIn;
+  beforeAll(async () => {
+    capped = await BackendStandIn.start({ maxRows: 100 });
+  });
+  afterAll(() => capped.close());
+
+  test('300 rows reach the other device and none stays waiting after two runs', async () => {
+    const email = newUser();
+    const a = await device(email, capped);
+    const b = await device(email, capped);
+    await a.database.transaction(async (tx) => {
+      for (let i = 0; i < 300; i++) {
+        const id = `cap${String(i).padStart(3, '0')}`;
+        await write(tx, 'QuickShoppingTableData', 'quickShoppingTable', { id, done: false, description: id, deleted: false });
+      }
+    });
+    for (let i = 0; i < 2; i++) {
+      await a.run();
+      await b.run();
+    }
+    expect(await contents(b.database, 'quickShoppingTable')).toHaveLength(300);
+    expect((await contents(a.database, 'quickShoppingTable')).filter((r) => !r.uploaded)).toEqual([]);
   }, 60_000);
 });
 
