@@ -77,6 +77,31 @@ export interface SyncRunner {
   reset(): Promise<void>;
   /** Drops the timer and waits for a running run. */
   stop(): Promise<void>;
+  /** Whether a run is going, whoever started it. */
+  readonly running: boolean;
+  /** Calls the listener whenever `running` changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The running flag with its listeners, shared by the runners. */
+export class RunningFlag {
+  #value = false;
+  readonly #listeners = new Set<() => void>();
+
+  get value(): boolean {
+    return this.#value;
+  }
+
+  set(value: boolean): void {
+    if (value === this.#value) return;
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
 }
 
 /** Runs the sync: pictures up, rows up, rows down, one run at a time, every minute after the last. */
@@ -85,7 +110,7 @@ export class SyncingService implements SyncRunner {
   readonly #logger: typeof syncLogger;
   // Null once stopped; a present holder means the service runs, with a handle while a run is armed.
   #timer: { handle?: ReturnType<typeof setTimeout> } | null = null;
-  #running = false;
+  readonly #running = new RunningFlag();
   #completion = deferred();
   #tableSyncs: TableSyncs = new Map();
   // A reset moves this on, so a run begun before it never writes its marks afterwards.
@@ -102,14 +127,16 @@ export class SyncingService implements SyncRunner {
   }
 
   get running(): boolean {
-    return this.#running;
+    return this.#running.value;
   }
+
+  readonly subscribe = this.#running.subscribe;
 
   /** Loads the marks, arms the timer and makes a run, waiting for any run already going first. */
   async start(): Promise<void> {
     this.#tableSyncs = readMarks(this.#deps.settings());
     this.#arm();
-    if (this.#running) await this.#completion.promise;
+    if (this.#running.value) await this.#completion.promise;
     await this.sync();
   }
 
@@ -120,8 +147,8 @@ export class SyncingService implements SyncRunner {
 
   /** One run; returns at once while another runs. Never fails. */
   async sync(): Promise<void> {
-    if (this.#running) return;
-    this.#running = true;
+    if (this.#running.value) return;
+    this.#running.set(true);
     if (this.#timer?.handle !== undefined) {
       clearTimeout(this.#timer.handle);
       this.#timer = {};
@@ -156,7 +183,7 @@ export class SyncingService implements SyncRunner {
         }
       }
       if (this.#timer !== null) this.#timer = { handle: setTimeout(() => void this.sync(), syncIntervalMs) };
-      this.#running = false;
+      this.#running.set(false);
       const done = this.#completion;
       this.#completion = deferred();
       done.resolve();
@@ -168,7 +195,7 @@ export class SyncingService implements SyncRunner {
     const timer = this.#timer;
     this.#timer = null;
     if (timer?.handle !== undefined) clearTimeout(timer.handle);
-    if (this.#running) await this.#completion.promise;
+    if (this.#running.value) await this.#completion.promise;
   }
 
   /** Forgets the marks and makes a run of its own that downloads every table; resets queue up. */
