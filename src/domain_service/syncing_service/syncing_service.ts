@@ -2,19 +2,23 @@ import { atom } from 'jotai';
 import { networkStateProvider, type NetworkState } from '../../platform/network_state/index.ts';
 import { settingsStorage, type SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { TypedStorage } from '../../platform/settings_storage/typed_storage.ts';
+import type { RemoteRow } from '../backend/remote_store.ts';
 import { syncLogger } from './sync_logger.ts';
-import type { FullDownloadResult, TableSyncs } from './sync_orchestrator.ts';
+import type { FullDownloadResult, ParkedRows, TableSyncs } from './sync_orchestrator.ts';
 import { fileSyncOrchestratorProvider, syncOrchestratorProvider } from './sync_providers.ts';
 
 /** Key of the sync marks in the settings store: table name to the "updated_at" of its last row. */
 export const tableSyncsKey = 'tableSyncs';
+
+/** Key of the downloaded rows this device could not write yet: table name to the rows. */
+export const parkedRowsKey = 'syncParkedRows';
 
 /** Seconds from the end of one run to the next timed one. */
 export const syncIntervalMs = 60_000;
 
 interface RowSync {
   uploadAll(): Promise<number>;
-  downloadAll(marks: TableSyncs): Promise<FullDownloadResult>;
+  downloadAll(marks: TableSyncs, parked: ParkedRows): Promise<FullDownloadResult>;
 }
 
 interface PictureSync {
@@ -44,6 +48,23 @@ function readMarks(settings: SettingsStorage): Map<string, string> {
     const entries = Object.entries(value);
     if (!entries.every(([, v]) => typeof v === 'string' && isoText.test(v) && !Number.isNaN(Date.parse(v)))) return new Map();
     return new Map(entries as [string, string][]);
+  } catch {
+    return new Map();
+  }
+}
+
+/** The stored parked rows; anything but an object of row lists counts as none. */
+function readParked(settings: SettingsStorage): Map<string, RemoteRow[]> {
+  try {
+    const value = TypedStorage.get(
+      settings,
+      parkedRowsKey,
+      (v): v is Record<string, RemoteRow[]> =>
+        v !== null &&
+        typeof v === 'object' &&
+        Object.values(v).every((rows) => Array.isArray(rows) && rows.every((r) => r !== null && typeof r === 'object')),
+    );
+    return new Map(Object.entries(value ?? {}));
   } catch {
     return new Map();
   }
@@ -80,7 +101,7 @@ export interface SyncRunner {
   /** Whether a run is going, whoever started it. */
   readonly running: boolean;
   /** Calls the listener whenever `running` changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 /** The running flag with its listeners, shared by the runners. */
@@ -113,6 +134,7 @@ export class SyncingService implements SyncRunner {
   readonly #running = new RunningFlag();
   #completion = deferred();
   #tableSyncs: TableSyncs = new Map();
+  #parked: ParkedRows = new Map();
   // A reset moves this on, so a run begun before it never writes its marks afterwards.
   #epoch = 0;
   #resets: Promise<void> = Promise.resolve();
@@ -135,6 +157,7 @@ export class SyncingService implements SyncRunner {
   /** Loads the marks, arms the timer and makes a run, waiting for any run already going first. */
   async start(): Promise<void> {
     this.#tableSyncs = readMarks(this.#deps.settings());
+    this.#parked = readParked(this.#deps.settings());
     this.#arm();
     if (this.#running.value) await this.#completion.promise;
     await this.sync();
@@ -165,7 +188,7 @@ export class SyncingService implements SyncRunner {
         const orchestrator = await this.#deps.syncOrchestrator();
         pictures = await files.uploadAll();
         rows = await orchestrator.uploadAll();
-        download = await orchestrator.downloadAll(this.#tableSyncs);
+        download = await orchestrator.downloadAll(this.#tableSyncs, this.#parked);
       }
     } catch (error) {
       this.#logger.error('Sync failed', error);
@@ -178,6 +201,10 @@ export class SyncingService implements SyncRunner {
         try {
           TypedStorage.set(this.#deps.settings(), tableSyncsKey, Object.fromEntries(download.tableSyncs));
           this.#tableSyncs = download.tableSyncs;
+          if (download.parked.size > 0)
+            TypedStorage.set(this.#deps.settings(), parkedRowsKey, Object.fromEntries(download.parked));
+          else if (this.#parked.size > 0) this.#deps.settings().remove(parkedRowsKey);
+          this.#parked = download.parked;
         } catch (error) {
           this.#logger.error('Sync failed', error);
         }
@@ -204,7 +231,9 @@ export class SyncingService implements SyncRunner {
       this.#epoch++;
       await this.stop();
       this.#deps.settings().remove(tableSyncsKey);
+      this.#deps.settings().remove(parkedRowsKey);
       this.#tableSyncs = new Map();
+      this.#parked = new Map();
       await this.start();
     });
     this.#resets = next.catch(() => {});
