@@ -14,6 +14,7 @@ export interface AccountTexts {
   readonly logoutQuestion: string;
   readonly unsentChangesTitle: string;
   readonly unsentChangesText: string;
+  readonly signedOutOffline: string;
   readonly resetPasswordQuestion: string;
   readonly cancel: string;
   readonly continueLabel: string;
@@ -55,6 +56,7 @@ export const accountTextsEn: AccountTexts = {
   unsentChangesTitle: 'Changes not uploaded yet',
   unsentChangesText:
     'Some changes have not been uploaded yet and will be deleted from this device. Do you want to log out anyway?',
+  signedOutOffline: 'The server could not be reached: you are signed out on this device only.',
   resetPasswordQuestion: 'Do you really want to reset the password?',
   cancel: 'Cancel',
   continueLabel: 'Continue',
@@ -98,6 +100,7 @@ export const accountTextsDe: AccountTexts = {
   unsentChangesTitle: 'Änderungen noch nicht hochgeladen',
   unsentChangesText:
     'Einige Änderungen wurden noch nicht hochgeladen und werden von diesem Gerät gelöscht. Möchten Sie sich trotzdem abmelden?',
+  signedOutOffline: 'Der Server war nicht erreichbar: Sie sind nur auf diesem Gerät abgemeldet.',
   resetPasswordQuestion: 'Möchten Sie das Passwort wirklich zurücksetzen?',
   cancel: 'Abbrechen',
   continueLabel: 'Weiter',
@@ -143,6 +146,7 @@ export const accountTextsEs: AccountTexts = {
   unsentChangesTitle: 'Cambios aún no subidos',
   unsentChangesText:
     'Algunos cambios aún no se han subido y se eliminarán de este dispositivo. ¿Quieres cerrar sesión de todos modos?',
+  signedOutOffline: 'No se pudo conectar con el servidor: solo se ha cerrado la sesión en este dispositivo.',
   resetPasswordQuestion: '¿Realmente quieres restablecer la contraseña?',
   cancel: 'Cancelar',
   continueLabel: 'Continuar',
@@ -186,6 +190,7 @@ export const accountTextsFr: AccountTexts = {
   unsentChangesTitle: 'Modifications pas encore envoyées',
   unsentChangesText:
     "Certaines modifications n'ont pas encore été envoyées et seront supprimées de cet appareil. Voulez-vous quand même vous déconnecter ?",
+  signedOutOffline: "Le serveur est injoignable : vous n'êtes déconnecté que sur cet appareil.",
   resetPasswordQuestion: 'Voulez-vous vraiment réinitialiser le mot de passe ?',
   cancel: 'Annuler',
   continueLabel: 'Continuer',
