@@ -4,6 +4,8 @@ import { databaseProvider } from '../common_providers.ts';
 import { BackendUnreachableError } from '../domain_service/backend/backend_errors.ts';
 import { showSnackBar } from '../generic/snack_bar.tsx';
 import { appLocalizationsProvider } from '../l10n/app_localizations_provider.ts';
+import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { RowOwner } from '../domain_service/syncing_service/row_owner.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { accountActions } from './account_action_queue.ts';
 import { authServiceProvider } from './auth_service.ts';
@@ -50,6 +52,7 @@ export async function resetState(transaction: MutationTransaction, options: Rese
     }
     await sync.reset();
     await transaction.get(databaseProvider).clear();
+    await RowOwner.set(transaction.get(secureStorageProvider), null);
     if (!serverReached) showSnackBar(transaction.store, transaction.get(appLocalizationsProvider).signedOutOffline);
   });
 }

@@ -23,6 +23,8 @@ import type { AuthService } from '../../authentication/auth_service.ts';
 import { BackendUnreachableError } from '../backend/backend_errors.ts';
 import type { RemoteRow, RemoteStore } from '../backend/remote_store.ts';
 import type { DataSyncRepo, DownloadResult } from './data_sync_repo.ts';
+import type { SecureStorage } from '../../platform/secure_storage/index.ts';
+import { RowOwner } from './row_owner.ts';
 import { syncLogger } from './sync_logger.ts';
 import {
   GrocerySyncRepo,
@@ -59,6 +61,7 @@ export class SyncOrchestrator {
   constructor(
     readonly waves: readonly (readonly DataSyncRepo[])[],
     readonly authService: AuthService,
+    readonly secureStorage: SecureStorage,
     readonly logger: Logger = syncLogger,
   ) {}
 
@@ -66,8 +69,18 @@ export class SyncOrchestrator {
     return this.authService.currentUser !== null;
   }
 
+  // Rows of another account (its login ended by itself) never go to or mix with this one's; the
+  // sign-in asks what to do with them.
+  async #mayTravel(): Promise<boolean> {
+    const user = this.authService.currentUser;
+    if (user === null) return false;
+    if (await RowOwner.claim(this.secureStorage, user.id)) return true;
+    this.logger.warn('The local rows belong to another account; nothing travels');
+    return false;
+  }
+
   async uploadAll(): Promise<number> {
-    if (!this.loggedIn) return 0;
+    if (!(await this.#mayTravel())) return 0;
     let total = 0;
     for (const wave of this.waves) {
       const results = await Promise.allSettled(wave.map((repo) => repo.upload()));
@@ -87,7 +100,7 @@ export class SyncOrchestrator {
   async downloadAll(marks: TableSyncs, parkedRows: ParkedRows = new Map()): Promise<FullDownloadResult> {
     const tableSyncs = new Map(marks);
     const parked = new Map(parkedRows);
-    if (!this.loggedIn) return { tableSyncs, count: 0, parked };
+    if (!(await this.#mayTravel())) return { tableSyncs, count: 0, parked };
     let count = 0;
     for (const wave of this.waves) {
       const results = await Promise.allSettled(

@@ -49,11 +49,11 @@ describe('applyBackendChange', () => {
       ...secure,
       read: secure.read.bind(secure),
       write: async (key: string, value: string) => {
-        steps.push(`write with ${await rows()} rows`);
+        if (key === backendConfigKey) steps.push(`write with ${await rows()} rows`);
         await secure.write(key, value);
       },
       delete: async (key: string) => {
-        steps.push(`delete with ${await rows()} rows`);
+        if (key === backendConfigKey) steps.push(`delete with ${await rows()} rows`);
         await secure.delete(key);
       },
     };
