@@ -1,7 +1,7 @@
 // The account actions that end a login, run while the backend is gone: each drops the login on
 // this device, runs its local steps and says that the server was not reached.
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { BackendStandIn } from '../../test/servers/backend/backend_stand_in.ts';
 import { databaseProvider } from '../database/database_provider.ts';
 import { QuickShoppingTableData } from '../database/tables.ts';
@@ -22,7 +22,15 @@ import { applyBackendChange } from '../screens/settings_screen/data/supabase_con
 import { authServiceProvider } from './auth_service.ts';
 import { resetStateAction } from './reset_state_action.ts';
 
-afterEach(() => installSettingsStorage(undefined));
+let standIn: BackendStandIn;
+beforeAll(async () => {
+  standIn = await BackendStandIn.start();
+});
+afterAll(() => standIn.close());
+afterEach(() => {
+  installSettingsStorage(undefined);
+  standIn.clearFaults();
+});
 
 const next = { url: 'https://other.example.org', key: 'k2' };
 
@@ -37,7 +45,6 @@ describe.each([
 ])('%s with the server gone', (name, action) => {
   test('signs out here, clears the device and says the server was not reached', async () => {
     installMemorySettingsStorage();
-    const standIn = await BackendStandIn.start();
     const store = createStore();
     bindMemoryPlatform(store);
     const secure = createMemorySecureStorage();
@@ -55,7 +62,7 @@ describe.each([
       QuickShoppingTableData.fromJson({ id: 'q1', done: false, description: 'Milk', deleted: false, uploaded: false }),
     );
     store.sub(resetStateAction.atom, () => {});
-    await standIn.close();
+    standIn.goDown();
 
     await action(store);
     expect(auth.currentUser).toBeNull();

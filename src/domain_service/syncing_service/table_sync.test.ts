@@ -35,10 +35,10 @@ afterAll(async () => {
 });
 
 /** One device: its own database, encrypted store, folder and client, signed in as the given user. */
-async function device(email: string, server: BackendStandIn = standIn) {
+async function device(email: string) {
   const store = createStore();
   const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: server.url, key: server.key }));
+  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
   store.set(secureStorageProvider, secure);
   const database = await createTestDatabase();
   store.set(databaseProvider, database);
@@ -292,16 +292,13 @@ describe('reading by keyset', () => {
 });
 
 describe('a backend whose row cap is below the page size', () => {
-  let capped: BackendStandIn;
-  beforeAll(async () => {
-    capped = await BackendStandIn.start({ maxRows: 100 });
-  });
-  afterAll(() => capped.close());
+  beforeAll(() => void (standIn.maxRows = 100));
+  afterAll(() => void (standIn.maxRows = 1000));
 
   test('300 rows reach the other device and none stays waiting after two runs', async () => {
     const email = newUser();
-    const a = await device(email, capped);
-    const b = await device(email, capped);
+    const a = await device(email);
+    const b = await device(email);
     await a.database.transaction(async (tx) => {
       for (let i = 0; i < 300; i++) {
         const id = `cap${String(i).padStart(3, '0')}`;
