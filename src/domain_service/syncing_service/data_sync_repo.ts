@@ -127,13 +127,16 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
     await this.localRepo.transaction(async (_repo, tx) => {
       await this.#loadPageRows(tx, refused);
       for (const row of refused) {
-        const key = trailKey(this.keyOf(row));
-        const local = this.#pageRows!.get(key);
-        if (local === undefined || JSON.stringify(local.toJson()) !== versions.get(key)) continue;
-        // Its values as stored: the reader would refuse some of those the backend refused.
-        const Row = local.constructor as new (init: Readonly<Record<string, unknown>>) => R;
-        const fields = { ...(local as unknown as Record<string, unknown>), uploaded: true };
-        await tx.insertOnConflictUpdate(this.localTable(tx), new Row(fields) as never);
+        const local = this.#pageRows!.get(trailKey(this.keyOf(row)));
+        if (local === undefined || JSON.stringify(local.toJson()) !== versions.get(trailKey(this.keyOf(row)))) continue;
+        // Only the flag: the values stay as stored, which no write would take any more.
+        const columns = this.keyColumns;
+        const key = this.keyOf(row);
+        await tx.update(
+          this.localTable(tx),
+          { toColumns: () => ({ uploaded: true }) } as never,
+          (eb) => eb.and(columns.map((c, i) => eb(c as never, '=', key[i] as never))) as never,
+        );
       }
       this.#pageRows = null;
     });

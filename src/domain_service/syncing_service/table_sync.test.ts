@@ -375,11 +375,23 @@ describe('late rows and poison rows', () => {
       ['RecipeStepTableData', 'recipeStepTable', { id: 's-orphan', description: 'd', index: 0, minutes: 5, recipe_id: 'r-frac' }],
     ];
     const recipesFirst = [...refused, ...fine].sort(([, g]) => (g === 'recipeTable' ? -1 : 0));
+    // Written with a value every write takes, then changed behind the checks.
+    const placeholders: Record<string, Record<string, unknown>> = {
+      'q-nul': { description: 'x' },
+      'r-frac': { servings: 2 },
+      's-big': { index: 0 },
+    };
     for (const [className, getter, json] of recipesFirst) {
-      await write(a.database, className, getter, json.servings === 2.5 ? { ...json, servings: 2 } : json);
+      await write(a.database, className, getter, { ...json, ...placeholders[String(json.id)] });
     }
-    // The reader takes no fractional servings; an older version of the app could store them.
-    await a.database.customStatement("UPDATE recipe_table SET servings = 2.5 WHERE id = 'r-frac'", [], ['recipe_table']);
+    // No write takes these values any more; an older version of the app could store them.
+    for (const [sql, value, tableName] of [
+      ["UPDATE quick_shopping_table SET description = ? WHERE id = 'q-nul'", 'bad \u0000 text', 'quick_shopping_table'],
+      ["UPDATE recipe_table SET servings = ? WHERE id = 'r-frac'", 2.5, 'recipe_table'],
+      ['UPDATE recipe_step_table SET "index" = ? WHERE id = \'s-big\'', 2 ** 31, 'recipe_step_table'],
+    ] as const) {
+      await a.database.customStatement(sql, [value], [tableName]);
+    }
     reports.length = 0;
     // Stamped in the past, so that only a held mark would read them again.
     standIn.frozenUpdatedAt = new Date(Date.now() - 600_000).toISOString();
