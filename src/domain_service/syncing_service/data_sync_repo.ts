@@ -35,6 +35,16 @@ function isForeignKeyFailure(error: unknown): boolean {
   return error instanceof Error && /FOREIGN KEY constraint failed/i.test(error.message);
 }
 
+// A row's own column map leaves its empty values out, and an upsert would then keep the old ones:
+// a value emptied on another device must empty it here too.
+function everyColumn(table: AnyTable, row: DataClass): { toColumns(): Record<string, unknown>; toString(): string } {
+  const own = (row as unknown as { toColumns(): Record<string, unknown> }).toColumns();
+  return {
+    toColumns: () => ({ ...Object.fromEntries(table.$columns.map((c) => [c.name, null])), ...own }),
+    toString: () => String(row),
+  };
+}
+
 /** One synchronised table: its backend name, its local table and how a backend row becomes a local one. */
 export abstract class DataSyncRepo<R extends DataClass = DataClass> {
   // What this run's upload sent, by key: a local row changed after that read keeps its change.
@@ -182,7 +192,10 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
   /** Writes or removes one backend row locally; false when it was left alone. */
   protected async applyRow(repo: Repo<R>, tx: AppDatabase, row: RemoteRow): Promise<void> {
     const data = this.fromJson({ ...row, uploaded: true });
-    if (await this.mayReplace(tx, this.keyOf(row), data)) await tx.insertOnConflictUpdate(this.localTable(tx), data as never);
+    if (await this.mayReplace(tx, this.keyOf(row), data)) {
+      const table = this.localTable(tx);
+      await tx.insertOnConflictUpdate(table, everyColumn(table, data) as never);
+    }
   }
 
   protected excludeDeleted(_since: string, _first: boolean): boolean {

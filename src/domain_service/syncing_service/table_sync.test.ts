@@ -248,6 +248,33 @@ describe('rows whose referenced row is missing', () => {
   });
 });
 
+describe('an emptied value', () => {
+  test('empties it on the other device too', async () => {
+    const email = newUser();
+    const a = await device(email);
+    const b = await device(email);
+    const recipe = (servings: number | null) => ({
+      id: 'r-e',
+      parent: null,
+      title: 't',
+      servings,
+      image_name: 'pic',
+      archived: false,
+    });
+    await write(a.database, 'RecipeTableData', 'recipeTable', recipe(4));
+    await a.run();
+    await b.run();
+    await a.database.customStatement(
+      "UPDATE recipe_table SET servings = NULL, image_name = NULL, uploaded = 0 WHERE id = 'r-e'",
+      [],
+      ['recipe_table'],
+    );
+    await a.run();
+    await b.run();
+    expect(await contents(b.database, 'recipeTable')).toEqual([{ ...recipe(null), image_name: null, uploaded: true }]);
+  });
+});
+
 describe('a failed upload', () => {
   test('keeps the edit when an older version comes down in the same run', async () => {
     const a = await device(newUser());

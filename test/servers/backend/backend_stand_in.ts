@@ -90,6 +90,9 @@ export class BackendStandIn {
   readonly mailbox: Mail[] = [];
   readonly key = `sb_publishable_${randomBytes(12).toString('base64url')}`;
   readonly requests: { method: string; path: string }[] = [];
+  /** Every row write that committed, in commit order: the table, the writer's user id and the rows sent. */
+  readonly writes: { readonly table: string; readonly user: string | null; readonly rows: readonly Record<string, unknown>[] }[] =
+    [];
   /** Replies carry this `updated_at` for every written row while set, as one multi-row write does. */
   frozenUpdatedAt: string | null = null;
   /** The most rows one reply holds, as the service's max-rows setting; starts as the option's value. */
@@ -699,6 +702,7 @@ export class BackendStandIn {
           }
           return written;
         });
+        this.writes.push({ table: table.name, user: auth.claims?.sub ?? null, rows });
         if (!representation) return new Response(null, { status: 201 });
         return new Response(`[${result.rows.map((r) => r.row).join(',')}]`, {
           status: 201,
