@@ -1,4 +1,5 @@
-import { BEYOND_INT32, InvalidDataError, NUL_IN_TEXT } from '../database/index.ts';
+import { BEYOND_INT32, NUL_IN_TEXT } from '../database/columns.ts';
+import { InvalidDataError } from '../database/table_info.ts';
 
 /** Whether a write was refused for a value the backend could not hold; nothing of it was stored. */
 export function beyondBackendLimits(error: unknown): boolean {

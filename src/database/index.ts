@@ -10,7 +10,7 @@ export {
   type RowOf,
   type WhereClause,
 } from './app_database.ts';
-export { BEYOND_INT32, GeneratedColumn, NUL_IN_TEXT, type ColumnKind } from './columns.ts';
+export { GeneratedColumn, type ColumnKind } from './columns.ts';
 export { DataClass, InsertableDataClass, UpdateCompanion, type ColumnMap, type JsonValue } from './data_class.ts';
 export {
   DatabaseConnection,
