@@ -279,6 +279,42 @@ describe('exchange file reader', () => {
       },
       { kind: 'badRecord', key: pancakes.id, field: 'uploaded' },
     ],
+    [
+      'a NUL character in a step text',
+      () => {
+        const j = kitchenJson();
+        j.recipeData[pancakes.id].steps[0].description = 'Stir \u0000 well';
+        return text(j);
+      },
+      { kind: 'badRecord', key: pancakes.id, field: 'steps[0].description' },
+    ],
+    [
+      'a NUL character in a grocery name',
+      () => {
+        const j = kitchenJson();
+        j.groceryData[egg.id].name = 'E\u0000gg';
+        return text(j);
+      },
+      { kind: 'badRecord', key: egg.id, field: 'name' },
+    ],
+    [
+      'servings of 2^31',
+      () => {
+        const j = kitchenJson();
+        j.recipeData[pancakes.id].servings = 2 ** 31;
+        return text(j);
+      },
+      { kind: 'badRecord', key: pancakes.id, field: 'servings' },
+    ],
+    [
+      'step minutes of 2^31',
+      () => {
+        const j = kitchenJson();
+        j.recipeData[pancakes.id].steps[0].minutes = 2 ** 31;
+        return text(j);
+      },
+      { kind: 'badRecord', key: pancakes.id, field: 'steps[0].minutes' },
+    ],
     ['a file above the size cap', () => new Uint8Array(maxExchangeFileBytes + 1), { kind: 'tooLarge' }],
   ];
 

@@ -5,6 +5,7 @@ export interface ViewsTexts {
   readonly unexpectedError: string;
   readonly imageSaved: string;
   readonly somethingWentWrong: string;
+  readonly valueNotStorable: string;
   readonly amount: string;
   readonly appearance: string;
   readonly language: string;
@@ -34,6 +35,7 @@ export const viewsTextsDe: ViewsTexts = {
   unexpectedError: 'Ups, etwas Unerwartetes ist passiert',
   imageSaved: 'Bild gespeichert',
   somethingWentWrong: 'Etwas ist schiefgelaufen :(',
+  valueNotStorable: 'Nicht gespeichert: Ein Text enthält ein unzulässiges Zeichen oder eine Zahl ist zu groß.',
   amount: 'Menge',
   appearance: 'Darstellung',
   language: 'Sprache',
@@ -63,6 +65,7 @@ export const viewsTextsEn: ViewsTexts = {
   unexpectedError: 'Oops, something unexpected happened',
   imageSaved: 'Image saved',
   somethingWentWrong: 'Something went wrong :(',
+  valueNotStorable: 'Not saved: a text holds a character that cannot be stored, or a number is too large.',
   amount: 'Amount',
   appearance: 'Appearance',
   language: 'Language',
@@ -92,6 +95,7 @@ export const viewsTextsEs: ViewsTexts = {
   unexpectedError: 'Ups, pasó algo inesperado',
   imageSaved: 'Imagen guardada',
   somethingWentWrong: 'Algo salió mal :(',
+  valueNotStorable: 'No se ha guardado: un texto contiene un carácter no admitido o un número es demasiado grande.',
   amount: 'Cantidad',
   appearance: 'Apariencia',
   language: 'Idioma',
@@ -121,6 +125,7 @@ export const viewsTextsFr: ViewsTexts = {
   unexpectedError: "Oups, quelque chose d'inattendu s'est produit",
   imageSaved: 'Image enregistrée',
   somethingWentWrong: "Quelque chose s'est mal passé :(",
+  valueNotStorable: 'Non enregistré : un texte contient un caractère non accepté ou un nombre est trop grand.',
   amount: 'Quantité',
   appearance: 'Apparence',
   language: 'Langue',
