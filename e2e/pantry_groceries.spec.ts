@@ -63,6 +63,19 @@ test('a new grocery is refused with its errors, then saved, edited from its row 
   await expect(rows(page)).toHaveCount(2);
 });
 
+test('a name the backend could not hold is refused with a notice, and the editor keeps it', async ({ page }) => {
+  await openApp(page, '/groceries/createGrocery', { orBack: true });
+  await page.getByLabel('Name').fill('Oats\u0000');
+  await page.getByLabel('Normal amount').fill('500');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Not saved: a text holds a character that cannot be stored')).toBeVisible();
+  await expect(page).toHaveURL(/\/createGrocery$/);
+  await page.getByLabel('Name').fill('Oats');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('Oats');
+});
+
 test('tags set on a row, grouping, unused and a tag filter are kept over a reload and cleared', async ({ page }) => {
   await seed(page, async (p) => {
     await p.groceries([
