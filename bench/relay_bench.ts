@@ -2,10 +2,10 @@
 // it, beside a route that reads the whole body before its size check, in the same run.
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { createAppServer } from '../server/app_server.ts';
+import { postLarge } from '../test/support/large_post.ts';
 
 const total = 150 * 1024 * 1024;
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
@@ -17,49 +17,21 @@ function listen(app: Hono): Promise<ServerType> {
 }
 
 /** Posts 150 MiB made as they are sent; the peak growth of the process's memory while it runs. */
-function post(server: ServerType, path: string, declared: boolean): Promise<{ status: number; sent: number; peak: number }> {
+async function post(
+  server: ServerType,
+  path: string,
+  declared: boolean,
+): Promise<{ status: number; sent: number; peak: number }> {
   const { port } = server.address() as AddressInfo;
   const start = process.memoryUsage.rss();
   let peak = 0;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss() - start)), 5);
-  return new Promise((resolve) => {
-    let sent = 0;
-    let status = 0;
-    const finish = () => {
-      clearInterval(sampler);
-      peak = Math.max(peak, process.memoryUsage.rss() - start);
-      resolve({ status, sent, peak });
-    };
-    const req = request({
-      host: '127.0.0.1',
-      port,
-      method: 'POST',
-      path,
-      headers: {
-        'sec-fetch-site': 'same-origin',
-        'x-relay-user-agent': 'Tavolund/1.0.0',
-        ...(declared ? { 'content-length': String(total) } : {}),
-      },
-    });
-    const chunk = Buffer.alloc(256 * 1024, 'a');
-    const pump = () => {
-      while (sent < total && !req.destroyed) {
-        sent += chunk.length;
-        if (!req.write(chunk)) return void req.once('drain', pump);
-      }
-      if (sent >= total) req.end();
-    };
-    req.on('response', (res) => {
-      status = res.statusCode ?? 0;
-      res.resume();
-      res.on('end', () => {
-        req.destroy();
-        finish();
-      });
-    });
-    req.on('error', () => finish());
-    pump();
-  });
+  try {
+    const answer = await postLarge(port, path, total, declared);
+    return { ...answer, peak: Math.max(peak, process.memoryUsage.rss() - start) };
+  } finally {
+    clearInterval(sampler);
+  }
 }
 
 export async function run(): Promise<void> {

@@ -1,12 +1,13 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Socket, type AddressInfo } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { foodFactsApp, newFoodFactsRecord } from '../test/servers/food_facts/food_facts_app.ts';
 import { startStandIn, type StandIn } from '../test/servers/stand_in_server.ts';
+import { postLarge } from '../test/support/large_post.ts';
 import { createAppServer, type AppServerOptions } from './app_server.ts';
 import type { Connector, RelayOptions, Resolver } from './relay.ts';
 
@@ -539,50 +540,12 @@ describe('relay limits', () => {
     expect(await redirectBodyClosed.promise).toBeLessThan(5 * 1024 * 1024);
   });
 
-  /** Posts `total` bytes, made as they are sent; gives the status and how many bytes got out. */
-  function postLarge(total: number, declared: boolean): Promise<{ status: number; sent: number }> {
-    const { port } = new URL(relay.base);
-    return new Promise((resolve, reject) => {
-      let sent = 0;
-      let status = 0;
-      const req = request({
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/relay/food-facts?path=cgi%2Fauth.pl',
-        headers: {
-          'sec-fetch-site': 'same-origin',
-          'x-relay-user-agent': 'Tavolund/1.0.0',
-          'content-type': 'application/x-www-form-urlencoded',
-          ...(declared ? { 'content-length': String(total) } : {}),
-        },
-      });
-      const chunk = Buffer.alloc(256 * 1024, 'a');
-      const pump = () => {
-        while (sent < total && !req.destroyed) {
-          sent += chunk.length;
-          if (!req.write(chunk)) return void req.once('drain', pump);
-        }
-        if (sent >= total) req.end();
-      };
-      req.on('response', (res) => {
-        status = res.statusCode ?? 0;
-        res.resume();
-        res.on('end', () => {
-          req.destroy();
-          resolve({ status, sent });
-        });
-      });
-      req.on('error', (error) => (status === 0 ? reject(error) : resolve({ status, sent })));
-      pump();
-    });
-  }
-
   it.each([
     ['declared in its Content-Length', true],
     ['sent without a length', false],
   ])('refuses a 150 MiB form %s and stops reading it', async (_name, declared) => {
-    const { status, sent } = await postLarge(150 * 1024 * 1024, declared);
+    const port = Number(new URL(relay.base).port);
+    const { status, sent } = await postLarge(port, '/relay/food-facts?path=cgi%2Fauth.pl', 150 * 1024 * 1024, declared);
     expect(status).toBe(413);
     expect(sent).toBeLessThan(32 * 1024 * 1024);
   });

@@ -1,23 +1,15 @@
 // A login that ended by itself leaves rows of its account waiting; signing in as someone else must
 // not carry them into the new account without asking.
-import { createStore } from 'jotai';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BackendStandIn } from '../../test/servers/backend/backend_stand_in.ts';
-import { signedUpClient, stopClients } from '../../test/servers/backend/test_clients.ts';
-import { applicationPathProvider, databaseProvider } from '../common_providers.ts';
+import { deviceStore, signedUpClient, stopClients } from '../../test/servers/backend/test_clients.ts';
 import { QuickShoppingTableData } from '../database/tables.ts';
-import { createTestDatabase } from '../database/test_database.ts';
-import { backendConfigToJson } from '../domain_service/backend/backend_config_data.ts';
-import { backendConfigKey } from '../domain_service/backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../domain_service/backend/supabase_client_provider.ts';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncOrchestratorProvider } from '../domain_service/syncing_service/sync_providers.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
-import { createMemoryDirectory } from '../platform/directories/memory.ts';
-import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
-import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { authMutation, SignInDeclined } from './auth_mutation.ts';
 import { authServiceProvider } from './auth_service.ts';
 
@@ -50,13 +42,7 @@ async function deviceWithRowsOfAnEndedLogin() {
   const second = `second${accounts}@example.org`;
   await signedUpClient(standIn, first, password);
   await signedUpClient(standIn, second, password);
-  const store = createStore();
-  const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
-  store.set(secureStorageProvider, secure);
-  const database = await createTestDatabase();
-  store.set(databaseProvider, database);
-  store.set(applicationPathProvider, createMemoryDirectory());
+  const { store, database } = await deviceStore(standIn);
   store.set(syncingServiceProvider, new InertSyncingService());
   await authMutation.run(store, { email: first, password, signIn: true });
   const run = async () => {

@@ -2,21 +2,13 @@
 // faults. Afterwards every live row holds the same values, column by column, on both devices and on
 // the backend, and every device's last edit of a row was uploaded after it was made: so each row ends
 // as the version uploaded last, and no edit was overwritten before it went up.
-import { createStore } from 'jotai';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BackendStandIn } from '../../../test/servers/backend/backend_stand_in.ts';
-import { stopClients } from '../../../test/servers/backend/test_clients.ts';
-import { applicationPathProvider, databaseProvider } from '../../common_providers.ts';
+import { deviceStore, stopClients } from '../../../test/servers/backend/test_clients.ts';
 import { errorReportingHook } from '../../common_observer.ts';
 import type { AnyTable, AppDatabase } from '../../database/app_database.ts';
 import * as tables from '../../database/tables.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
-import { createMemoryDirectory } from '../../platform/directories/memory.ts';
-import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
-import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
 import type { BackendClient } from '../backend/backend_client.ts';
-import { backendConfigToJson } from '../backend/backend_config_data.ts';
-import { backendConfigKey } from '../backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../backend/supabase_client_provider.ts';
 import type { ParkedRows, SyncOrchestrator, TableSyncs } from './sync_orchestrator.ts';
 import { syncOrchestratorProvider } from './sync_providers.ts';
@@ -256,13 +248,7 @@ interface Device {
 }
 
 async function device(name: string, email: string): Promise<Device> {
-  const store = createStore();
-  const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
-  store.set(secureStorageProvider, secure);
-  const database = await createTestDatabase();
-  store.set(databaseProvider, database);
-  store.set(applicationPathProvider, createMemoryDirectory());
+  const { store, database } = await deviceStore(standIn);
   const client = (await store.get(supabaseClientProvider))!;
   if ((await client.auth.signInWithPassword({ email, password: 'secret-123' })).error) {
     const { error } = await client.auth.signUp({ email, password: 'secret-123' });

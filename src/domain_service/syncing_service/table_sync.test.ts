@@ -1,18 +1,12 @@
-import { createStore } from 'jotai';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BackendStandIn } from '../../../test/servers/backend/backend_stand_in.ts';
-import { stopClients } from '../../../test/servers/backend/test_clients.ts';
-import { applicationPathProvider, databaseProvider } from '../../common_providers.ts';
+import { deviceStore, stopClients } from '../../../test/servers/backend/test_clients.ts';
+import { applicationPathProvider } from '../../common_providers.ts';
 import { errorReportingHook } from '../../common_observer.ts';
 import type { AnyTable, AppDatabase } from '../../database/app_database.ts';
 import * as tables from '../../database/tables.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
 import { fileModifierProvider } from '../../application/file_modifier.ts';
 import { createMemoryDirectory } from '../../platform/directories/memory.ts';
-import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
-import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
-import { backendConfigToJson } from '../backend/backend_config_data.ts';
-import { backendConfigKey } from '../backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../backend/supabase_client_provider.ts';
 import { SanitizeDataClass } from './sanitize_data_class.ts';
 import type { ParkedRows, TableSyncs } from './sync_orchestrator.ts';
@@ -36,13 +30,7 @@ afterAll(async () => {
 
 /** One device: its own database, encrypted store, folder and client, signed in as the given user. */
 async function device(email: string) {
-  const store = createStore();
-  const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
-  store.set(secureStorageProvider, secure);
-  const database = await createTestDatabase();
-  store.set(databaseProvider, database);
-  store.set(applicationPathProvider, createMemoryDirectory());
+  const { store, database } = await deviceStore(standIn);
   const client = (await store.get(supabaseClientProvider))!;
   const signIn = await client.auth.signInWithPassword({ email, password: 'secret-123' });
   if (signIn.error) {
