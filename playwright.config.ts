@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/chromium.ts';
-import { standInPorts } from './test/servers/ports.ts';
+import { e2ePort, standInsReady } from './test/servers/ports.ts';
 
 const executablePath = await findChromium();
-const port = Number(process.env.E2E_PORT ?? 4174);
+const port = e2ePort();
 
 export default defineConfig({
   testDir: './e2e',
@@ -17,17 +17,17 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath, args: chromiumArgs },
   },
+  // The stand-ins first: the app server's form relay posts to the food database stand-in they print.
   webServer: [
     {
-      command: `node --experimental-transform-types --no-warnings server/main.ts --root dist-test --port ${port} --allow-loopback --food-facts-url http://127.0.0.1:${standInPorts(port).foodFacts}`,
-      url: `http://127.0.0.1:${port}/`,
+      command: `node --experimental-transform-types --no-warnings test/servers/ai_stand_ins_main.ts`,
+      wait: { stdout: standInsReady },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `node --experimental-transform-types --no-warnings test/servers/ai_stand_ins_main.ts`,
-      url: `http://127.0.0.1:${standInPorts(port).aiModels}/console/ready`,
-      env: { E2E_PORT: String(port) },
+      command: `node --experimental-transform-types --no-warnings server/main.ts --root dist-test --port ${port} --allow-loopback --food-facts-url "$STAND_IN_FOOD_FACTS"`,
+      url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

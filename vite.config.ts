@@ -1,9 +1,10 @@
-import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
+import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, realpathSync } from 'node:fs';
+import { readdirSync, realpathSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pagePolicy, pagePolicyFile } from './server/page_policy.ts';
 import { appBackgroundColor, appThemeColor, firstPaintScript, firstPaintStyle } from './src/providers/first_paint.ts';
-import { e2ePort, standInPorts } from './test/servers/ports.ts';
 
 // Every page under test/harness/ becomes an entry of the test build.
 const harnessPages = Object.fromEntries(
@@ -19,6 +20,39 @@ const firstPaint: Plugin = {
     { tag: 'meta', attrs: { name: 'theme-color', content: appThemeColor }, injectTo: 'head' },
     { tag: 'style', children: firstPaintStyle, injectTo: 'head' },
     { tag: 'script', children: firstPaintScript, injectTo: 'head' },
+  ],
+};
+
+// The policy the server sends with the pages: the inline scripts the build wrote, and the origins it
+// was built to connect to (the test build's stand-ins listen on loopback, on ports chosen per run).
+function pagePolicyOf(mode: string): Plugin {
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    enforce: 'post',
+    writeBundle(output, bundle) {
+      const inlineScripts = new Set<string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        for (const [, text] of String(file.source).matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g))
+          inlineScripts.add(text);
+      }
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const built = [env.VITE_FOOD_FACTS_URL, env.VITE_AI_SERVICE_ORIGIN, env.VITE_BUILT_IN_BACKEND_URL]
+        .filter((u): u is string => u !== undefined && URL.canParse(u))
+        .map((u) => new URL(u).origin);
+      const connect = mode === 'test' ? ['http://127.0.0.1:*', 'https://127.0.0.1:*'] : built;
+      writeFileSync(join(output.dir ?? 'dist', pagePolicyFile), pagePolicy({ connect, inlineScripts: [...inlineScripts] }));
+    },
+  };
+}
+
+// The test build's pages load the stand-ins' addresses first; their process writes the script.
+const standIns: Plugin = {
+  name: 'stand-ins',
+  transformIndexHtml: () => [
+    { tag: 'script', children: 'globalThis.tavolundStandIns = {};', injectTo: 'head-prepend' },
+    { tag: 'script', attrs: { src: '/stand-ins.js' }, injectTo: 'head-prepend' },
   ],
 };
 
@@ -59,7 +93,7 @@ const pwa = VitePWA({
 
 // The test build (mode "test") adds a harness page for browser tests; the normal build never ships it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, firstPaint],
+  plugins: [react(), pwa, firstPaint, ...(mode === 'test' ? [standIns] : []), pagePolicyOf(mode)],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2023',
@@ -70,12 +104,13 @@ export default defineConfig(({ mode }) => ({
   // The dev server may serve packages from node_modules wherever it really lies (a linked folder too).
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   worker: { format: 'es' },
-  // Only the test build points the language-model services and the food database at their stand-ins.
+  // Only the test build points the language-model services and the food database at their
+  // stand-ins, whose free ports it learns when its page loads (see standIns).
   define:
     mode === 'test'
       ? {
-          'import.meta.env.VITE_AI_SERVICE_ORIGIN': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).aiModels}`),
-          'import.meta.env.VITE_FOOD_FACTS_URL': JSON.stringify(`http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`),
+          'import.meta.env.VITE_AI_SERVICE_ORIGIN': 'globalThis.tavolundStandIns.aiModels',
+          'import.meta.env.VITE_FOOD_FACTS_URL': 'globalThis.tavolundStandIns.foodFacts',
         }
       : {},
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -14,6 +14,7 @@ import { RecipeData } from '../src/data/recipe_data.ts';
 import { RecipeStatisticData } from '../src/data/recipe_statistic_data.ts';
 import { RecipeStepData } from '../src/data/recipe_step_data.ts';
 import { UnitEnum, unitFromWord } from '../src/data/unit_enum.ts';
+import { bindMemoryPlatform } from '../src/platform/memory_platform.ts';
 import { installMemorySettingsStorage } from '../src/platform/settings_storage/memory.ts';
 import { GroceryRepo } from '../src/repos/grocery_repo.ts';
 import { RecipeRepo } from '../src/repos/recipe_repo.ts';
@@ -211,6 +212,7 @@ export async function benchStatistics(): Promise<void> {
     for (let round = 0; round < ROUNDS + 1; round++) {
       // A fresh store and a range end moved by a millisecond: nothing is served from a cache.
       const store = createStore();
+      bindMemoryPlatform(store);
       store.set(databaseProvider, db);
       const key = { range: { start: new Date(start), end: new Date(END + round) }, selection: new Set<string>() };
       const t1 = await time(() =>

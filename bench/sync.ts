@@ -67,7 +67,8 @@ async function seedBackend(standIn: BackendStandIn, userId: string, count: numbe
 // A device built from the classes themselves: the app store's providers read the shell's settings,
 // which plain Node does not load.
 async function device(standIn: BackendStandIn, email: string) {
-  const client = createBackendClient({ url: standIn.url, key: standIn.key }, createMemorySecureStorage());
+  const secure = createMemorySecureStorage();
+  const client = createBackendClient({ url: standIn.url, key: standIn.key }, secure);
   const { data, error } = await client.auth.signUp({ email, password: 'secret-123' });
   if (error) throw error;
   await client.auth.stopAutoRefresh();
@@ -88,7 +89,7 @@ async function device(standIn: BackendStandIn, email: string) {
     recipeStepIngredient: recipeStepIngredientNotifier(database),
     storage: fullStorageRepoNotifier(database),
   };
-  const orchestrator = new SyncOrchestrator(syncWaves(repos, remote), await SupabaseAuthService.create(client), quiet);
+  const orchestrator = new SyncOrchestrator(syncWaves(repos, remote), await SupabaseAuthService.create(client), secure, quiet);
   return { database, orchestrator, userId: data.user!.id };
 }
 

@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { e2ePort, standInPorts } from '../test/servers/ports.ts';
+import { expect, test, type Page } from './fixtures.ts';
+import { standIns } from '../test/servers/ports.ts';
 
-const ports = standInPorts(e2ePort());
-const models = `http://127.0.0.1:${ports.aiModels}`;
-const pages = `http://127.0.0.1:${ports.recipePages}`;
+const { aiModels: models, recipePages: pages } = standIns();
 
 // Each test its own token, so that parallel tests read only their own requests at the stand-in.
 const tokenFor = (scenario: string) => `tok-${scenario}-${Math.random().toString(36).slice(2, 10)}`;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 const require = createRequire(import.meta.url);

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures.ts';
 import { card, grocery, ingredient, openApp, readDb, recipe, seed, step } from './recipe_fixture.ts';
 
 const kitchen = {
@@ -228,4 +228,39 @@ test('cooking works with notifications refused and without the wake-lock API', a
   await setDial(page, 3);
   await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'start' })).toBeVisible();
+});
+
+test('with notifications refused, a step timer that ends plays the step-done sound and shows the step finished', async ({
+  page,
+}) => {
+  await notificationTray(page, false);
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      return play.call(this).then(
+        () => void played.push(`played ${new URL(this.src).pathname}`),
+        (error: Error) => {
+          played.push(`refused ${error.name}`);
+          throw error;
+        },
+      );
+    };
+  });
+  await seed(page, kitchen);
+  await openApp(page, '/recipes/recipeOverview/r1');
+  await page.getByRole('button', { name: 'start' }).click();
+  const boil = page.getByTestId('step-tag-1');
+  await boil.click();
+  await expect(boil.getByTestId('countdown')).toBeVisible();
+  await expect(boil.locator('[data-state="done"]')).toHaveCount(0);
+  await page.clock.runFor(61_000);
+  await expect(boil.locator('[data-state="done"]')).toBeVisible();
+  await expect(boil.getByTestId('countdown')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
+    .toEqual(['played /assets/sounds/step_done.wav']);
+  expect(await tray(page)).toEqual([]);
 });

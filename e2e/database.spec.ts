@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import type { DatabaseHarness } from '../test/harness/database_harness.ts';
 
 interface Harness {

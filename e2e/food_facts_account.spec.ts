@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { e2ePort, standInPorts } from '../test/servers/ports.ts';
+import { expect, test, type Page } from './fixtures.ts';
+import { standIns } from '../test/servers/ports.ts';
 
-const foodFacts = `http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`;
+const { foodFacts } = standIns();
 
 async function openAccountDialog(page: Page) {
   await page.goto('/settings');

@@ -1,9 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { e2ePort, standInPorts } from '../test/servers/ports.ts';
+import { expect, test, type Browser, type Page } from './fixtures.ts';
+import { standIns } from '../test/servers/ports.ts';
 import { foodFactsAccount, foodFactsCodes, foodFactsDownUser } from '../test/servers/food_facts/food_facts_app.ts';
 import { barcodeVideo, launchWithCamera, unknownEan13 } from './fake_camera.ts';
 
-const foodFacts = `http://127.0.0.1:${standInPorts(e2ePort()).foodFacts}`;
+const { foodFacts } = standIns();
 
 interface Received {
   lookups: Record<string, number>;
@@ -36,8 +36,19 @@ async function cameraPage(baseURL: string, text: string | null, format = 'EAN13'
       return stream;
     };
   });
-  return context.newPage();
+  const page = await context.newPage();
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const code = /\/api\/v0\/product\/(\d+)/.exec(new URL(request.url()).pathname)?.[1];
+    if (code !== undefined) counts.set(code, (counts.get(code) ?? 0) + 1);
+  });
+  lookupCounts.set(page, counts);
+  return page;
 }
+
+// Lookups are counted per page: tests run in parallel, and repeats of one test scan the same code.
+const lookupCounts = new WeakMap<Page, Map<string, number>>();
+const lookups = (page: Page, code: string) => lookupCounts.get(page)?.get(code) ?? 0;
 
 async function openEditor(page: Page) {
   await page.goto('/groceries');
@@ -162,7 +173,6 @@ for (const [what, code, message] of [
   ['an unreachable database', foodFactsCodes.serverError, 'Could not reach Open Food Facts.'],
 ] as const) {
   test(`${what} shows its message once; the code is looked up again only by a scanner opened again`, async ({ baseURL }) => {
-    const before = (await received()).lookups[code] ?? 0;
     const page = await cameraPage(baseURL!, code);
     await openEditor(page);
     await scan(page);
@@ -171,25 +181,25 @@ for (const [what, code, message] of [
     // The camera shows the code all the while; nothing more is looked up until the message is closed,
     // nor after it: the reader takes a valid code every 1.1 seconds.
     await page.waitForTimeout(2_500);
-    expect((await received()).lookups[code]).toBe(before + 1);
+    expect(lookups(page, code)).toBe(1);
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect(dialog).toHaveCount(0);
     await page.waitForTimeout(2_500);
     await expect(dialog).toHaveCount(0);
-    expect((await received()).lookups[code]).toBe(before + 1);
+    expect(lookups(page, code)).toBe(1);
 
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Create grocery');
     await scan(page);
     await expect(dialog.getByText(message)).toBeVisible({ timeout: 20_000 });
-    expect((await received()).lookups[code]).toBe(before + 2);
+    expect(lookups(page, code)).toBe(2);
   });
 }
 
 test('a code whose lookup failed is taken again once another code was seen', async ({ baseURL }) => {
   const messages: Record<string, string> = {
-    [foodFactsCodes.nonFood200]: 'This barcode belongs to a non-food product',
-    [foodFactsCodes.serverError]: 'Could not reach Open Food Facts.',
+    [foodFactsCodes.nonFood404]: 'This barcode belongs to a non-food product',
+    [foodFactsCodes.notJson404]: 'Could not reach Open Food Facts.',
   };
   const [first, second] = Object.keys(messages);
   const page = await cameraPage(baseURL!, first, 'EAN13', false, second);
@@ -248,7 +258,6 @@ test('leaving the scanner releases the camera', async ({ baseURL }) => {
 // first lookup ends with a product that its closed scanner no longer takes, the second scanner does.
 test('a scanner opened while the lookup of a closed one still runs takes codes again', async ({ baseURL }) => {
   const code = foodFactsCodes.slow;
-  const before = (await received()).lookups[code] ?? 0;
   const page = await cameraPage(baseURL!, code);
   await openEditor(page);
   await scan(page);
@@ -258,7 +267,7 @@ test('a scanner opened while the lookup of a closed one still runs takes codes a
   await expect(page.getByLabel('Name')).toHaveValue('');
   await scan(page);
   await expect(page.getByLabel('Name')).toHaveValue('Stand-in Oats', { timeout: 20_000 });
-  expect((await received()).lookups[code]).toBe(before + 2);
+  expect(lookups(page, code)).toBe(2);
 });
 
 test('answering "No" to the manual entry returns to the scanner, which asks again only when opened again', async ({
@@ -275,12 +284,12 @@ test('answering "No" to the manual entry returns to the scanner, which asks agai
   await page.waitForTimeout(2_500);
   await expect(question).toHaveCount(0);
   await expect(page).toHaveURL(/\/scanner/);
-  expect((await received()).lookups[code]).toBe(1);
+  expect(lookups(page, code)).toBe(1);
 
   await page.getByRole('button', { name: 'back' }).click();
   await scan(page);
   await expect(question).toBeVisible({ timeout: 20_000 });
-  expect((await received()).lookups[code]).toBe(2);
+  expect(lookups(page, code)).toBe(2);
 });
 
 test('the camera stops while the page is hidden and starts again when it shows', async ({ baseURL }) => {

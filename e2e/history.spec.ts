@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { grocery, ingredient, openApp, recipe, step } from './recipe_fixture.ts';
 
 test.use({ timezoneId: 'Europe/Berlin' });

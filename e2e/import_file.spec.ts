@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 
 type HarnessWindow = Window & {
   harnessReady?: boolean;
@@ -137,6 +137,10 @@ test('a file posted to the share target goes the same road', async ({ page }) =>
     document.body.append(form);
     form.submit();
   }, text);
+  // A share opens nothing by itself: the app shows what came and asks.
+  const question = page.getByRole('dialog').filter({ hasText: 'Import the shared file?' });
+  await expect(question.getByTestId('shared-file')).toHaveText('Kitchen.tavolund (2.4 kB)');
+  await question.getByRole('button', { name: 'Import' }).click();
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
   await expect(page.getByRole('checkbox', { name: 'Short / bread' })).toBeChecked();
   await page.getByRole('button', { name: 'forward' }).click();
@@ -279,4 +283,42 @@ test('the steps ask and stay: nothing selected, a cancelled confirmation, a step
   await expect(groceryRows).toHaveCount(3);
   await expect(groceryRows.getByTestId('imported')).toHaveText([/Flour/, /Egg/, /Milk/]);
   await expect(eggRow.getByTestId('created')).toBeVisible();
+});
+
+// The step is still drawn for a moment after the import has moved on to the recipes; a press on
+// its button then (the page presses it at every turn once the address is the list's) starts nothing.
+test('a press on the last step after the import has moved on writes nothing again', async ({ page }) => {
+  await page.addInitScript(() => {
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      if (location.pathname !== '/recipes') return;
+      const turn = new MessageChannel();
+      const stop = Date.now() + 3000;
+      turn.port1.onmessage = () => {
+        for (const button of document.querySelectorAll<HTMLButtonElement>('button[aria-label="import"]')) button.click();
+        if (Date.now() < stop) turn.port2.postMessage(null);
+      };
+      turn.port2.postMessage(null);
+    };
+  });
+  await pickOnHub(page, fixture('kitchen.tavolund'));
+  await expect(page.getByRole('checkbox', { name: 'Pancakes' })).toBeChecked();
+  for (const [title, rowId, count, ask] of [
+    ['Import Recipe', 'import-recipe-card', 2, null],
+    ['Import Grocery', 'grocery-import-item', 3, 'Unmapped items will create 3 new Groceries.'],
+    ['Import Recipe Tag', 'tag-import-item', 2, 'Unmapped items will create 2 new Tags.'],
+  ] as const) {
+    await expect(step(page, title)).toBeVisible();
+    await expect(visibleMain(page).getByTestId(rowId)).toHaveCount(count);
+    await page.getByRole('button', { name: 'forward' }).locator('visible=true').click();
+    if (ask !== null) await continueIfAsked(page, ask);
+  }
+  await expect(step(page, 'Import Grocery Tag')).toBeVisible();
+  await expect(visibleMain(page).getByTestId('tag-import-item')).toHaveCount(1);
+  await page.getByRole('button', { name: 'import' }).click();
+  await continueIfAsked(page, 'Unmapped items will create 1 new Tags.');
+  await expect(page).toHaveURL(/\/recipes$/);
+  await expect(page.getByText('Pancakes')).toHaveCount(1);
+  expect(await rows(page, 'SELECT title FROM recipe_table ORDER BY title')).toEqual([['Pancakes'], ['Short / bread']]);
 });

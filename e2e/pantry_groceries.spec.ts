@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { openApp, seed } from './pantry_fixture.ts';
 
 const rows = (page: Page) => page.getByTestId('grocery-item');
@@ -61,6 +61,19 @@ test('a new grocery is refused with its errors, then saved, edited from its row 
 
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
+});
+
+test('a name the backend could not hold is refused with a notice, and the editor keeps it', async ({ page }) => {
+  await openApp(page, '/groceries/createGrocery', { orBack: true });
+  await page.getByLabel('Name').fill('Oats\u0000');
+  await page.getByLabel('Normal amount').fill('500');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Not saved: a text holds a character that cannot be stored')).toBeVisible();
+  await expect(page).toHaveURL(/\/createGrocery$/);
+  await page.getByLabel('Name').fill('Oats');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('Oats');
 });
 
 test('tags set on a row, grouping, unused and a tag filter are kept over a reload and cleared', async ({ page }) => {
@@ -170,6 +183,34 @@ test('Delete is refused with the counts for a grocery in use and accepted for an
   await page.reload();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText('Flour');
+});
+
+// The address and the page shown change in one step: were the editor still shown under the
+// scanner's address, a tap on its back button would land on a page about to be hidden.
+test('the scanner takes the place of the editor in the same step as its address', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shown: string[] }).shown = shown;
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      // Before any other task: what a tap right after the change would reach.
+      queueMicrotask(() => {
+        const headings = [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0);
+        shown.push(`${location.pathname}: ${headings.map((h) => h.textContent).join(', ')}`);
+      });
+    };
+  });
+  await seed(page, async (p) => {
+    await p.groceries([{ id: 'rice', name: 'Rice' }]);
+  });
+  await openApp(page, '/groceries/createGrocery?id=rice', { orBack: true });
+  await page.getByRole('button', { name: 'scan' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan grocery' })).toBeVisible();
+  const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+  expect(shown.filter((s) => s.startsWith('/groceries/createGrocery/scanner:'))).toEqual([
+    expect.stringMatching(/^\/groceries\/createGrocery\/scanner: (Scan grocery)?$/),
+  ]);
 });
 
 test('closing the scanner returns to the editor with its id and Delete button', async ({ page }) => {

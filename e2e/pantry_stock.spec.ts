@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { openApp, seed } from './pantry_fixture.ts';
 
 const rows = (page: Page) => page.getByTestId('storage-item');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { openApp } from './pantry_fixture.ts';
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');

@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { BackendStandIn } from '../test/servers/backend/backend_stand_in.ts';
 
 interface JpegInfo {
@@ -141,6 +141,28 @@ test.describe('pictures from the backend', () => {
       await page.evaluate((n) => (window as unknown as { pictures: PicturesHarness }).pictures.file(n), remoteName),
     ).toMatchObject({ jpeg: true, width: 320 });
     expect(requestsFor(remoteName).filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
+  test('while the picture downloads, its place shows a progress indicator until the picture stands', async ({ page }) => {
+    const name = 'Remote0000000003';
+    await open(page);
+    const photo = Buffer.from(await harness(page, (h) => h.photoBase64(320, 200)), 'base64');
+    const uploader = createClient(standIn.url, standIn.key, { auth: { persistSession: false, autoRefreshToken: false } });
+    await uploader.auth.signInWithPassword({ email, password });
+    await uploader.storage.from('recipe-image').upload(name, photo, { upsert: true, contentType: 'image/jpeg' });
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${standIn.url}/storage/**/${name}*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, backendQuery(name));
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.locator('img')).toHaveCount(0);
+    release();
+    await expect(page.locator('img')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
   test('without a backend: the unavailable box and no request', async ({ page }) => {

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
+import { standIns } from '../test/servers/ports.ts';
 
 interface PlatformHarness {
   open(url: string): Promise<boolean>;
   save(fileName: string): Promise<void>;
   device(): { localeName: string; dark: boolean };
   packageInfo(): Promise<{ appName: string; version: string; buildNumber: string }>;
+  pageType(url: string): Promise<string | null>;
 }
 declare const window: Window & { platformHarness: PlatformHarness; harnessReady?: boolean };
 
@@ -64,4 +66,11 @@ test('the app version carries the version of package.json', async ({ page }) => 
   const info = await page.evaluate(() => window.platformHarness.packageInfo());
   expect(info).toMatchObject({ appName: 'Tavolund', version });
   expect(info.buildNumber).toMatch(/^\d+$/);
+});
+
+// The relay answers as plain text; the page's own type, and so its charset, travels beside it.
+test('a page fetched through the relay keeps its own content type', async ({ page }) => {
+  await harness(page);
+  const url = `${standIns().recipePages}/charset/header`;
+  expect(await page.evaluate((address) => window.platformHarness.pageType(address), url)).toBe('text/html; charset=ISO-8859-1');
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { card, grocery, openApp, readDb, seed } from './recipe_fixture.ts';
 
 const groceries = [

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from './fixtures.ts';
 import { readPdf } from '../test/support/pdf_text.ts';
 import { card, grocery, ingredient, openApp, recipe, seed, step, tag } from './recipe_fixture.ts';
 

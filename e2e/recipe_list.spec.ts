@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { card, grocery, ingredient, openApp, recipe, seed, step, tag } from './recipe_fixture.ts';
 
 const kitchen = {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { card, grocery, ingredient, openApp, readDb, recipe, seed, step, tag } from './recipe_fixture.ts';
 
 const kitchen = {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import packageJson from '../package.json' with { type: 'json' };
 
 type ViewsDb = {

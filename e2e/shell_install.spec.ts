@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures.ts';
 
 interface DatabaseWindow {
   databaseHarness: { ready: Promise<void>; addRecipe(id: string, title: string): Promise<void>; recipeIds(): Promise<string[]> };
@@ -77,9 +77,11 @@ test('after the first visit the app and its database work offline', async ({ pag
       ]),
     );
   const failed: string[] = [];
-  // Loads cut short by leaving a page are no failure; anything else that fails was not cached.
+  // Loads cut short by leaving a page are no failure; anything else that fails was not cached. The
+  // stand-ins' addresses are written after the build, so only the test build's server holds them.
   context.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+    if (request.failure()?.errorText === 'net::ERR_ABORTED' || new URL(request.url()).pathname === '/stand-ins.js') return;
+    failed.push(request.url());
   });
   await context.setOffline(true);
   await page.goto('/groceries');
@@ -123,6 +125,10 @@ test('a file shared to the app opens the import wizard with the stored file', as
     document.body.append(form);
     form.submit();
   }, content);
+  // The app shows both files and asks before the wizard opens on the first.
+  const question = page.getByRole('dialog').filter({ hasText: 'Import the shared file?' });
+  await expect(question.getByTestId('shared-file')).toHaveText([/^My recipes\.tavolund /, /^second\.tavolund /]);
+  await question.getByRole('button', { name: 'Import' }).click();
   await expect(page).toHaveURL(/\/import\/recipeImport$/);
   const path = await page.getByTestId('import-path').textContent();
   expect(path).toMatch(/^\/tmp\/shared\/[^/]+\/My recipes\.tavolund$/);

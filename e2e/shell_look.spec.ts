@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 
 const settingsEntry = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
 

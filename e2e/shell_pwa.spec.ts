@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Worker } from './fixtures.ts';
 
 type Harness = {
   goRelative(segment: string, options?: { queryParameters?: Record<string, string>; extra?: unknown }): Promise<void>;

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures.ts';
 import { card, grocery, ingredient, openApp, recipe, seed, step } from './recipe_fixture.ts';
 
 const kitchen = {

@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { BackendStandIn } from '../test/servers/backend/backend_stand_in.ts';
 
 let standIn: BackendStandIn;

@@ -1,19 +1,30 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Socket, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { foodFactsApp, newFoodFactsRecord } from '../test/servers/food_facts/food_facts_app.ts';
 import { startStandIn, type StandIn } from '../test/servers/stand_in_server.ts';
-import { createAppServer } from './app_server.ts';
+import { postLarge } from '../test/support/large_post.ts';
+import { createAppServer, type AppServerOptions } from './app_server.ts';
 import type { Connector, RelayOptions, Resolver } from './relay.ts';
 
 // A page server on loopback, the only place a test connection may reach.
 let pages: Server;
 let pagePort = 0;
 const received: IncomingMessage['headers'][] = [];
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let redirectBodyClosed = deferred<number>();
+// Answers that wait for the test, and the moment a given number of them has arrived.
+const held: ServerResponse[] = [];
+let heldArrivals = { count: 0, ...deferred<void>() };
 
 function startPages(): Promise<void> {
   pages = createServer((req, res) => {
@@ -39,6 +50,24 @@ function startPages(): Promise<void> {
     } else if (path === '/huge') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end(Buffer.alloc(6 * 1024 * 1024, 'a'));
+    } else if (path === '/redirect-with-body') {
+      // A redirect that goes on sending: 25 MB, as fast as the reader takes them.
+      const total = 25 * 1024 * 1024;
+      const chunk = Buffer.alloc(64 * 1024, 'r');
+      let sent = 0;
+      res.writeHead(302, { location: '/page', 'content-length': String(total) });
+      const pump = () => {
+        while (sent < total && !res.destroyed) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        if (sent >= total) res.end();
+      };
+      res.once('close', () => redirectBodyClosed.resolve(sent));
+      pump();
+    } else if (path === '/held') {
+      held.push(res);
+      if (held.length === heldArrivals.count) heldArrivals.resolve();
     } else if (path === '/slow') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.write('<html>');
@@ -83,17 +112,23 @@ function testResolver(lookups: string[]): Resolver {
     if (host === 'localhost') return ['127.0.0.1'];
     if (host === 'public.test') return [publicAddress];
     if (host === 'rebind.test') return rebinds++ === 0 ? [publicAddress] : ['127.0.0.1'];
+    if (host === 'nat64.test') return ['64:ff9b::7f00:1'];
     throw new Error(`ENOTFOUND ${host}`);
   };
 }
 
-async function startRelay(options: Partial<RelayOptions> & { root?: string } = {}, foodFactsUrl?: string): Promise<Relay> {
+async function startRelay(
+  options: Partial<RelayOptions> & { root?: string } = {},
+  foodFactsUrl?: string,
+  serverOptions: Partial<AppServerOptions> = {},
+): Promise<Relay> {
   const dialled: string[] = [];
   const lookups: string[] = [];
   const app = createAppServer({
     root: options.root ?? tmpdir(),
     relay: { resolve: testResolver(lookups), connect: testConnector(dialled), ...options },
     foodFactsUrl,
+    ...serverOptions,
   });
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
@@ -109,6 +144,18 @@ async function startRelay(options: Partial<RelayOptions> & { root?: string } = {
 
 function relayGet(relay: Relay, target: string, headers: Record<string, string> = { 'sec-fetch-site': 'same-origin' }) {
   return fetch(`${relay.base}/relay/page?url=${encodeURIComponent(target)}`, { headers });
+}
+
+/** A small build: its page, the service worker, a hashed script and the database's WebAssembly. */
+function buildFolder(policy?: string): string {
+  const root = mkdtempSync(join(tmpdir(), 'app-build-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), '<html>app</html>');
+  writeFileSync(join(root, 'sw.js'), 'self');
+  writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), 'code');
+  writeFileSync(join(root, 'assets', 'sqlite3-Xy_9z8w7.wasm'), Buffer.from([0, 97, 115, 109]));
+  if (policy !== undefined) writeFileSync(join(root, 'page-policy.txt'), `${policy}\n`);
+  return root;
 }
 
 beforeAll(startPages);
@@ -135,12 +182,43 @@ describe('relay guard without the loopback setting', () => {
     ['unique local fc00::/7', () => 'http://[fd12:3456::1]/'],
     ['link-local fe80::/10', () => 'http://[fe80::1]/'],
     ['multicast', () => 'http://224.0.0.1/'],
+    ['a name resolving to NAT64 loopback', () => 'http://nat64.test/'],
+    ['NAT64 64:ff9b::/96 of loopback', () => 'http://[64:ff9b::7f00:1]/'],
+    ['NAT64 64:ff9b::/96 of 10/8', () => 'http://[64:ff9b::10.0.0.1]/'],
+    ['local NAT64 64:ff9b:1::/48', () => 'http://[64:ff9b:1::5db8:d822]/'],
+    ['IPv4-translated ::ffff:0:0:0/96', () => 'http://[::ffff:0:7f00:1]/'],
+    ['6to4 2002::/16 of loopback', () => 'http://[2002:7f00:1::1]/'],
+    ['6to4 2002::/16 of 192.168/16', () => 'http://[2002:c0a8:101::1]/'],
+    ['Teredo 2001::/32 with a private server', () => 'http://[2001:0:a00:1::1]/'],
+    ['Teredo 2001::/32 with a loopback client', () => 'http://[2001:0:5db8:d822::80ff:fffe]/'],
+    ['IPv6 multicast', () => 'http://[ff02::1]/'],
+    ['discard 100::/64', () => 'http://[100::1]/'],
+    ['documentation 2001:db8::/32', () => 'http://[2001:db8::1]/'],
+    ['benchmarking 198.18.0.0/15', () => 'http://198.19.1.1/'],
+    ['protocol assignments 192.0.0.0/24', () => 'http://192.0.0.8/'],
+    ['TEST-NET-1', () => 'http://192.0.2.1/'],
+    ['TEST-NET-2', () => 'http://198.51.100.7/'],
+    ['TEST-NET-3', () => 'http://203.0.113.9/'],
+    ['reserved 240.0.0.0/4', () => 'http://240.1.2.3/'],
+    ['broadcast', () => 'http://255.255.255.255/'],
   ])('refuses %s', async (_name, target) => {
     const before = relay.dialled.length;
     const response = await relayGet(relay, target());
     expect(response.status).toBe(403);
     expect(response.headers.get('x-relay-error')).toBe('destination');
     expect(relay.dialled.length).toBe(before);
+  });
+
+  // Forms that carry a public IPv4 address stay reachable; the test connector records and refuses them.
+  it.each([
+    ['NAT64 of a public address', '[64:ff9b::5db8:d822]', '64:ff9b::5db8:d822'],
+    ['6to4 of a public address', '[2002:5db8:d822::1]', '2002:5db8:d822::1'],
+    ['Teredo between public addresses', '[2001:0:5db8:d822::a247:2bdd]', '2001:0:5db8:d822::a247:2bdd'],
+    ['a public IPv4 next to a refused block', '198.20.0.1', '198.20.0.1'],
+  ])('dials %s', async (_name, host, address) => {
+    const response = await relayGet(relay, `http://${host}/`);
+    expect(response.status).toBe(502);
+    expect(relay.dialled.at(-1)).toBe(address);
   });
 
   it('dials a rebinding name at the address it checked, after one lookup', async () => {
@@ -178,6 +256,11 @@ describe('relay with the loopback setting', () => {
     expect(response.headers.get('set-cookie')).toBeNull();
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
     expect(response.headers.get('cache-control')).toBe('no-store');
+    // Text for the app to read: a navigation to it runs nothing under our origin.
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
+    expect(response.headers.get('x-relay-content-type')).toBe('text/html; charset=utf-8');
     expect(received).toHaveLength(1);
     const { host, connection, ...rest } = received[0];
     expect(host).toBe(`localhost:${pagePort}`);
@@ -236,6 +319,16 @@ describe('relay with the loopback setting', () => {
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it.each([
+    ['Origin null', (_base: string) => ({ 'sec-fetch-site': 'same-origin', origin: 'null' })],
+    ['a malformed Origin', (_base: string) => ({ 'sec-fetch-site': 'same-origin', origin: 'http://[' })],
+    ['another Origin beside the mark', (_base: string) => ({ 'sec-fetch-site': 'same-origin', origin: 'http://evil.example' })],
+    ['our own Origin without the mark', (base: string) => ({ origin: base })],
+  ])('refuses %s with a 403', async (_name, headers) => {
+    const response = await relayGet(relay, `http://127.0.0.1:${pagePort}/page`, headers(relay.base));
+    expect(response.status).toBe(403);
+  });
+
   it('answers only GET', async () => {
     const response = await fetch(`${relay.base}/relay/page?url=${encodeURIComponent(`http://127.0.0.1:${pagePort}/page`)}`, {
       method: 'POST',
@@ -247,15 +340,7 @@ describe('relay with the loopback setting', () => {
 
 describe('serving the build', () => {
   let relay: Relay;
-  beforeAll(async () => {
-    const root = mkdtempSync(join(tmpdir(), 'app-build-'));
-    mkdirSync(join(root, 'assets'));
-    writeFileSync(join(root, 'index.html'), '<html>app</html>');
-    writeFileSync(join(root, 'sw.js'), 'self');
-    writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), 'code');
-    writeFileSync(join(root, 'assets', 'sqlite3-Xy_9z8w7.wasm'), Buffer.from([0, 97, 115, 109]));
-    relay = await startRelay({ root });
-  });
+  beforeAll(async () => (relay = await startRelay({ root: buildFolder() })));
   afterAll(() => relay.close());
 
   it.each([
@@ -271,6 +356,28 @@ describe('serving the build', () => {
     expect(response.status).toBe(status);
     if (type !== undefined) expect(response.headers.get('content-type')).toBe(type);
     if (cache !== undefined) expect(response.headers.get('cache-control')).toBe(cache);
+  });
+});
+
+describe('the headers of the pages', () => {
+  it.each([
+    ['the policy the build wrote', "default-src 'self'; frame-ancestors 'none'", "default-src 'self'; frame-ancestors 'none'"],
+    ['without one, the policy of a build naming no origin', undefined, "connect-src 'self' https:;"],
+  ])('%s', async (_name, written, expected) => {
+    const relay = await startRelay({ root: buildFolder(written) });
+    try {
+      for (const path of ['/', '/recipes/recipeOverview/abc']) {
+        const page = await fetch(`${relay.base}${path}`);
+        const policy = page.headers.get('content-security-policy') ?? '';
+        expect(policy).toContain(expected);
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(page.headers.get('referrer-policy')).toBe('same-origin');
+      }
+      const script = await fetch(`${relay.base}/assets/index-AbCd1234.js`);
+      expect(script.headers.get('content-security-policy')).toBeNull();
+    } finally {
+      await relay.close();
+    }
   });
 });
 
@@ -349,5 +456,116 @@ describe('the food database form relay', () => {
     const response = await post(closed, 'cgi/auth.pl');
     expect(response.status).toBe(403);
     expect(response.headers.get('x-relay-error')).toBe('destination');
+  });
+});
+
+/** The status line's code of one request written as raw text, Host headers as given. */
+function rawStatus(port: number, head: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new Socket();
+    let text = '';
+    socket.on('data', (d: Buffer) => {
+      text += d.toString('latin1');
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (match) {
+        resolve(Number(match[1]));
+        socket.destroy();
+      }
+    });
+    socket.on('error', reject);
+    socket.connect(port, '127.0.0.1', () => socket.write(`${head}\r\nConnection: close\r\n\r\n`));
+  });
+}
+
+describe('the Host a request names', () => {
+  let relay: Relay;
+  let port = 0;
+  beforeAll(async () => {
+    relay = await startRelay({ allowLoopback: true, root: buildFolder() }, undefined, { publicNames: ['Tavolund.example'] });
+    port = Number(new URL(relay.base).port);
+  });
+  afterAll(() => relay.close());
+
+  it.each([
+    ['the loopback address', 'Host: 127.0.0.1:{port}', 200],
+    ['localhost', 'Host: localhost:{port}', 200],
+    ['IPv6 loopback', 'Host: [::1]:{port}', 200],
+    ['the configured public name', 'Host: tavolund.example', 200],
+    ['a name rebound to this machine', 'Host: rebound.example:{port}', 421],
+    ['a rebound name at the relay', 'Host: rebound.example:{port}', 421, '/relay/page?url=http%3A%2F%2F127.0.0.1%2F'],
+    ['two Host headers', 'Host: 127.0.0.1:{port}\r\nHost: 127.0.0.1:{port}', 400],
+  ])('%s', async (_name, hostLines, status, path = '/') => {
+    const head = `GET ${path} HTTP/1.1\r\n${hostLines.replaceAll('{port}', String(port))}\r\nSec-Fetch-Site: same-origin`;
+    expect(await rawStatus(port, head)).toBe(status);
+  });
+
+  it('on all interfaces also answers to the addresses of the machine', async () => {
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal);
+    const wide = await startRelay({ root: buildFolder() }, undefined, { listenHost: '0.0.0.0' });
+    const narrow = await startRelay({ root: buildFolder() }, undefined, { listenHost: '127.0.0.1' });
+    try {
+      for (const [server, expected] of [
+        [wide, 200],
+        [narrow, 421],
+      ] as const) {
+        const head = `GET / HTTP/1.1\r\nHost: ${own?.address ?? '127.0.0.1'}`;
+        expect(await rawStatus(Number(new URL(server.base).port), head)).toBe(own === undefined ? 200 : expected);
+      }
+    } finally {
+      await wide.close();
+      await narrow.close();
+    }
+  });
+});
+
+describe('relay limits', () => {
+  let relay: Relay;
+  let foodFacts: StandIn;
+  beforeAll(async () => {
+    foodFacts = await startStandIn(foodFactsApp(newFoodFactsRecord()));
+    relay = await startRelay({ allowLoopback: true }, foodFacts.url);
+  });
+  afterAll(async () => {
+    await relay.close();
+    await foodFacts.close();
+  });
+
+  it('drops a redirect body at once: the answer comes and the socket closes within the caps', async () => {
+    redirectBodyClosed = deferred<number>();
+    const response = await relayGet(relay, `http://127.0.0.1:${pagePort}/redirect-with-body`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('Pancakes');
+    expect(await redirectBodyClosed.promise).toBeLessThan(5 * 1024 * 1024);
+  });
+
+  it.each([
+    ['declared in its Content-Length', true],
+    ['sent without a length', false],
+  ])('refuses a 150 MiB form %s and stops reading it', async (_name, declared) => {
+    const port = Number(new URL(relay.base).port);
+    const { status, sent } = await postLarge(port, '/relay/food-facts?path=cgi%2Fauth.pl', 150 * 1024 * 1024, declared);
+    expect(status).toBe(413);
+    expect(sent).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it('runs eight relays at once and turns the next caller away until one ends', async () => {
+    held.length = 0;
+    heldArrivals = { count: 8, ...deferred<void>() };
+    const running = Array.from({ length: 8 }, () => relayGet(relay, `http://127.0.0.1:${pagePort}/held`));
+    await heldArrivals.promise;
+    const page = await relayGet(relay, `http://127.0.0.1:${pagePort}/page`);
+    expect(page.status).toBe(429);
+    expect(page.headers.get('x-relay-error')).toBe('busy');
+    const form = await fetch(`${relay.base}/relay/food-facts?path=cgi%2Fauth.pl`, {
+      method: 'POST',
+      headers: { 'sec-fetch-site': 'same-origin', 'x-relay-user-agent': 'Tavolund' },
+      body: 'user_id=cook&password=secret&body=1',
+    });
+    expect(form.status).toBe(429);
+    for (const res of held) res.end('<html>held</html>');
+    expect((await Promise.all(running)).map((r) => r.status)).toEqual(Array(8).fill(200));
+    expect((await relayGet(relay, `http://127.0.0.1:${pagePort}/page`)).status).toBe(200);
   });
 });

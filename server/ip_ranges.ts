@@ -1,7 +1,7 @@
 import { isIPv4, isIPv6 } from 'node:net';
 
-// Destinations a relay must never reach: loopback, private, link-local, shared, multicast and
-// unspecified addresses, in IPv4 and IPv6, IPv4-mapped and IPv4-compatible forms included.
+// Destinations a relay must never reach: loopback, private, link-local, shared, multicast, unspecified
+// and special-purpose addresses, in IPv4 and IPv6, and IPv6 forms that carry an IPv4 address.
 
 export type AddressKind = 'public' | 'loopback' | 'refused';
 
@@ -22,7 +22,12 @@ const v4Ranges: readonly V4Range[] = [
   { base: '127.0.0.0', bits: 8, kind: 'loopback' },
   { base: '169.254.0.0', bits: 16, kind: 'refused' },
   { base: '172.16.0.0', bits: 12, kind: 'refused' },
+  { base: '192.0.0.0', bits: 24, kind: 'refused' }, // protocol assignments
+  { base: '192.0.2.0', bits: 24, kind: 'refused' }, // TEST-NET-1
   { base: '192.168.0.0', bits: 16, kind: 'refused' },
+  { base: '198.18.0.0', bits: 15, kind: 'refused' }, // benchmarking
+  { base: '198.51.100.0', bits: 24, kind: 'refused' }, // TEST-NET-2
+  { base: '203.0.113.0', bits: 24, kind: 'refused' }, // TEST-NET-3
   { base: '224.0.0.0', bits: 4, kind: 'refused' }, // multicast
   { base: '240.0.0.0', bits: 4, kind: 'refused' }, // reserved and broadcast
 ];
@@ -56,6 +61,15 @@ export function ipv6Groups(address: string): number[] {
   return [...front, ...new Array<number>(Math.max(0, 8 - front.length - back.length)).fill(0), ...back];
 }
 
+function v4Of(high: number, low: number): string {
+  return `${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`;
+}
+
+// Translated and tunnelled forms reach the IPv4 address they carry: only a public one may be dialled.
+function carried(...addresses: string[]): AddressKind {
+  return addresses.every((a) => classifyV4(a) === 'public') ? 'public' : 'refused';
+}
+
 function classifyV6(address: string): AddressKind {
   const g = ipv6Groups(address);
   if (g.length !== 8) return 'refused';
@@ -63,8 +77,20 @@ function classifyV6(address: string): AddressKind {
   // ::ffff:a.b.c.d (mapped) and ::a.b.c.d (compatible) stand for IPv4 addresses.
   if (g.slice(0, 5).every((x) => x === 0) && (g[5] === 0xffff || g[5] === 0)) {
     if (firstSix.every((x) => x === 0) && g[6] === 0 && g[7] <= 1) return g[7] === 1 ? 'loopback' : 'refused';
-    return classifyV4(`${g[6] >> 8}.${g[6] & 255}.${g[7] >> 8}.${g[7] & 255}`);
+    return classifyV4(v4Of(g[6], g[7]));
   }
+  // ::ffff:0:a.b.c.d, IPv4-translated.
+  if (g.slice(0, 4).every((x) => x === 0) && g[4] === 0xffff && g[5] === 0) return classifyV4(v4Of(g[6], g[7]));
+  if (g[0] === 0x64 && g[1] === 0xff9b) {
+    // 64:ff9b::/96 is the well-known NAT64 prefix; 64:ff9b:1::/48 is for local networks only.
+    if (g.slice(2, 6).every((x) => x === 0)) return carried(v4Of(g[6], g[7]));
+    if (g[2] === 1) return 'refused';
+  }
+  if (g[0] === 0x2002) return carried(v4Of(g[1], g[2])); // 6to4 2002::/16
+  // Teredo 2001::/32: the server's address, and the client's with its bits inverted.
+  if (g[0] === 0x2001 && g[1] === 0) return carried(v4Of(g[2], g[3]), v4Of(g[6] ^ 0xffff, g[7] ^ 0xffff));
+  if (g[0] === 0x2001 && g[1] === 0xdb8) return 'refused'; // documentation 2001:db8::/32
+  if (g[0] === 0x100 && g.slice(1, 4).every((x) => x === 0)) return 'refused'; // discard 100::/64
   if ((g[0] & 0xfe00) === 0xfc00) return 'refused'; // unique local fc00::/7
   if ((g[0] & 0xffc0) === 0xfe80) return 'refused'; // link-local fe80::/10
   if ((g[0] & 0xffc0) === 0xfec0) return 'refused'; // old site-local fec0::/10

@@ -10,6 +10,8 @@ const { values } = parseArgs({
     root: { type: 'string', default: process.env.APP_ROOT ?? 'dist' },
     'allow-loopback': { type: 'boolean', default: process.env.RELAY_ALLOW_LOOPBACK === '1' },
     'food-facts-url': { type: 'string', default: process.env.FOOD_FACTS_URL ?? publicFoodFactsUrl },
+    // A name the server is reached by beyond its own addresses, such as a public host name.
+    'public-name': { type: 'string', multiple: true, default: process.env.PUBLIC_NAME?.split(',').filter(Boolean) ?? [] },
   },
 });
 
@@ -17,6 +19,8 @@ const app = createAppServer({
   root: values.root,
   relay: { allowLoopback: values['allow-loopback'] },
   foodFactsUrl: values['food-facts-url'],
+  listenHost: values.host,
+  publicNames: values['public-name'],
 });
 const port = Number(values.port);
 serve({ fetch: app.fetch, hostname: values.host, port }, (info) => {

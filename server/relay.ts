@@ -160,39 +160,62 @@ function readCapped(response: IncomingMessage, maxBytes: number): Promise<Uint8A
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
-/** One page GET: every hop checked after its lookup, redirects followed here, never by the caller. */
-export async function relayPage(target: string, options: RelayOptions = defaultRelayOptions): Promise<RelayedResponse> {
+/** The steps of one relayed exchange, each turning its failure into a RelayError. */
+interface Exchange {
+  /** Checks the destination, then sends; the answer's body is left to `read` (or to be dropped). */
+  send(url: URL, outgoing?: Outgoing): Promise<IncomingMessage>;
+  read(response: IncomingMessage, maxBytes: number): Promise<RelayedResponse>;
+}
+
+// One time limit over all hops, one abort signal, and the read cap of each relay.
+async function withinLimits<T>(options: RelayOptions, slowMessage: string, run: (exchange: Exchange) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new RelayError('timeout', 'The page took too long')), options.timeoutMs);
+  const timer = setTimeout(() => controller.abort(new RelayError('timeout', slowMessage)), options.timeoutMs);
+  const failure = (error: unknown, otherwise: () => RelayError): RelayError => {
+    if (controller.signal.aborted) return controller.signal.reason as RelayError;
+    return error instanceof RelayError ? error : otherwise();
+  };
   try {
+    return await run({
+      async send(url, outgoing) {
+        const address = await checkedAddress(url, options);
+        try {
+          return await sendOnce(url, address, options, controller.signal, outgoing);
+        } catch (error) {
+          throw failure(error, () => new RelayError('unreachable', `Cannot reach ${url.host}: ${String(error)}`));
+        }
+      },
+      async read(response, maxBytes) {
+        try {
+          const body = await readCapped(response, maxBytes);
+          return { status: response.statusCode ?? 502, contentType: response.headers['content-type'], body };
+        } catch (error) {
+          throw failure(error, () => new RelayError('unreachable', String(error)));
+        }
+      },
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One page GET: every hop checked after its lookup, redirects followed here, never by the caller. */
+export function relayPage(target: string, options: RelayOptions = defaultRelayOptions): Promise<RelayedResponse> {
+  return withinLimits(options, 'The page took too long', async (exchange) => {
     let url = parseTarget(target);
     for (let hop = 0; ; hop++) {
-      const address = await checkedAddress(url, options);
-      let response: IncomingMessage;
-      try {
-        response = await sendOnce(url, address, options, controller.signal);
-      } catch (error) {
-        if (controller.signal.aborted) throw controller.signal.reason as RelayError;
-        throw new RelayError('unreachable', `Cannot reach ${url.host}: ${String(error)}`);
-      }
+      const response = await exchange.send(url);
       const location = response.headers.location;
       if (redirectStatuses.has(response.statusCode ?? 0) && location !== undefined) {
-        response.resume();
+        // A redirect's body is never wanted: reading it on would run outside the caps.
+        response.destroy();
         if (hop >= options.maxRedirects) throw new RelayError('redirects', 'Too many redirects');
         url = parseTarget(location, url);
         continue;
       }
-      try {
-        const body = await readCapped(response, options.maxBytes);
-        return { status: response.statusCode ?? 502, contentType: response.headers['content-type'], body };
-      } catch (error) {
-        if (controller.signal.aborted) throw controller.signal.reason as RelayError;
-        throw error instanceof RelayError ? error : new RelayError('unreachable', String(error));
-      }
+      return exchange.read(response, options.maxBytes);
     }
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** The two form posts of the food database, to its configured address only. */
@@ -211,36 +234,16 @@ export async function relayFoodFactsForm(
   if (!foodFactsFormPaths.includes(path)) throw new RelayError('scheme', 'Not a form of the food database');
   const base = parseTarget(baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
   const url = new URL(path, base);
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new RelayError('timeout', 'The food database took too long')),
-    options.timeoutMs,
-  );
-  try {
-    const address = await checkedAddress(url, options);
-    let response: IncomingMessage;
-    try {
-      response = await sendOnce(url, address, options, controller.signal, {
-        method: 'POST',
-        headers: {
-          'User-Agent': userAgent,
-          'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-          Accept: 'application/json',
-        },
-        body,
-      });
-    } catch (error) {
-      if (controller.signal.aborted) throw controller.signal.reason as RelayError;
-      throw new RelayError('unreachable', `Cannot reach ${url.host}: ${String(error)}`);
-    }
-    try {
-      const answer = await readCapped(response, Math.min(options.maxBytes, formAnswerMaxBytes));
-      return { status: response.statusCode ?? 502, contentType: response.headers['content-type'], body: answer };
-    } catch (error) {
-      if (controller.signal.aborted) throw controller.signal.reason as RelayError;
-      throw error instanceof RelayError ? error : new RelayError('unreachable', String(error));
-    }
-  } finally {
-    clearTimeout(timer);
-  }
+  return withinLimits(options, 'The food database took too long', async (exchange) => {
+    const response = await exchange.send(url, {
+      method: 'POST',
+      headers: {
+        'User-Agent': userAgent,
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        Accept: 'application/json',
+      },
+      body,
+    });
+    return exchange.read(response, Math.min(options.maxBytes, formAnswerMaxBytes));
+  });
 }

@@ -83,7 +83,7 @@ function appRouteTree(): RouteObject[] {
 
 const firstLocation = recipesPath;
 
-type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /** The browser's router; the bare site address counts as the first location, "/recipes". */
 function createAppRouter(): AppRouter {

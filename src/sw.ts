@@ -2,14 +2,17 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  acceptsSharedFile,
+  sharedFilesFolder,
+  sharedFilesParam,
+  shareTargetPath,
+} from './platform/incoming_shares/share_target.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
-// Keep these in step with src/platform/notifications/web.ts and src/platform/incoming_shares/index.ts.
+// Keep this in step with src/platform/notifications/web.ts.
 const launchNotificationParam = 'notificationLaunch';
-const sharedFilesParam = 'sharedFiles';
-const sharedFilesFolder = ['tmp', 'shared'];
-const shareTargetPath = '/share-target';
 
 void self.skipWaiting();
 clientsClaim();
@@ -42,19 +45,19 @@ function safeFileName(name: string): string {
 
 async function storeSharedFile(file: File, folderName: string): Promise<string> {
   let dir = await navigator.storage.getDirectory();
-  for (const part of [...sharedFilesFolder, folderName]) dir = await dir.getDirectoryHandle(part, { create: true });
+  for (const part of [...sharedFilesFolder.split('/'), folderName]) dir = await dir.getDirectoryHandle(part, { create: true });
   const name = safeFileName(file.name);
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   await writable.write(file);
   await writable.close();
-  return `/${[...sharedFilesFolder, folderName, name].join('/')}`;
+  return `/${sharedFilesFolder}/${folderName}/${name}`;
 }
 
 async function storeShare(request: Request): Promise<string[]> {
   try {
     const form = await request.formData();
-    const files = form.getAll('file').filter((f): f is File => f instanceof File);
+    const files = form.getAll('file').filter((f): f is File => f instanceof File && acceptsSharedFile(f));
     const folderName = `${Date.now()}_${Math.random().toString(36).slice(2, 10)}`;
     const paths: string[] = [];
     for (const file of files) paths.push(await storeSharedFile(file, folderName));
@@ -65,11 +68,7 @@ async function storeShare(request: Request): Promise<string[]> {
   }
 }
 
-/**
- * The open app window that this share is meant for. A form posted by a page names it as the client;
- * a share from the system names none and lands in the app's one window. The document the navigation
- * would create is never one of them.
- */
+/** The open app window, if any; the document the share's navigation would create is never one. */
 async function openAppWindow(event: FetchEvent): Promise<WindowClient | undefined> {
   const windows = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
     (c) => c.id !== event.resultingClientId && new URL(c.url).origin === self.location.origin,
@@ -77,18 +76,23 @@ async function openAppWindow(event: FetchEvent): Promise<WindowClient | undefine
   return windows.find((c) => c.id === event.clientId) ?? windows.find((c) => c.focused) ?? windows[0];
 }
 
+// The system's share sheet sends no referrer; a page of another site that names itself is refused.
+function fromAnotherSite(request: Request): boolean {
+  return request.referrer !== '' && new URL(request.referrer).origin !== self.location.origin;
+}
+
+/**
+ * A page can still strip its referrer, so a share never acts by itself: an open window is told and
+ * stays where it is, a new one starts with the share, and the app asks before the import opens.
+ */
 async function receiveShare(event: FetchEvent): Promise<Response> {
+  if (fromAnotherSite(event.request))
+    return new Response('Forbidden', { status: 403, headers: { 'content-type': 'text/plain' } });
   const paths = await storeShare(event.request);
   const open = await openAppWindow(event).catch(() => undefined);
   if (open) {
-    // Loading the app again would drop the open window's unsaved edits: it takes the share itself,
-    // through the same guard as back, and the navigation ends without a new document.
+    // The navigation ends without a new document, so the open window keeps its unsaved edits.
     if (paths.length > 0) open.postMessage({ type: 'sharedFiles', paths });
-    try {
-      await open.focus();
-    } catch {
-      // Focusing needs a user activation the share does not always carry; the message still arrives.
-    }
     return new Response(null, { status: 204 });
   }
   const target = new URL('/recipes', self.location.origin);

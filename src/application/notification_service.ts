@@ -58,7 +58,7 @@ const stepNotificationDetails: NotificationDetails = {
 };
 
 /** The zone that scheduled notifications are given in, set once at start-up. */
-let localTimeZone = 'UTC';
+export let localTimeZone = 'UTC';
 
 type Navigate = (location: string) => unknown;
 let navigateTo: Navigate | null = null;

@@ -7,7 +7,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { DialogHost, dismissAllDialogs, showDialog } from '../generic/dialogs/index.ts';
+import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
+import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { BackendConfigCredentialsDialog } from '../screens/settings_screen/data/backend_config_dialogs.tsx';
 import { ChangePasswordDialog } from '../screens/settings_screen/data/change_password.tsx';
@@ -57,6 +59,7 @@ function open(dialog: ReactElement) {
   const auth = new RecordingAuth();
   store.set(authServiceProvider, auth);
   store.set(syncingServiceProvider, new InertSyncingService());
+  store.set(secureStorageProvider, createMemorySecureStorage());
   render(
     <Provider store={store}>
       <MemoryRouter>

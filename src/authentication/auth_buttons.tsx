@@ -10,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { confirm, showDialog } from '../generic/dialogs/index.ts';
+import { showSnackBar } from '../generic/snack_bar.tsx';
 import { useTexts } from '../generic/use_texts.ts';
 import { useBoundState } from '../providers/bound_mutation.ts';
 import { AuthDialog } from './auth_dialog.tsx';
@@ -30,7 +31,9 @@ export function AuthButtons() {
 
   const logout = async () => {
     if (!(await confirm(store, <LogoutDialog />))) return;
-    resetStateAction.runAsking(store, () => confirm(store, <UnsentChangesDialog />)).catch(() => {});
+    resetStateAction
+      .runAsking(store, () => confirm(store, <UnsentChangesDialog />))
+      .catch(() => showSnackBar(store, t.somethingWentWrong));
   };
 
   if (resetting || (user && signing)) {

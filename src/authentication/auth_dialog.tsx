@@ -12,11 +12,12 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { AppDialog, useDialogScope } from '../generic/dialogs/index.ts';
+import { AppDialog, confirm, useDialogScope } from '../generic/dialogs/index.ts';
 import { useTexts } from '../generic/use_texts.ts';
 import { useBoundState } from '../providers/bound_mutation.ts';
 import { authFailureText, emailError, passwordError, repeatedPasswordError } from './account_checks.ts';
-import { authMutation } from './auth_mutation.ts';
+import { authMutation, SignInDeclined } from './auth_mutation.ts';
+import { ForeignRowsDialog } from './logout_dialog.tsx';
 
 interface Errors {
   readonly email: string | null;
@@ -52,9 +53,10 @@ export function AuthDialog({ signIn }: { readonly signIn: boolean }) {
     setErrors(next);
     if (next.email !== null || next.password !== null || next.repeat !== null) return;
     try {
-      await authMutation.run(store, { email, password, signIn });
-    } catch {
-      // The failure line shows it.
+      await authMutation.runAsking(store, { email, password, signIn }, () => confirm(store, <ForeignRowsDialog />));
+    } catch (error) {
+      // The failure line shows it, unless the user chose to keep the previous account's rows.
+      if (error instanceof SignInDeclined) close();
       return;
     }
     close();

@@ -12,3 +12,9 @@ export function UnsentChangesDialog() {
   const t = useTexts();
   return <TwoOptionDialog title={t.unsentChangesTitle} content={t.unsentChangesText} firstOption={t.yes} secondOption={t.no} />;
 }
+
+/** Asked at a sign-in when rows of another account still wait; true deletes them and goes on. */
+export function ForeignRowsDialog() {
+  const t = useTexts();
+  return <TwoOptionDialog title={t.foreignRowsTitle} content={t.foreignRowsText} firstOption={t.yes} secondOption={t.no} />;
+}

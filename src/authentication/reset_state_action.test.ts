@@ -4,7 +4,9 @@ import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncingServiceProvider, tableSyncsKey } from '../domain_service/syncing_service/syncing_service.ts';
+import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
 import { installSettingsStorage } from '../platform/settings_storage/index.ts';
+import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { authServiceProvider } from './auth_providers.ts';
 import { NoAuthService } from './auth_service.ts';
@@ -26,6 +28,7 @@ async function setUp() {
   );
   const store = createStore();
   store.set(databaseProvider, database);
+  store.set(secureStorageProvider, createMemorySecureStorage());
   const steps: string[] = [];
   class RecordingAuth extends NoAuthService {
     fail = false;

@@ -1,6 +1,11 @@
 import type { Store } from 'jotai';
 import { BoundAction, type MutationTransaction } from '../providers/bound_mutation.ts';
 import { databaseProvider } from '../common_providers.ts';
+import { BackendUnreachableError } from '../domain_service/backend/backend_errors.ts';
+import { showSnackBar } from '../generic/snack_bar.tsx';
+import { appLocalizationsProvider } from '../l10n/app_localizations_provider.ts';
+import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
+import { RowOwner } from '../domain_service/syncing_service/row_owner.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { accountActions } from './account_action_queue.ts';
 import { authServiceProvider } from './auth_providers.ts';
@@ -20,6 +25,13 @@ export async function resetState(transaction: MutationTransaction, options: Rese
   await accountActions(transaction.store).run(async () => {
     const auth = await transaction.get(authServiceProvider);
     const sync = transaction.get(syncingServiceProvider);
+    let serverReached = true;
+    // Without the server the login is dropped here only; the local steps still run.
+    const signOut = () =>
+      auth.signOut().catch((error: unknown) => {
+        if (!(error instanceof BackendUnreachableError)) throw error;
+        serverReached = false;
+      });
     if (auth.currentUser !== null) {
       // Stopping waits for a run in progress; the run after it starts with everything written so far.
       await sync.stop();
@@ -30,16 +42,18 @@ export async function resetState(transaction: MutationTransaction, options: Rese
           void sync.start();
           return;
         }
-        await auth.signOut();
+        await signOut();
       } catch (error) {
         void sync.start();
         throw error;
       }
     } else {
-      await auth.signOut();
+      await signOut();
     }
     await sync.reset();
     await transaction.get(databaseProvider).clear();
+    await RowOwner.set(transaction.get(secureStorageProvider), null);
+    if (!serverReached) showSnackBar(transaction.store, transaction.get(appLocalizationsProvider).signedOutOffline);
   });
 }
 

@@ -251,17 +251,24 @@ describe('the login', () => {
     expect(seen).toEqual([email, email, null, email]);
   });
 
-  test('an offline sign-out keeps the login and fails', async () => {
-    const standIn = await standInWith();
-    const service = await SupabaseAuthService.create(
-      clientOf(standIn, createMemorySecureStorage(), { requestMs: 300, pictureMs: 300 }),
-    );
+  test.each([
+    ['a server that does not answer', 'hold'],
+    ['a server that is gone', 'gone'],
+  ])('with %s the sign-out drops the login here and fails as unreachable', async (_name, kind) => {
+    const standIn = kind === 'gone' ? await BackendStandIn.start() : await standInWith();
+    const storage = createMemorySecureStorage();
+    const service = await SupabaseAuthService.create(clientOf(standIn, storage, { requestMs: 300, pictureMs: 300 }));
     await signedUp(service);
-    standIn.setFault('POST', '/auth/v1/logout', { kind: 'hold', ms: 3000 }, 1);
+    const seen: (AuthUser | null)[] = [];
+    service.userChanges.listen((u) => seen.push(u));
+    if (kind === 'gone') await standIn.close();
+    else standIn.setFault('POST', '/auth/v1/logout', { kind: 'hold', ms: 3000 }, 1);
     const error = await failureOf(service.signOut());
-    expect((error as Error & { name: string }).name).toBe('AuthRetryableFetchError');
-    expect(service.currentUser).not.toBeNull();
-    expect((await service.client.auth.getSession()).data.session).not.toBeNull();
+    expect(error).toBeInstanceOf(BackendUnreachableError);
+    expect(service.currentUser).toBeNull();
+    expect(seen).toEqual([null]);
+    expect((await service.client.auth.getSession()).data.session).toBeNull();
+    expect(await storage.read('sb-127-auth-token')).toBeUndefined();
   });
 
   test('a sign-out the backend refuses for a session it no longer knows still signs out', async () => {

@@ -1,4 +1,5 @@
-import { isAuthApiError, isAuthError, type AuthResponse, type User } from '@supabase/supabase-js';
+import { isAuthApiError, isAuthError, type AuthResponse, type SupportedStorage, type User } from '@supabase/supabase-js';
+import { BackendUnreachableError } from '../domain_service/backend/backend_errors.ts';
 import type { BackendClient } from '../domain_service/backend/backend_client.ts';
 import { AuthFailure, authFailureReasonFor } from './auth_failure.ts';
 import type { AuthService, UserChanges } from './auth_service.ts';
@@ -73,13 +74,30 @@ export class SupabaseAuthService implements AuthService {
     return loginOf(data);
   }
 
+  /**
+   * Signs out. When the server cannot be reached the login is dropped on this device all the same
+   * (it cannot be revoked now) and the sign-out fails with `BackendUnreachableError`.
+   */
   async signOut(): Promise<void> {
     const { error } = await this.client.auth.signOut();
     if (!error) return;
+    if (isRetryable(error)) {
+      await this.#dropLocalLogin();
+      throw new BackendUnreachableError('Signed out on this device only: the server could not be reached', { cause: error });
+    }
     // The local sign-out happened when no login is left; then the backend's refusal does not matter.
     const { data } = await this.client.auth.getSession();
-    if (isAuthError(error) && !isRetryable(error) && data.session === null) return;
+    if (isAuthError(error) && data.session === null) return;
     throw error;
+  }
+
+  // Without its stored login the client's sign-out asks the server nothing: it only forgets the
+  // login and tells the listeners.
+  async #dropLocalLogin(): Promise<void> {
+    const auth = this.client.auth as unknown as { storage: SupportedStorage; storageKey: string };
+    await auth.storage.removeItem(auth.storageKey);
+    const { error } = await this.client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
   }
 
   async changePassword(password: string): Promise<void> {

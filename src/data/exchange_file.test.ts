@@ -13,7 +13,8 @@ import {
   sweet,
 } from '../../test/fixtures/exchange/kitchen_export.ts';
 import { damagedExchangeFiles } from '../../test/fixtures/exchange/damaged_files.ts';
-import { ImportFileError, maxExchangeFileBytes, readExchangeFile, type ImportFileProblem } from './exchange_file_reader.ts';
+import { maxExchangeFileBytes } from './exchange_file_format.ts';
+import { ImportFileError, readExchangeFile, type ImportFileProblem } from './exchange_file_reader.ts';
 import { exchangeFileBytes, exchangeFileName, exchangeFileText } from './exchange_file_writer.ts';
 import { ImportData } from './import_data.ts';
 import { AppLocalizationsDe, AppLocalizationsEn } from '../l10n/app_localizations.ts';
@@ -277,6 +278,42 @@ describe('exchange file reader', () => {
         return text(j);
       },
       { kind: 'badRecord', key: pancakes.id, field: 'uploaded' },
+    ],
+    [
+      'a NUL character in a step text',
+      () => {
+        const j = kitchenJson();
+        j.recipeData[pancakes.id].steps[0].description = 'Stir \u0000 well';
+        return text(j);
+      },
+      { kind: 'badRecord', key: pancakes.id, field: 'steps[0].description' },
+    ],
+    [
+      'a NUL character in a grocery name',
+      () => {
+        const j = kitchenJson();
+        j.groceryData[egg.id].name = 'E\u0000gg';
+        return text(j);
+      },
+      { kind: 'badRecord', key: egg.id, field: 'name' },
+    ],
+    [
+      'servings of 2^31',
+      () => {
+        const j = kitchenJson();
+        j.recipeData[pancakes.id].servings = 2 ** 31;
+        return text(j);
+      },
+      { kind: 'badRecord', key: pancakes.id, field: 'servings' },
+    ],
+    [
+      'step minutes of 2^31',
+      () => {
+        const j = kitchenJson();
+        j.recipeData[pancakes.id].steps[0].minutes = 2 ** 31;
+        return text(j);
+      },
+      { kind: 'badRecord', key: pancakes.id, field: 'steps[0].minutes' },
     ],
     ['a file above the size cap', () => new Uint8Array(maxExchangeFileBytes + 1), { kind: 'tooLarge' }],
   ];

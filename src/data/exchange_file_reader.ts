@@ -1,6 +1,7 @@
 // Reading an exchange file into `ImportData`. Every failure is an `ImportFileError` with its reason;
 // nothing of a file that fails is kept.
 import { NonFiniteNumberError } from './errors.ts';
+import { maxExchangeFileBytes } from './exchange_file_format.ts';
 import { GroceryData } from './grocery_data.ts';
 import { addToTagSet, ImportData, type TagSet } from './import_data.ts';
 import { IngredientData } from './ingredient_data.ts';
@@ -9,9 +10,6 @@ import { RecipeData } from './recipe_data.ts';
 import { RecipeStepData } from './recipe_step_data.ts';
 import { TagData } from './tag_data.ts';
 import { unitFromWord } from './unit_enum.ts';
-
-/** Files above this size are refused before they are read. */
-export const maxExchangeFileBytes = 50 * 1024 * 1024;
 
 export type ImportFileProblem =
   | { readonly kind: 'unreadable' }
@@ -52,7 +50,20 @@ function failingField(error: unknown, json: unknown): string {
   return '';
 }
 
+// The path of the first text holding a NUL character, which no device could sync.
+function nulPath(value: unknown): string | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? '' : null;
+  if (value === null || typeof value !== 'object') return null;
+  for (const [k, v] of Object.entries(value)) {
+    const inner = nulPath(v);
+    if (inner !== null) return Array.isArray(value) ? `[${k}]${inner && `.${inner}`}` : inner ? `${k}.${inner}` : k;
+  }
+  return null;
+}
+
 function record<T>(key: string, path: string, value: unknown, decode: (v: unknown) => T): T {
+  const nul = nulPath(value);
+  if (nul !== null) refuse(key, path === '' ? nul : `${path}${nul.startsWith('[') ? '' : '.'}${nul}`);
   try {
     return decode(value);
   } catch (error) {
@@ -68,9 +79,16 @@ function refuse(key: string, field: string): never {
   throw new ImportFileError({ kind: 'badRecord', key, field });
 }
 
-function checkNumber(key: string, field: string, value: number | null, options: { readonly negative?: boolean } = {}): void {
+function checkNumber(
+  key: string,
+  field: string,
+  value: number | null,
+  options: { readonly negative?: boolean; readonly int32?: boolean } = {},
+): void {
   if (value === null) return;
   if (!Number.isFinite(value) || (options.negative === false && value < 0)) refuse(key, field);
+  // Stored by the backend as a whole number of 32 bits.
+  if (options.int32 && !(Number.isInteger(value) && Math.abs(value) < 2 ** 31)) refuse(key, field);
 }
 
 function decodeGrocery(key: string, value: unknown): GroceryData {
@@ -95,11 +113,11 @@ function decodeRecipe(key: string, value: unknown): RecipeData {
         });
       }
       const decoded = record(key, stepPath, step, (v) => RecipeStepData.fromJson(v));
-      checkNumber(key, `${stepPath}.minutes`, decoded.minutes);
+      checkNumber(key, `${stepPath}.minutes`, decoded.minutes, { int32: true });
     });
   }
   const recipe = record(key, '', value, (v) => RecipeData.fromJson(v));
-  checkNumber(key, 'servings', recipe.servings);
+  checkNumber(key, 'servings', recipe.servings, { int32: true });
   // Read loosely elsewhere; here a flag that is no truth value is a record that cannot be read.
   if (typeof recipe.uploaded !== 'boolean') refuse(key, 'uploaded');
   return recipe;

@@ -1,11 +1,9 @@
 // The exchange file: one compact UTF-8 JSON object of recipes with their groceries and tags.
 import { normalizeFileName } from '../helper/file_name.ts';
+import { exchangeFileExtension } from './exchange_file_format.ts';
 import type { GroceryData } from './grocery_data.ts';
 import type { RecipeData } from './recipe_data.ts';
 import type { TagData } from './tag_data.ts';
-
-export const exchangeFileExtension = 'tavolund';
-export const exchangeFileType = 'application/json';
 
 export interface ExchangeFileContent {
   /** The exported recipes in selection order. */

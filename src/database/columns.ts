@@ -3,6 +3,10 @@ import type { ColumnType } from 'kysely';
 
 export type ColumnKind = 'text' | 'integer' | 'real' | 'bool';
 
+/** Reasons of a value the backend would refuse; the row is not written here either. */
+export const NUL_IN_TEXT = 'The text holds a NUL character, which the backend cannot store';
+export const BEYOND_INT32 = 'The backend holds this value as a whole number of 32 bits';
+
 export interface ColumnSpec<
   N extends string = string,
   K extends ColumnKind = ColumnKind,
@@ -17,12 +21,15 @@ export interface ColumnSpec<
   readonly defaultValue?: string | number | boolean;
   /** Constraint text appended as written (a reference); the boolean check is added for bool columns. */
   readonly references?: string;
+  /** The backend holds this integer column in 32 bits. */
+  readonly int32?: boolean;
 }
 
 interface ColumnOptions {
   readonly nullable?: true;
   readonly default?: string | number | boolean;
   readonly references?: string;
+  readonly int32?: true;
 }
 
 export function column<N extends string, K extends ColumnKind, O extends ColumnOptions = Record<never, never>>(
@@ -37,6 +44,7 @@ export function column<N extends string, K extends ColumnKind, O extends ColumnO
     hasDefault: (options?.default !== undefined) as never,
     defaultValue: options?.default,
     references: options?.references,
+    int32: options?.int32 ?? false,
   };
 }
 
@@ -120,6 +128,7 @@ export class GeneratedColumn {
   /** The constraint text appended to the definition, or undefined. */
   readonly constraint: string | undefined;
   readonly requiredDuringInsert: boolean;
+  readonly int32: boolean;
 
   constructor(spec: ColumnSpec, tableName: string) {
     this.name = spec.name;
@@ -131,7 +140,20 @@ export class GeneratedColumn {
     this.defaultLiteral = spec.defaultValue === undefined ? undefined : literal(spec.defaultValue);
     this.constraint = spec.kind === 'bool' ? `CHECK ("${spec.name}" IN (0, 1))` : spec.references ? spec.references : undefined;
     this.requiredDuringInsert = !spec.nullable && spec.defaultValue === undefined;
+    this.int32 = spec.int32 ?? false;
     Object.freeze(this);
+  }
+
+  /**
+   * Why the backend could not hold this value, or undefined: its text columns take no NUL
+   * character, its 32-bit columns only whole numbers of that range.
+   */
+  beyondBackend(value: unknown): string | undefined {
+    if (typeof value === 'string') return value.includes('\u0000') ? NUL_IN_TEXT : undefined;
+    if (this.int32 && typeof value === 'number' && !(Number.isInteger(value) && value >= -(2 ** 31) && value < 2 ** 31)) {
+      return BEYOND_INT32;
+    }
+    return undefined;
   }
 
   /** The column definition of a CREATE TABLE or ADD COLUMN statement. */

@@ -325,3 +325,45 @@ describe('replacing inserts', () => {
     expect((await countRows(db)).recipe_step_table).toBe(4);
   });
 });
+
+describe('values the backend could not hold', () => {
+  const recipe = (values: Record<string, unknown>) =>
+    RecipeTableData.fromJson({
+      id: 'r',
+      parent: null,
+      title: 't',
+      servings: 2,
+      image_name: null,
+      archived: false,
+      uploaded: false,
+      ...values,
+    });
+  it.each([
+    ['a NUL in a text', { title: 'a\u0000b' }, 'title'],
+    ['servings of 2^31', { servings: 2 ** 31 }, 'servings'],
+    ['servings below -2^31', { servings: -(2 ** 31) - 1 }, 'servings'],
+    ['the largest 32-bit servings', { servings: 2 ** 31 - 1 }, null],
+    ['a text with other control characters', { title: 'a\tb\u0001' }, null],
+  ])('%s', async (_name, values, refusedField) => {
+    const db = await createTestDatabase();
+    const write = db.insertOnConflictUpdate(db.recipeTable, recipe(values));
+    if (refusedField === null) {
+      await write;
+      expect(await db.getRows(db.recipeTable)).toHaveLength(1);
+      return;
+    }
+    const error = await write.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidDataError);
+    expect([...(error as InvalidDataError).errors.keys()]).toEqual([refusedField]);
+    expect(await db.getRows(db.recipeTable)).toEqual([]);
+  });
+
+  it('fractional servings stored by an older version are refused by an update too', async () => {
+    const db = await createTestDatabase();
+    await db.insert(
+      db.recipeTable,
+      RecipeTableCompanion.insert({ id: 'r', title: 't', servings: 2, imageName: null, parent: null }),
+    );
+    await expect(db.update(db.recipeTable, new RecipeTableCompanion({ servings: 2.5 }))).rejects.toBeInstanceOf(InvalidDataError);
+  });
+});

@@ -106,7 +106,10 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
     const context = new VerificationContext();
     for (const column of this.$columns) {
       if (Object.hasOwn(values, column.name)) {
-        if (values[column.name] === null && !column.nullable) context.errors.set(column.fieldName, NOT_NULLABLE);
+        const value = values[column.name];
+        if (value === null && !column.nullable) context.errors.set(column.fieldName, NOT_NULLABLE);
+        const beyond = column.beyondBackend(value);
+        if (beyond !== undefined) context.errors.set(column.fieldName, beyond);
       } else if (isInserting && column.requiredDuringInsert) {
         context.errors.set(column.fieldName, REQUIRED_ABSENT);
       }
@@ -118,7 +121,8 @@ export abstract class TableInfo<N extends string = string, R extends DataClass =
   isValidForWrite(values: ColumnMap, isInserting = false): boolean {
     for (const column of this.$columns) {
       if (Object.hasOwn(values, column.name)) {
-        if (values[column.name] === null && !column.nullable) return false;
+        const value = values[column.name];
+        if (value === null ? !column.nullable : column.beyondBackend(value) !== undefined) return false;
       } else if (isInserting && column.requiredDuringInsert) {
         return false;
       }

@@ -10,7 +10,7 @@ const recipeColumns = [
   column('id', 'text'),
   column('parent', 'text', { nullable: true }),
   column('title', 'text'),
-  column('servings', 'integer', { nullable: true }),
+  column('servings', 'integer', { nullable: true, int32: true }),
   column('image_name', 'text', { nullable: true }),
   column('archived', 'bool', { default: false }),
   column('uploaded', 'bool', { default: false }),
@@ -59,8 +59,8 @@ export class $RecipeTableTable extends TableInfo<'recipe_table', RecipeTableData
 const recipeStepColumns = [
   column('id', 'text'),
   column('description', 'text'),
-  column('index', 'integer'),
-  column('minutes', 'integer', { nullable: true }),
+  column('index', 'integer', { int32: true }),
+  column('minutes', 'integer', { nullable: true, int32: true }),
   column('recipe_id', 'text', { references: 'REFERENCES recipe_table (id) ON DELETE CASCADE' }),
   column('uploaded', 'bool', { default: false }),
 ] as const;
@@ -213,7 +213,7 @@ export class $IngredientTableTable extends TableInfo<'ingredient_table', Ingredi
 const recipeStepIngredientColumns = [
   column('step_id', 'text', { references: 'REFERENCES recipe_step_table (id) ON DELETE CASCADE' }),
   column('ingredient_id', 'text', { references: 'REFERENCES ingredient_table (id)' }),
-  column('index', 'integer'),
+  column('index', 'integer', { int32: true }),
   column('uploaded', 'bool', { default: false }),
 ] as const;
 
@@ -408,7 +408,7 @@ export class $GroceryTagTableTable extends TableInfo<'grocery_tag_table', Grocer
 const shoppingColumns = [
   column('id', 'text'),
   column('done', 'bool'),
-  column('count', 'integer'),
+  column('count', 'integer', { int32: true }),
   column('ingredient_id', 'text', { references: 'REFERENCES ingredient_table (id) ON DELETE CASCADE' }),
   column('deleted', 'bool', { default: false }),
   column('uploaded', 'bool', { default: false }),
@@ -553,7 +553,7 @@ const recipeStatisticColumns = [
   column('id', 'text'),
   column('start_date', 'integer'),
   column('end_date', 'integer'),
-  column('servings', 'integer', { nullable: true }),
+  column('servings', 'integer', { nullable: true, int32: true }),
   column('recipe_id', 'text', { references: 'REFERENCES recipe_table (id) ON DELETE CASCADE' }),
   column('uploaded', 'bool', { default: false }),
 ] as const;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { Progress } from './progress.tsx';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { hasAsyncData, type AsyncValue } from './async_value.ts';
 import { useTexts } from './use_texts.ts';
@@ -31,6 +31,6 @@ export function CachedAsyncValueWrapper<T>({ value, builder, width, height }: Ca
   );
   if (value.state === 'hasError')
     return box(<Typography sx={{ textAlign: 'center' }}>{texts.unexpectedError}</Typography>, 'async-error');
-  if (value.state === 'loading') return box(<CircularProgress />, 'async-loading');
+  if (value.state === 'loading') return box(<Progress />, 'async-loading');
   return <Box sx={{ width: 0, height: 0 }} />;
 }

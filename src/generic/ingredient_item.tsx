@@ -46,7 +46,8 @@ export function IngredientItem({ ingredient, style, onFocusLost, onChanged }: In
   const unit = unitNames.get(ingredient.unit) ?? '';
   const description = grocery ? `${unit} ${grocery.name}` : unit;
   return (
-    <Card raised sx={{ p: 1, my: 0.5 }}>
+    // Room above the field for its outlined label, which the card's rounded clip would cut.
+    <Card raised sx={{ p: 1, pt: 1.5, my: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AmountField
           amount={ingredient.amount}

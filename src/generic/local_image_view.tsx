@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { Progress } from './progress.tsx';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 
@@ -25,6 +25,8 @@ export function LocalImageView({
   // The result is kept with the picture it belongs to: another picture shows the spinner until it loads.
   const [loaded, setLoaded] = useState<{ key: string; shown: Shown } | undefined>(undefined);
   const shown: Shown = loaded?.key === cacheKey ? loaded.shown : { state: 'loading' };
+  const [drawnUrl, setDrawn] = useState<string | undefined>(undefined);
+  const drawn = shown.state === 'ready' && drawnUrl === shown.url;
 
   useEffect(() => {
     let alive = true;
@@ -58,28 +60,47 @@ export function LocalImageView({
       return <ImageUnavailable />;
     case 'ready':
       return (
-        <img
-          src={shown.url}
-          alt=""
-          draggable={false}
-          onError={() => setLoaded({ key: cacheKey, shown: { state: 'broken' } })}
-          style={{
-            borderRadius: 8,
-            objectFit: fit,
-            width: fit ? '100%' : undefined,
-            height: fit ? '100%' : undefined,
-            maxWidth: '100%',
-            display: 'block',
-          }}
-        />
+        <>
+          {/* A large picture takes a while to decode: the placeholder stays until it is drawn. */}
+          {!drawn && <ImageProgress />}
+          <img
+            key={shown.url}
+            src={shown.url}
+            alt=""
+            draggable={false}
+            onLoad={() => setDrawn(shown.url)}
+            onError={() => setLoaded({ key: cacheKey, shown: { state: 'broken' } })}
+            style={{
+              borderRadius: 8,
+              objectFit: fit,
+              width: fit ? '100%' : undefined,
+              height: fit ? '100%' : undefined,
+              maxWidth: '100%',
+              display: drawn ? 'block' : 'none',
+            }}
+          />
+        </>
       );
   }
 }
 
+/** The picture's place while it loads: a rounded, tinted box with a progress indicator. */
 export function ImageProgress() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <CircularProgress />
+    <Box
+      data-testid="image-loading"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        minHeight: 56,
+        borderRadius: '8px',
+        bgcolor: 'action.hover',
+      }}
+    >
+      <Progress />
     </Box>
   );
 }

@@ -22,7 +22,11 @@ export function ReactiveImage({ imageName, content }: { imageName?: string | nul
   if (width >= 800) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 1 }}>
-        <Box data-testid="reactive-image-box" style={{ width: width / 2, height: 300, flexShrink: 0 }}>
+        {/* Half the screen, but never more than half of the row: a card narrower than the screen keeps its text column. */}
+        <Box
+          data-testid="reactive-image-box"
+          style={{ width: width / 2, maxWidth: 'calc(50% - 16px)', height: 300, flexShrink: 0 }}
+        >
           <LocalImage imageName={imageName} fit="cover" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>

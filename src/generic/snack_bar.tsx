@@ -10,6 +10,9 @@ interface SnackBarMessage {
 const snackBarMessage = atom<SnackBarMessage | null>(null);
 snackBarMessage.debugLabel = 'snackBarMessage';
 
+/** The text of the snack bar shown now, if any. */
+export const snackBarTextProvider = atom((get) => get(snackBarMessage)?.text ?? null);
+
 /** A short notice at the bottom of the app that outlives the dialog or page that showed it. */
 export function showSnackBar(store: Store, text: string, durationMs = 4000): void {
   store.set(snackBarMessage, { id: (store.get(snackBarMessage)?.id ?? 0) + 1, text, durationMs });

@@ -13,7 +13,10 @@ const readableContentWidth = 840;
 export const readableContentSx = { width: '100%', maxWidth: readableContentWidth, mx: 'auto' } as const;
 
 /** Room below the last list entry for a floating action button. */
-const floatingButtonClearance = 78;
+export const floatingButtonClearance = 78;
+
+/** What a second extended floating button adds above the first: its height 48 and a gap of 8. */
+export const stackedFabStep = 56;
 
 /** Insets of a list under a floating button: bottom 78 plus the part the system bars cover. */
 export function edgeInsetsWithBottomPadding(systemBottomPadding = 0): EdgeInsets {
@@ -38,3 +41,13 @@ export function sharePopoverAnchor(): AnchorRect | undefined {
   if (box.width === 0 && box.height === 0) return undefined;
   return { x: box.left, y: box.top, width: box.width, height: box.height };
 }
+
+/** Text for screen readers only: in the accessible name, not drawn. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -14,6 +14,9 @@ export interface AccountTexts {
   readonly logoutQuestion: string;
   readonly unsentChangesTitle: string;
   readonly unsentChangesText: string;
+  readonly signedOutOffline: string;
+  readonly foreignRowsTitle: string;
+  readonly foreignRowsText: string;
   readonly resetPasswordQuestion: string;
   readonly cancel: string;
   readonly continueLabel: string;
@@ -55,6 +58,10 @@ export const accountTextsEn: AccountTexts = {
   unsentChangesTitle: 'Changes not uploaded yet',
   unsentChangesText:
     'Some changes have not been uploaded yet and will be deleted from this device. Do you want to log out anyway?',
+  signedOutOffline: 'The server could not be reached: you are signed out on this device only.',
+  foreignRowsTitle: 'Changes of another account',
+  foreignRowsText:
+    'Changes made with the previous account have not been uploaded yet. Signing in with this account deletes them from this device. Sign in anyway?',
   resetPasswordQuestion: 'Do you really want to reset the password?',
   cancel: 'Cancel',
   continueLabel: 'Continue',
@@ -98,6 +105,10 @@ export const accountTextsDe: AccountTexts = {
   unsentChangesTitle: 'Änderungen noch nicht hochgeladen',
   unsentChangesText:
     'Einige Änderungen wurden noch nicht hochgeladen und werden von diesem Gerät gelöscht. Möchten Sie sich trotzdem abmelden?',
+  signedOutOffline: 'Der Server war nicht erreichbar: Sie sind nur auf diesem Gerät abgemeldet.',
+  foreignRowsTitle: 'Änderungen eines anderen Kontos',
+  foreignRowsText:
+    'Mit dem vorherigen Konto gemachte Änderungen wurden noch nicht hochgeladen. Die Anmeldung mit diesem Konto löscht sie von diesem Gerät. Trotzdem anmelden?',
   resetPasswordQuestion: 'Möchten Sie das Passwort wirklich zurücksetzen?',
   cancel: 'Abbrechen',
   continueLabel: 'Weiter',
@@ -143,6 +154,10 @@ export const accountTextsEs: AccountTexts = {
   unsentChangesTitle: 'Cambios aún no subidos',
   unsentChangesText:
     'Algunos cambios aún no se han subido y se eliminarán de este dispositivo. ¿Quieres cerrar sesión de todos modos?',
+  signedOutOffline: 'No se pudo conectar con el servidor: solo se ha cerrado la sesión en este dispositivo.',
+  foreignRowsTitle: 'Cambios de otra cuenta',
+  foreignRowsText:
+    'Los cambios hechos con la cuenta anterior aún no se han subido. Iniciar sesión con esta cuenta los elimina de este dispositivo. ¿Iniciar sesión de todos modos?',
   resetPasswordQuestion: '¿Realmente quieres restablecer la contraseña?',
   cancel: 'Cancelar',
   continueLabel: 'Continuar',
@@ -186,6 +201,10 @@ export const accountTextsFr: AccountTexts = {
   unsentChangesTitle: 'Modifications pas encore envoyées',
   unsentChangesText:
     "Certaines modifications n'ont pas encore été envoyées et seront supprimées de cet appareil. Voulez-vous quand même vous déconnecter ?",
+  signedOutOffline: "Le serveur est injoignable : vous n'êtes déconnecté que sur cet appareil.",
+  foreignRowsTitle: "Modifications d'un autre compte",
+  foreignRowsText:
+    "Les modifications faites avec le compte précédent n'ont pas encore été envoyées. Se connecter avec ce compte les supprime de cet appareil. Se connecter quand même ?",
   resetPasswordQuestion: 'Voulez-vous vraiment réinitialiser le mot de passe ?',
   cancel: 'Annuler',
   continueLabel: 'Continuer',

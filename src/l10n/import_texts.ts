@@ -22,6 +22,10 @@ export interface ImportTexts {
   readonly importFileNotExchangeFile: string;
   readonly importFileTooLarge: string;
   readonly importFileUnreadable: string;
+  /** The question before a shared file opens in the import. */
+  readonly sharedFileTitle: string;
+  readonly sharedFileText: string;
+  readonly sharedFileImport: string;
   readonly importFileBadRecord: (key: string, field: string) => string;
 }
 
@@ -48,6 +52,9 @@ export const importTextsEn: ImportTexts = {
   importFileNotExchangeFile: 'This is not an exchange file, or the file is cut off.',
   importFileTooLarge: 'The file is too large to import.',
   importFileUnreadable: 'The file could not be opened.',
+  sharedFileTitle: 'Import the shared file?',
+  sharedFileText: 'Another app or page shared this file. Import it only if you shared it yourself.',
+  sharedFileImport: 'Import',
   importFileBadRecord: (key, field) =>
     field === '' ? `The record ${quoted(key)} cannot be read.` : `The record ${quoted(key)} cannot be read: ${field}.`,
 };
@@ -75,6 +82,10 @@ export const importTextsDe: ImportTexts = {
   importFileNotExchangeFile: 'Dies ist keine Austauschdatei, oder die Datei ist unvollständig.',
   importFileTooLarge: 'Die Datei ist zu groß für den Import.',
   importFileUnreadable: 'Die Datei konnte nicht geöffnet werden.',
+  sharedFileTitle: 'Geteilte Datei importieren?',
+  sharedFileText:
+    'Eine andere App oder Seite hat diese Datei geteilt. Importieren Sie sie nur, wenn Sie sie selbst geteilt haben.',
+  sharedFileImport: 'Importieren',
   importFileBadRecord: (key, field) =>
     field === ''
       ? `Der Eintrag ${quoted(key)} kann nicht gelesen werden.`
@@ -103,6 +114,9 @@ export const importTextsEs: ImportTexts = {
   importFileNotExchangeFile: 'No es un archivo de intercambio, o el archivo está incompleto.',
   importFileTooLarge: 'El archivo es demasiado grande para importarlo.',
   importFileUnreadable: 'No se pudo abrir el archivo.',
+  sharedFileTitle: '¿Importar el archivo compartido?',
+  sharedFileText: 'Otra aplicación o página ha compartido este archivo. Impórtelo solo si lo compartió usted.',
+  sharedFileImport: 'Importar',
   importFileBadRecord: (key, field) =>
     field === '' ? `No se puede leer el registro ${quoted(key)}.` : `No se puede leer el registro ${quoted(key)}: ${field}.`,
 };
@@ -130,6 +144,9 @@ export const importTextsFr: ImportTexts = {
   importFileNotExchangeFile: "Ce n'est pas un fichier d'échange, ou le fichier est incomplet.",
   importFileTooLarge: 'Le fichier est trop volumineux pour être importé.',
   importFileUnreadable: "Le fichier n'a pas pu être ouvert.",
+  sharedFileTitle: 'Importer le fichier partagé ?',
+  sharedFileText: "Une autre application ou page a partagé ce fichier. Importez-le seulement si vous l'avez partagé vous-même.",
+  sharedFileImport: 'Importer',
   importFileBadRecord: (key, field) =>
     field === ''
       ? `L'enregistrement ${quoted(key)} ne peut pas être lu.`

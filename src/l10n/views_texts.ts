@@ -5,6 +5,7 @@ export interface ViewsTexts {
   readonly unexpectedError: string;
   readonly imageSaved: string;
   readonly somethingWentWrong: string;
+  readonly valueNotStorable: string;
   readonly amount: string;
   readonly appearance: string;
   readonly language: string;
@@ -24,6 +25,8 @@ export interface ViewsTexts {
   readonly deleteAccount: string;
   readonly deleteAccountQuestion: string;
   readonly deleteAccountExplanation: string;
+  /** The name of a progress indicator, for screen readers. */
+  readonly loading: string;
 }
 
 export const viewsTextsDe: ViewsTexts = {
@@ -32,6 +35,7 @@ export const viewsTextsDe: ViewsTexts = {
   unexpectedError: 'Ups, etwas Unerwartetes ist passiert',
   imageSaved: 'Bild gespeichert',
   somethingWentWrong: 'Etwas ist schiefgelaufen :(',
+  valueNotStorable: 'Nicht gespeichert: Ein Text enthält ein unzulässiges Zeichen oder eine Zahl ist zu groß.',
   amount: 'Menge',
   appearance: 'Darstellung',
   language: 'Sprache',
@@ -52,6 +56,7 @@ export const viewsTextsDe: ViewsTexts = {
   deleteAccountQuestion: 'Möchten Sie Ihr Konto wirklich löschen?',
   deleteAccountExplanation:
     'Sie werden auf eine Website weitergeleitet, um die Löschung anzufordern. Dies löscht dauerhaft Ihr Konto und Ihre synchronisierten Daten.',
+  loading: 'Wird geladen',
 };
 
 export const viewsTextsEn: ViewsTexts = {
@@ -60,6 +65,7 @@ export const viewsTextsEn: ViewsTexts = {
   unexpectedError: 'Oops, something unexpected happened',
   imageSaved: 'Image saved',
   somethingWentWrong: 'Something went wrong :(',
+  valueNotStorable: 'Not saved: a text holds a character that cannot be stored, or a number is too large.',
   amount: 'Amount',
   appearance: 'Appearance',
   language: 'Language',
@@ -80,6 +86,7 @@ export const viewsTextsEn: ViewsTexts = {
   deleteAccountQuestion: 'Do you really want to delete your account?',
   deleteAccountExplanation:
     'You will be taken to a website to request deletion. This permanently deletes your account and your synced data.',
+  loading: 'Loading',
 };
 
 export const viewsTextsEs: ViewsTexts = {
@@ -88,6 +95,7 @@ export const viewsTextsEs: ViewsTexts = {
   unexpectedError: 'Ups, pasó algo inesperado',
   imageSaved: 'Imagen guardada',
   somethingWentWrong: 'Algo salió mal :(',
+  valueNotStorable: 'No se ha guardado: un texto contiene un carácter no admitido o un número es demasiado grande.',
   amount: 'Cantidad',
   appearance: 'Apariencia',
   language: 'Idioma',
@@ -108,6 +116,7 @@ export const viewsTextsEs: ViewsTexts = {
   deleteAccountQuestion: '¿Realmente quieres eliminar tu cuenta?',
   deleteAccountExplanation:
     'Se te llevará a un sitio web para solicitar la eliminación. Esto elimina permanentemente tu cuenta y tus datos sincronizados.',
+  loading: 'Cargando',
 };
 
 export const viewsTextsFr: ViewsTexts = {
@@ -116,6 +125,7 @@ export const viewsTextsFr: ViewsTexts = {
   unexpectedError: "Oups, quelque chose d'inattendu s'est produit",
   imageSaved: 'Image enregistrée',
   somethingWentWrong: "Quelque chose s'est mal passé :(",
+  valueNotStorable: 'Non enregistré : un texte contient un caractère non accepté ou un nombre est trop grand.',
   amount: 'Quantité',
   appearance: 'Apparence',
   language: 'Langue',
@@ -136,4 +146,5 @@ export const viewsTextsFr: ViewsTexts = {
   deleteAccountQuestion: 'Voulez-vous vraiment supprimer votre compte ?',
   deleteAccountExplanation:
     'Vous serez redirigé vers un site web pour demander la suppression. Cela supprime définitivement votre compte et vos données synchronisées.',
+  loading: 'Chargement',
 };

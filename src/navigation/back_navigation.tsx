@@ -21,8 +21,9 @@ export interface RouterLike {
   readonly state: {
     readonly location: Location;
     readonly matches: readonly { readonly pathname: string; readonly route: { readonly path?: string } }[];
+    readonly blockers?: ReadonlyMap<string, { readonly state: string }>;
   };
-  navigate(to: string, opts?: { replace?: boolean; state?: unknown }): Promise<void>;
+  navigate(to: string, opts?: { replace?: boolean; state?: unknown; flushSync?: boolean }): Promise<void>;
 }
 
 function pages(router: Pick<RouterLike, 'state'>) {
@@ -49,9 +50,9 @@ function href(location: PageLocation): string {
   return `${location.pathname}${location.search}${location.hash}`;
 }
 
-/** A navigation of the back handling itself, which the guards must not stop again. */
+/** A navigation of the back handling itself, which the guards must not stop again; shown at once, as in goRelative. */
 function navigateUnguarded(nav: NavigationState, router: RouterLike, to: PageLocation, replace = true): Promise<void> {
-  return nav.unguarded(to.pathname, () => router.navigate(href(to), { replace, state: to.state }));
+  return nav.unguarded(to.pathname, () => router.navigate(href(to), { replace, state: to.state, flushSync: true }));
 }
 
 /**
@@ -186,6 +187,9 @@ export function keepBackEntryAtFirstGesture(nav: NavigationState, router: Router
   };
   function onGesture(event: Event) {
     if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    // A navigation held by a leave question (a shared file over unsaved edits) would be dropped by
+    // a new one, and the answer to it lost: a later gesture adds the entry.
+    if ([...(router.state.blockers?.values() ?? [])].some((b) => b.state === 'blocked')) return;
     stop();
     void navigateUnguarded(nav, router, router.state.location, false);
   }

@@ -17,11 +17,14 @@ export function relativeLocation(
 
 interface NavigatingRouter {
   readonly state: { readonly location: { readonly pathname: string } };
-  navigate(to: string, opts?: { state?: unknown }): Promise<void>;
+  navigate(to: string, opts?: { state?: unknown; flushSync?: boolean }): Promise<void>;
 }
 
-/** Opens a child of the current location; the current query is not carried over. */
+/**
+ * Opens a child of the current location; the current query is not carried over. The page shown
+ * changes with the address, in one step: a tap in between would reach the page that was left.
+ */
 export function goRelative(router: NavigatingRouter, segment: string, options: GoRelativeOptions = {}): Promise<void> {
   const to = relativeLocation(router.state.location.pathname, segment, options.queryParameters);
-  return router.navigate(to, { state: options.extra });
+  return router.navigate(to, { state: options.extra, flushSync: true });
 }

@@ -35,7 +35,7 @@ class SignedIn extends NoAuthService {
 class SlowSync extends InertSyncingService {
   runs = 0;
   release: () => void = () => {};
-  override sync(): Promise<void> {
+  protected override work(): Promise<void> {
     this.runs++;
     return new Promise((resolve) => {
       this.release = resolve;
@@ -141,6 +141,18 @@ describe('sync button', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
+    expect(sync.runs).toBe(1);
+    expect(button.getAttribute('data-loading')).toBe('true');
+    await act(async () => sync.release());
+    expect(button.getAttribute('data-loading')).toBe('false');
+  });
+
+  test('a press during a run started elsewhere keeps the spinner until that run ends', async () => {
+    const { sync } = await show({ user, syncState: SyncState.unsynced });
+    const button = screen.getByRole('button', { name: 'sync' });
+    await act(async () => void sync.sync());
+    expect(button.getAttribute('data-loading')).toBe('true');
+    await act(async () => fireEvent.click(button));
     expect(sync.runs).toBe(1);
     expect(button.getAttribute('data-loading')).toBe('true');
     await act(async () => sync.release());

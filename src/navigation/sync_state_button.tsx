@@ -1,39 +1,19 @@
 import CloudIcon from '@mui/icons-material/Cloud';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import IconButton from '@mui/material/IconButton';
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useSyncExternalStore } from 'react';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { useTexts } from '../generic/use_texts.ts';
 
-/** Starts a sync run; shows a plain cloud until the run it started has ended. */
+/** Starts a sync run; shows a plain cloud while any run goes on, also one it did not start. */
 export function SyncStateButton() {
-  const store = useStore();
+  const service = useAtomValue(syncingServiceProvider);
   const t = useTexts();
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const press = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await store.get(syncingServiceProvider).sync();
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const loading = useSyncExternalStore(service.subscribe, () => service.running);
 
   return (
-    <IconButton aria-label={t.syncLabel} data-loading={loading} onClick={() => void press()}>
+    <IconButton aria-label={t.syncLabel} data-loading={loading} onClick={() => void service.sync()}>
       {loading ? <CloudIcon /> : <CloudUploadIcon />}
     </IconButton>
   );

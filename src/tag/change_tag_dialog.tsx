@@ -55,7 +55,7 @@ export function ChangeTagDialog({ tags, selectedIds }: ChangeTagDialogProps) {
   };
 
   return (
-    <AppDialog fullWidth maxWidth="sm" slotProps={{ paper: { sx: { maxHeight: 500, height: 500 } } }}>
+    <AppDialog fullWidth maxWidth="sm" slotProps={{ paper: { 'aria-label': t.tagsNoun, sx: { maxHeight: 500, height: 500 } } }}>
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', p: 2, boxSizing: 'border-box' }}>
         <SearchableList<TagData>
           noun={t.tagsNoun}

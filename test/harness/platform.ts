@@ -3,6 +3,7 @@
 import { createStore } from 'jotai';
 import { bindWebPlatform } from '../../src/bootstrap.tsx';
 import { appVersionPlatformProvider } from '../../src/platform/app_version/index.ts';
+import { httpClientProvider } from '../../src/platform/http/index.ts';
 import { imageSaverProvider } from '../../src/platform/image_save/index.ts';
 import { devicePlatformProvider } from '../../src/platform/locale/index.ts';
 import { browserOpenerProvider } from '../../src/platform/open_in_browser/index.ts';
@@ -18,6 +19,7 @@ const platformHarness = {
     return { localeName: device.localeName(), dark: device.isDarkBrightness() };
   },
   packageInfo: () => store.get(appVersionPlatformProvider).packageInfo(),
+  pageType: async (url: string) => (await store.get(httpClientProvider).getPage(url, { maxBytes: 1 << 20 })).contentType,
 };
 
 (window as unknown as { platformHarness: typeof platformHarness }).platformHarness = platformHarness;

@@ -8,9 +8,11 @@ import { SanitizeDataClass } from './sanitize_data_class.ts';
 import { syncLogger } from './sync_logger.ts';
 
 export interface DownloadResult {
-  /** The mark after the download: the last row's "updated_at", absent when no row came or the table was not read to its end. */
+  /** The mark after the download: the last row's "updated_at", absent when no row came. */
   readonly updatedAt?: string;
   readonly count: number;
+  /** Rows that could not be written here, kept to be tried again at the next download. */
+  readonly parked: readonly RemoteRow[];
 }
 
 /** Rows per upsert request and per downloaded page. */
@@ -23,8 +25,24 @@ function refusedForData(error: unknown): boolean {
   return error instanceof BackendError && error.status >= 400 && error.status < 500 && ![401, 403, 429].includes(error.status);
 }
 
+// A value the backend's column cannot hold (22...) or a constraint it breaks (23...): sending it
+// again never helps. Other refusals (a column the backend lacks) may pass once the backend is mended.
+function refusedForGood(error: unknown): boolean {
+  return error instanceof BackendError && /^2[23]/.test(error.code);
+}
+
 function isForeignKeyFailure(error: unknown): boolean {
   return error instanceof Error && /FOREIGN KEY constraint failed/i.test(error.message);
+}
+
+// A row's own column map leaves its empty values out, and an upsert would then keep the old ones:
+// a value emptied on another device must empty it here too.
+function everyColumn(table: AnyTable, row: DataClass): { toColumns(): Record<string, unknown>; toString(): string } {
+  const own = (row as unknown as { toColumns(): Record<string, unknown> }).toColumns();
+  return {
+    toColumns: () => ({ ...Object.fromEntries(table.$columns.map((c) => [c.name, null])), ...own }),
+    toString: () => String(row),
+  };
 }
 
 /** One synchronised table: its backend name, its local table and how a backend row becomes a local one. */
@@ -69,17 +87,21 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
       const batch = maps.slice(i, i + uploadBatchSize);
       try {
         const refused = await this.#send(batch);
-        const refusedKeys = new Set(refused.map((row) => trailKey(this.keyOf(row))));
+        const refusedKeys = new Set(refused.map(({ row }) => trailKey(this.keyOf(row))));
         for (const row of batch) {
           const key = trailKey(this.keyOf(row));
           if (!refusedKeys.has(key)) this.#sent.set(key, versions.get(key)!);
         }
-        for (const row of refused) {
-          syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} refused by the backend`);
+        for (const { row, error } of refused) {
+          syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} refused by the backend`, error);
           errorReportingHook.captureException(new Error(`The backend refused a row of ${this.supabaseTableName}`), undefined, {
-            upload: { table: this.supabaseTableName, key: this.keyOf(row) },
+            upload: { table: this.supabaseTableName, key: this.keyOf(row), reason: (error as BackendError).message },
           });
         }
+        await this.#keepRefused(
+          refused.filter(({ error }) => refusedForGood(error)).map(({ row }) => row),
+          versions,
+        );
       } catch (error) {
         errorReportingHook.captureException(error, undefined, {
           trail: {
@@ -96,22 +118,44 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
 
   // A batch the backend refuses for its data is halved until the refused rows are found; they stay
   // not uploaded while the others go up. Every other failure ends the upload.
-  async #send(batch: Record<string, unknown>[]): Promise<Record<string, unknown>[]> {
+  async #send(batch: Record<string, unknown>[]): Promise<{ row: Record<string, unknown>; error: unknown }[]> {
     try {
       await this.remoteStore.upsert(this.supabaseTableName, batch);
       return [];
     } catch (error) {
       if (!refusedForData(error)) throw error;
-      if (batch.length === 1) return batch;
+      if (batch.length === 1) return [{ row: batch[0], error }];
       const half = Math.ceil(batch.length / 2);
       return [...(await this.#send(batch.slice(0, half))), ...(await this.#send(batch.slice(half)))];
     }
   }
 
+  // A row the backend can never take stays on this device as it is, but no longer waits for upload:
+  // it was reported once and is not sent again until it is changed.
+  async #keepRefused(refused: readonly Record<string, unknown>[], versions: ReadonlyMap<string, string>): Promise<void> {
+    if (refused.length === 0) return;
+    await this.localRepo.transaction(async (_repo, tx) => {
+      await this.#loadPageRows(tx, refused);
+      for (const row of refused) {
+        const local = this.#pageRows!.get(trailKey(this.keyOf(row)));
+        if (local === undefined || JSON.stringify(local.toJson()) !== versions.get(trailKey(this.keyOf(row)))) continue;
+        // Only the flag: the values stay as stored, which no write would take any more.
+        const columns = this.keyColumns;
+        const key = this.keyOf(row);
+        await tx.update(
+          this.localTable(tx),
+          { toColumns: () => ({ uploaded: true }) } as never,
+          (eb) => eb.and(columns.map((c, i) => eb(c as never, '=', key[i] as never))) as never,
+        );
+      }
+      this.#pageRows = null;
+    });
+  }
+
   // The local rows of the page being written, read in one query per chunk of keys.
   #pageRows: Map<string, R> | null = null;
 
-  async #loadPageRows(tx: AppDatabase, page: readonly RemoteRow[]): Promise<void> {
+  async #loadPageRows(tx: AppDatabase, page: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
     const table = this.localTable(tx);
     const columns = this.keyColumns;
     const rows = new Map<string, R>();
@@ -148,64 +192,70 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
   /** Writes or removes one backend row locally; false when it was left alone. */
   protected async applyRow(repo: Repo<R>, tx: AppDatabase, row: RemoteRow): Promise<void> {
     const data = this.fromJson({ ...row, uploaded: true });
-    if (await this.mayReplace(tx, this.keyOf(row), data)) await tx.insertOnConflictUpdate(this.localTable(tx), data as never);
+    if (await this.mayReplace(tx, this.keyOf(row), data)) {
+      const table = this.localTable(tx);
+      await tx.insertOnConflictUpdate(table, everyColumn(table, data) as never);
+    }
   }
 
   protected excludeDeleted(_since: string, _first: boolean): boolean {
     return false;
   }
 
-  /** Reads the table's rows after the mark, page by page, each page written in one transaction. */
-  async download(since: string, first = false): Promise<DownloadResult> {
+  // Writes the rows in one transaction; a row that fails is parked (a newer version replacing an
+  // older one), a row written leaves the parked ones. A row parked for a reason other than a missing
+  // parent is reported when it is parked first.
+  async #writeRows(rows: readonly RemoteRow[], parked: Map<string, RemoteRow>): Promise<void> {
+    await this.localRepo.transaction(async (repo, tx) => {
+      await this.#loadPageRows(tx, rows);
+      for (const row of rows) {
+        const key = trailKey(this.keyOf(row));
+        try {
+          await this.applyRow(repo, tx, row);
+          parked.delete(key);
+        } catch (error) {
+          const known = parked.has(key);
+          parked.set(key, row);
+          if (isForeignKeyFailure(error)) {
+            syncLogger.warn(`${this.supabaseTableName}: row ${key} waits for the row it refers to`);
+          } else if (!known) {
+            syncLogger.error(`${this.supabaseTableName}: row ${key} kept for the next run`, error);
+            errorReportingHook.captureException(error, undefined, {
+              download: { table: this.supabaseTableName, key: this.keyOf(row) },
+            });
+          }
+        }
+      }
+      this.#pageRows = null;
+    });
+  }
+
+  /**
+   * Tries the parked rows again, then reads the table's rows after the mark page by page, each page
+   * written in one transaction. The mark passes every row read, written or parked.
+   */
+  async download(since: string, first = false, parkedRows: readonly RemoteRow[] = []): Promise<DownloadResult> {
+    const parked = new Map(parkedRows.map((row) => [trailKey(this.keyOf(row)), row]));
+    if (parked.size > 0) await this.#writeRows([...parked.values()], parked);
     let count = 0;
     let after: { updatedAt: string; key: Record<string, KeyValue> } | undefined;
-    // The mark never passes a row left for the next run: it stays below that row's "updated_at".
-    // Stamps share one offset, so their texts order as the instants do.
-    let lastStamp: string | undefined;
-    let previousStamp: string | undefined;
-    let blockedAt: string | undefined;
     for (;;) {
       const page = await this.remoteStore.fetchUpdatedSince(this.supabaseTableName, since, this.excludeDeleted(since, first), {
         size: downloadPageSize,
         keyColumns: this.keyColumns,
         after,
       });
+      // A backend may cap its replies below the page size: only an empty page ends the table.
       if (page.length === 0) break;
-      await this.localRepo.transaction(async (repo, tx) => {
-        await this.#loadPageRows(tx, page);
-        for (const row of page) {
-          const stamp = String(row.updated_at);
-          try {
-            await this.applyRow(repo, tx, row);
-          } catch (error) {
-            if (isForeignKeyFailure(error)) {
-              blockedAt ??= stamp;
-              syncLogger.warn(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} waits for the row it refers to`);
-            } else {
-              syncLogger.error(`${this.supabaseTableName}: row ${trailKey(this.keyOf(row))} skipped`, error);
-              errorReportingHook.captureException(error, undefined, {
-                download: { table: this.supabaseTableName, key: this.keyOf(row) },
-              });
-            }
-          }
-          if (blockedAt === undefined && stamp !== lastStamp) {
-            previousStamp = lastStamp;
-            lastStamp = stamp;
-          }
-        }
-        this.#pageRows = null;
-      });
+      await this.#writeRows(page, parked);
       count += page.length;
       const last = page[page.length - 1];
       after = {
         updatedAt: String(last.updated_at),
         key: Object.fromEntries(this.keyColumns.map((c) => [c, last[c] as KeyValue])),
       };
-      if (page.length < downloadPageSize) break;
     }
-    if (blockedAt !== undefined)
-      return { count, updatedAt: lastStamp !== undefined && lastStamp < blockedAt ? lastStamp : previousStamp };
-    return { count, updatedAt: lastStamp };
+    return { count, updatedAt: after?.updatedAt, parked: [...parked.values()] };
   }
 }
 

@@ -1,10 +1,21 @@
 import { settingsStorage } from '../../platform/settings_storage/index.ts';
-import { tableSyncsKey, type SyncRunner } from './syncing_service.ts';
+import { RunningFlag, tableSyncsKey, type SyncRunner } from './syncing_service.ts';
 
 /** A runner whose runs do nothing: for tests of the views that trigger runs. */
 export class InertSyncingService implements SyncRunner {
   #running: Promise<void> | null = null;
   #started = false;
+  readonly #flag = new RunningFlag();
+  readonly subscribe = this.#flag.subscribe;
+
+  get running(): boolean {
+    return this.#flag.value;
+  }
+
+  /** What a run does; nothing here. */
+  protected work(): Promise<void> {
+    return Promise.resolve();
+  }
 
   get started(): boolean {
     return this.#started;
@@ -16,8 +27,10 @@ export class InertSyncingService implements SyncRunner {
 
   sync(): Promise<void> {
     if (this.#running) return Promise.resolve();
-    this.#running = Promise.resolve().finally(() => {
+    this.#flag.set(true);
+    this.#running = this.work().finally(() => {
       this.#running = null;
+      this.#flag.set(false);
     });
     return this.#running;
   }

@@ -21,8 +21,10 @@ import { readFileIn, type AppDirectory } from '../../platform/directories/index.
 import type { IngredientRepo, LocalRepo, RecipeStatisticsRepo, Repo, TagFilteredRepo } from '../../repos/repo.ts';
 import type { AuthService } from '../../authentication/auth_service.ts';
 import { BackendUnreachableError } from '../backend/backend_errors.ts';
-import type { RemoteStore } from '../backend/remote_store.ts';
-import type { DataSyncRepo } from './data_sync_repo.ts';
+import type { RemoteRow, RemoteStore } from '../backend/remote_store.ts';
+import type { DataSyncRepo, DownloadResult } from './data_sync_repo.ts';
+import type { SecureStorage } from '../../platform/secure_storage/index.ts';
+import { RowOwner } from './row_owner.ts';
 import { syncLogger } from './sync_logger.ts';
 import {
   GrocerySyncRepo,
@@ -43,9 +45,13 @@ import {
 /** Sync marks: backend table name to the "updated_at" text of the last row received. */
 export type TableSyncs = ReadonlyMap<string, string>;
 
+/** Rows kept for the next download, by backend table name. */
+export type ParkedRows = ReadonlyMap<string, readonly RemoteRow[]>;
+
 export interface FullDownloadResult {
   readonly tableSyncs: TableSyncs;
   readonly count: number;
+  readonly parked: ParkedRows;
 }
 
 type Logger = typeof syncLogger;
@@ -55,6 +61,7 @@ export class SyncOrchestrator {
   constructor(
     readonly waves: readonly (readonly DataSyncRepo[])[],
     readonly authService: AuthService,
+    readonly secureStorage: SecureStorage,
     readonly logger: Logger = syncLogger,
   ) {}
 
@@ -62,8 +69,18 @@ export class SyncOrchestrator {
     return this.authService.currentUser !== null;
   }
 
+  // Rows of another account (its login ended by itself) never go to or mix with this one's; the
+  // sign-in asks what to do with them.
+  async #mayTravel(): Promise<boolean> {
+    const user = this.authService.currentUser;
+    if (user === null) return false;
+    if (await RowOwner.claim(this.secureStorage, user.id)) return true;
+    this.logger.warn('The local rows belong to another account; nothing travels');
+    return false;
+  }
+
   async uploadAll(): Promise<number> {
-    if (!this.loggedIn) return 0;
+    if (!(await this.#mayTravel())) return 0;
     let total = 0;
     for (const wave of this.waves) {
       const results = await Promise.allSettled(wave.map((repo) => repo.upload()));
@@ -80,26 +97,30 @@ export class SyncOrchestrator {
     return total;
   }
 
-  async downloadAll(marks: TableSyncs): Promise<FullDownloadResult> {
+  async downloadAll(marks: TableSyncs, parkedRows: ParkedRows = new Map()): Promise<FullDownloadResult> {
     const tableSyncs = new Map(marks);
-    if (!this.loggedIn) return { tableSyncs, count: 0 };
+    const parked = new Map(parkedRows);
+    if (!(await this.#mayTravel())) return { tableSyncs, count: 0, parked };
     let count = 0;
     for (const wave of this.waves) {
       const results = await Promise.allSettled(
         wave.map((repo) => {
-          const mark = tableSyncs.get(repo.supabaseTableName);
-          return repo.download(mark === undefined ? localEpoch : withOverlap(mark), mark === undefined);
+          const table = repo.supabaseTableName;
+          const mark = tableSyncs.get(table);
+          return repo.download(mark === undefined ? localEpoch : withOverlap(mark), mark === undefined, parked.get(table));
         }),
       );
       const failed = results.find((r) => r.status === 'rejected');
       if (failed) {
         this.logger.error('Error while downloading!', failed.reason);
         errorReportingHook.captureException(failed.reason, undefined, {});
-        return { tableSyncs, count };
+        return { tableSyncs, count, parked };
       }
       wave.forEach((repo, i) => {
-        const result = (results[i] as PromiseFulfilledResult<{ updatedAt?: string; count: number }>).value;
+        const result = (results[i] as PromiseFulfilledResult<DownloadResult>).value;
         count += result.count;
+        if (result.parked.length > 0) parked.set(repo.supabaseTableName, result.parked);
+        else parked.delete(repo.supabaseTableName);
         // Rows seen again within the overlap must not move a mark back.
         const mark = tableSyncs.get(repo.supabaseTableName);
         if (result.updatedAt !== undefined && (mark === undefined || Date.parse(result.updatedAt) >= Date.parse(mark))) {
@@ -107,7 +128,7 @@ export class SyncOrchestrator {
         }
       });
     }
-    return { tableSyncs, count };
+    return { tableSyncs, count, parked };
   }
 }
 

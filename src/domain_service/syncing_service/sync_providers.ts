@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { authServiceProvider } from '../../authentication/auth_providers.ts';
 import { applicationPathProvider } from '../../common_providers.ts';
+import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
 import { fileRepoProvider } from '../../repos/repo_providers.ts';
 import { remoteStoreProvider } from '../backend/remote_store_provider.ts';
 import { recipeImageBucket } from '../backend/remote_store.ts';
@@ -10,7 +11,7 @@ import { FileSyncOrchestrator, SyncOrchestrator, syncWaves, type BucketRepo } fr
 export const syncOrchestratorProvider = atom(async (get) => {
   const remote = await get(remoteStoreProvider);
   const auth = await get(authServiceProvider);
-  return new SyncOrchestrator(syncWaves(readSyncRepos(get), remote), auth);
+  return new SyncOrchestrator(syncWaves(readSyncRepos(get), remote), auth, get(secureStorageProvider));
 });
 syncOrchestratorProvider.debugLabel = 'syncOrchestratorProvider';
 

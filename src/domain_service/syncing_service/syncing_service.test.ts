@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryNetworkState } from '../../platform/network_state/memory.ts';
 import { SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { MemorySettingsFile } from '../../platform/settings_storage/memory.ts';
-import type { FullDownloadResult, TableSyncs } from './sync_orchestrator.ts';
-import { formatElapsed, SyncingService, syncIntervalMs, tableSyncsKey } from './syncing_service.ts';
+import type { FullDownloadResult, ParkedRows, TableSyncs } from './sync_orchestrator.ts';
+import { formatElapsed, parkedRowsKey, SyncingService, syncIntervalMs, tableSyncsKey } from './syncing_service.ts';
 
 // Orchestrators whose runs the test releases one by one; each download adds a mark.
 class ScriptedSync {
@@ -21,14 +21,18 @@ class ScriptedSync {
     return 2;
   }
 
-  async downloadAll(marks: TableSyncs): Promise<FullDownloadResult> {
+  seenParked: ParkedRows[] = [];
+  parkNext: ParkedRows = new Map();
+
+  async downloadAll(marks: TableSyncs, parked: ParkedRows): Promise<FullDownloadResult> {
     this.runs++;
     this.seenMarks.push(new Map(marks));
+    this.seenParked.push(parked);
     if (this.hold) await new Promise<void>((r) => this.#release.push(r));
     if (this.fail) throw this.fail;
     const next = new Map(marks);
     next.set('recipe', `2030-01-01T00:00:0${this.runs}.123456+00:00`);
-    return { tableSyncs: next, count: 3 };
+    return { tableSyncs: next, count: 3, parked: this.parkNext };
   }
 }
 
@@ -126,6 +130,26 @@ describe('SyncingService', () => {
     await s.reset();
     expect(rows.seenMarks[1]).toEqual(new Map());
     expect(storedMarks()).toEqual({ recipe: '2030-01-01T00:00:02.123456+00:00' });
+    await s.stop();
+  });
+
+  test('rows a download kept are stored, handed to the next run and a new start, and forgotten by a reset', async () => {
+    const kept = new Map([['recipe_step', [{ id: 's1', recipe_id: 'r-missing' }]]]);
+    rows.parkNext = kept;
+    const s = service();
+    await s.start();
+    expect(JSON.parse(settings.getString(parkedRowsKey)!)).toEqual({ recipe_step: [{ id: 's1', recipe_id: 'r-missing' }] });
+    await s.sync();
+    expect(rows.seenParked[1]).toEqual(kept);
+    await s.stop();
+    const restarted = service();
+    await restarted.start();
+    await restarted.stop();
+    expect(rows.seenParked[2]).toEqual(kept);
+    rows.parkNext = new Map();
+    await s.reset();
+    expect(rows.seenParked[3]).toEqual(new Map());
+    expect(settings.getString(parkedRowsKey)).toBeUndefined();
     await s.stop();
   });
 

@@ -2,19 +2,23 @@ import { atom } from 'jotai';
 import { networkStateProvider, type NetworkState } from '../../platform/network_state/index.ts';
 import { settingsStorage, type SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { TypedStorage } from '../../platform/settings_storage/typed_storage.ts';
+import type { RemoteRow } from '../backend/remote_store.ts';
 import { syncLogger } from './sync_logger.ts';
-import type { FullDownloadResult, TableSyncs } from './sync_orchestrator.ts';
+import type { FullDownloadResult, ParkedRows, TableSyncs } from './sync_orchestrator.ts';
 import { fileSyncOrchestratorProvider, syncOrchestratorProvider } from './sync_providers.ts';
 
 /** Key of the sync marks in the settings store: table name to the "updated_at" of its last row. */
 export const tableSyncsKey = 'tableSyncs';
+
+/** Key of the downloaded rows this device could not write yet: table name to the rows. */
+export const parkedRowsKey = 'syncParkedRows';
 
 /** Seconds from the end of one run to the next timed one. */
 export const syncIntervalMs = 60_000;
 
 interface RowSync {
   uploadAll(): Promise<number>;
-  downloadAll(marks: TableSyncs): Promise<FullDownloadResult>;
+  downloadAll(marks: TableSyncs, parked: ParkedRows): Promise<FullDownloadResult>;
 }
 
 interface PictureSync {
@@ -49,6 +53,23 @@ function readMarks(settings: SettingsStorage): Map<string, string> {
   }
 }
 
+/** The stored parked rows; anything but an object of row lists counts as none. */
+function readParked(settings: SettingsStorage): Map<string, RemoteRow[]> {
+  try {
+    const value = TypedStorage.get(
+      settings,
+      parkedRowsKey,
+      (v): v is Record<string, RemoteRow[]> =>
+        v !== null &&
+        typeof v === 'object' &&
+        Object.values(v).every((rows) => Array.isArray(rows) && rows.every((r) => r !== null && typeof r === 'object')),
+    );
+    return new Map(Object.entries(value ?? {}));
+  } catch {
+    return new Map();
+  }
+}
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -77,6 +98,31 @@ export interface SyncRunner {
   reset(): Promise<void>;
   /** Drops the timer and waits for a running run. */
   stop(): Promise<void>;
+  /** Whether a run is going, whoever started it. */
+  readonly running: boolean;
+  /** Calls the listener whenever `running` changes; returns the unsubscribe. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/** The running flag with its listeners, shared by the runners. */
+export class RunningFlag {
+  #value = false;
+  readonly #listeners = new Set<() => void>();
+
+  get value(): boolean {
+    return this.#value;
+  }
+
+  set(value: boolean): void {
+    if (value === this.#value) return;
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
 }
 
 /** Runs the sync: pictures up, rows up, rows down, one run at a time, every minute after the last. */
@@ -85,9 +131,10 @@ export class SyncingService implements SyncRunner {
   readonly #logger: typeof syncLogger;
   // Null once stopped; a present holder means the service runs, with a handle while a run is armed.
   #timer: { handle?: ReturnType<typeof setTimeout> } | null = null;
-  #running = false;
+  readonly #running = new RunningFlag();
   #completion = deferred();
   #tableSyncs: TableSyncs = new Map();
+  #parked: ParkedRows = new Map();
   // A reset moves this on, so a run begun before it never writes its marks afterwards.
   #epoch = 0;
   #resets: Promise<void> = Promise.resolve();
@@ -102,14 +149,17 @@ export class SyncingService implements SyncRunner {
   }
 
   get running(): boolean {
-    return this.#running;
+    return this.#running.value;
   }
+
+  readonly subscribe = this.#running.subscribe;
 
   /** Loads the marks, arms the timer and makes a run, waiting for any run already going first. */
   async start(): Promise<void> {
     this.#tableSyncs = readMarks(this.#deps.settings());
+    this.#parked = readParked(this.#deps.settings());
     this.#arm();
-    if (this.#running) await this.#completion.promise;
+    if (this.#running.value) await this.#completion.promise;
     await this.sync();
   }
 
@@ -120,8 +170,8 @@ export class SyncingService implements SyncRunner {
 
   /** One run; returns at once while another runs. Never fails. */
   async sync(): Promise<void> {
-    if (this.#running) return;
-    this.#running = true;
+    if (this.#running.value) return;
+    this.#running.set(true);
     if (this.#timer?.handle !== undefined) {
       clearTimeout(this.#timer.handle);
       this.#timer = {};
@@ -138,7 +188,7 @@ export class SyncingService implements SyncRunner {
         const orchestrator = await this.#deps.syncOrchestrator();
         pictures = await files.uploadAll();
         rows = await orchestrator.uploadAll();
-        download = await orchestrator.downloadAll(this.#tableSyncs);
+        download = await orchestrator.downloadAll(this.#tableSyncs, this.#parked);
       }
     } catch (error) {
       this.#logger.error('Sync failed', error);
@@ -151,12 +201,16 @@ export class SyncingService implements SyncRunner {
         try {
           TypedStorage.set(this.#deps.settings(), tableSyncsKey, Object.fromEntries(download.tableSyncs));
           this.#tableSyncs = download.tableSyncs;
+          if (download.parked.size > 0)
+            TypedStorage.set(this.#deps.settings(), parkedRowsKey, Object.fromEntries(download.parked));
+          else if (this.#parked.size > 0) this.#deps.settings().remove(parkedRowsKey);
+          this.#parked = download.parked;
         } catch (error) {
           this.#logger.error('Sync failed', error);
         }
       }
       if (this.#timer !== null) this.#timer = { handle: setTimeout(() => void this.sync(), syncIntervalMs) };
-      this.#running = false;
+      this.#running.set(false);
       const done = this.#completion;
       this.#completion = deferred();
       done.resolve();
@@ -168,7 +222,7 @@ export class SyncingService implements SyncRunner {
     const timer = this.#timer;
     this.#timer = null;
     if (timer?.handle !== undefined) clearTimeout(timer.handle);
-    if (this.#running) await this.#completion.promise;
+    if (this.#running.value) await this.#completion.promise;
   }
 
   /** Forgets the marks and makes a run of its own that downloads every table; resets queue up. */
@@ -177,7 +231,9 @@ export class SyncingService implements SyncRunner {
       this.#epoch++;
       await this.stop();
       this.#deps.settings().remove(tableSyncsKey);
+      this.#deps.settings().remove(parkedRowsKey);
       this.#tableSyncs = new Map();
+      this.#parked = new Map();
       await this.start();
     });
     this.#resets = next.catch(() => {});

@@ -1,21 +1,15 @@
-import { createStore } from 'jotai';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BackendStandIn } from '../../../test/servers/backend/backend_stand_in.ts';
-import { stopClients } from '../../../test/servers/backend/test_clients.ts';
-import { applicationPathProvider, databaseProvider } from '../../common_providers.ts';
+import { deviceStore, stopClients } from '../../../test/servers/backend/test_clients.ts';
+import { applicationPathProvider } from '../../common_providers.ts';
 import { errorReportingHook } from '../../common_observer.ts';
 import type { AnyTable, AppDatabase } from '../../database/app_database.ts';
 import * as tables from '../../database/tables.ts';
-import { createTestDatabase } from '../../database/test_database.ts';
 import { fileModifierProvider } from '../../application/file_modifier.ts';
 import { createMemoryDirectory } from '../../platform/directories/memory.ts';
-import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
-import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
-import { backendConfigToJson } from '../backend/backend_config_data.ts';
-import { backendConfigKey } from '../backend/backend_config_provider.ts';
 import { supabaseClientProvider } from '../backend/supabase_client_provider.ts';
 import { SanitizeDataClass } from './sanitize_data_class.ts';
-import type { TableSyncs } from './sync_orchestrator.ts';
+import type { ParkedRows, TableSyncs } from './sync_orchestrator.ts';
 import { fileSyncOrchestratorProvider, syncOrchestratorProvider } from './sync_providers.ts';
 
 let standIn: BackendStandIn;
@@ -36,13 +30,7 @@ afterAll(async () => {
 
 /** One device: its own database, encrypted store, folder and client, signed in as the given user. */
 async function device(email: string) {
-  const store = createStore();
-  const secure = createMemorySecureStorage();
-  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
-  store.set(secureStorageProvider, secure);
-  const database = await createTestDatabase();
-  store.set(databaseProvider, database);
-  store.set(applicationPathProvider, createMemoryDirectory());
+  const { store, database } = await deviceStore(standIn);
   const client = (await store.get(supabaseClientProvider))!;
   const signIn = await client.auth.signInWithPassword({ email, password: 'secret-123' });
   if (signIn.error) {
@@ -52,6 +40,7 @@ async function device(email: string) {
   await client.auth.stopAutoRefresh();
   const orchestrator = await store.get(syncOrchestratorProvider);
   let marks: TableSyncs = new Map();
+  let parked: ParkedRows = new Map();
   return {
     store,
     database,
@@ -59,10 +48,14 @@ async function device(email: string) {
     get marks() {
       return marks;
     },
+    get parked() {
+      return parked;
+    },
     async run() {
       const up = await orchestrator.uploadAll();
-      const down = await orchestrator.downloadAll(marks);
+      const down = await orchestrator.downloadAll(marks, parked);
       marks = down.tableSyncs;
+      parked = down.parked;
       return { up, down: down.count };
     },
   };
@@ -215,7 +208,7 @@ describe('the echo and local edits', () => {
 });
 
 describe('rows whose referenced row is missing', () => {
-  test('wait for the next run while the rest of the table and the later waves go on', async () => {
+  test('are kept and written once it has come, while the mark, the rest of the table and the later waves go on', async () => {
     const email = newUser();
     const a = await device(email);
     const remote = a.orchestrator.waves[0][0].remoteStore;
@@ -226,17 +219,47 @@ describe('rows whose referenced row is missing', () => {
     await remote.upsert('quick_shopping', [{ id: 'q-later-wave', done: false, description: 'x', deleted: false }]);
 
     const b = await device(email);
+    reports.length = 0;
     await b.run();
     expect((await contents(b.database, 'recipeStepTable')).map((r) => r.id)).toEqual(['s-ok']);
     expect(await contents(b.database, 'quickShoppingTable')).toHaveLength(1);
-    expect(b.marks.has('recipe_step')).toBe(false);
+    expect(b.marks.has('recipe_step')).toBe(true);
+    expect(b.parked.get('recipe_step')?.map((r) => r.id)).toEqual(['s-early']);
+    expect(reports).toEqual([]);
 
     await remote.upsert('recipe', [
       { id: 'r-late', parent: null, title: 'late', servings: null, image_name: null, archived: false },
     ]);
     await b.run();
     expect((await contents(b.database, 'recipeStepTable')).map((r) => r.id).sort()).toEqual(['s-early', 's-ok']);
-    expect(b.marks.has('recipe_step')).toBe(true);
+    expect(b.parked.size).toBe(0);
+  });
+});
+
+describe('an emptied value', () => {
+  test('empties it on the other device too', async () => {
+    const email = newUser();
+    const a = await device(email);
+    const b = await device(email);
+    const recipe = (servings: number | null) => ({
+      id: 'r-e',
+      parent: null,
+      title: 't',
+      servings,
+      image_name: 'pic',
+      archived: false,
+    });
+    await write(a.database, 'RecipeTableData', 'recipeTable', recipe(4));
+    await a.run();
+    await b.run();
+    await a.database.customStatement(
+      "UPDATE recipe_table SET servings = NULL, image_name = NULL, uploaded = 0 WHERE id = 'r-e'",
+      [],
+      ['recipe_table'],
+    );
+    await a.run();
+    await b.run();
+    expect(await contents(b.database, 'recipeTable')).toEqual([{ ...recipe(null), image_name: null, uploaded: true }]);
   });
 });
 
@@ -283,6 +306,29 @@ describe('reading by keyset', () => {
   }, 60_000);
 });
 
+describe('a backend whose row cap is below the page size', () => {
+  beforeAll(() => void (standIn.maxRows = 100));
+  afterAll(() => void (standIn.maxRows = 1000));
+
+  test('300 rows reach the other device and none stays waiting after two runs', async () => {
+    const email = newUser();
+    const a = await device(email);
+    const b = await device(email);
+    await a.database.transaction(async (tx) => {
+      for (let i = 0; i < 300; i++) {
+        const id = `cap${String(i).padStart(3, '0')}`;
+        await write(tx, 'QuickShoppingTableData', 'quickShoppingTable', { id, done: false, description: id, deleted: false });
+      }
+    });
+    for (let i = 0; i < 2; i++) {
+      await a.run();
+      await b.run();
+    }
+    expect(await contents(b.database, 'quickShoppingTable')).toHaveLength(300);
+    expect((await contents(a.database, 'quickShoppingTable')).filter((r) => !r.uploaded)).toEqual([]);
+  }, 60_000);
+});
+
 describe('late rows and poison rows', () => {
   test('a row stamped older than a mark already taken still arrives', async () => {
     const email = newUser();
@@ -311,38 +357,114 @@ describe('late rows and poison rows', () => {
     expect(b.marks.get('quick_shopping')).toBe(mark);
   });
 
-  test('a row the backend refuses is reported and stays not uploaded while the others go up', async () => {
-    const a = await device(newUser());
-    for (const [id, description] of [
-      ['q-a', 'fine'],
-      ['q-nul', 'bad \u0000 text'],
-      ['q-b', 'fine too'],
-    ]) {
-      await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', { id, done: false, description, deleted: false });
-    }
-    reports.length = 0;
-    await a.run();
-    const local = await contents(a.database, 'quickShoppingTable');
-    expect(local.filter((r) => r.uploaded).map((r) => r.id)).toEqual(['q-a', 'q-b']);
-    expect(local.find((r) => r.id === 'q-nul')?.uploaded).toBe(false);
-    expect(reports).toHaveLength(1);
-  });
-
-  test('a downloaded row that cannot be read is skipped and reported while the rest syncs', async () => {
+  test('a row the backend cannot hold is reported once, kept here, and neither waits nor blocks another device', async () => {
     const email = newUser();
     const a = await device(email);
-    const remote = a.orchestrator.waves[0][0].remoteStore;
-    await remote.upsert('recipe', [{ id: 'r-p', parent: null, title: 't', servings: null, image_name: null, archived: false }]);
-    await remote.upsert('recipe_shopping', [
-      { id: 'rs-big', date: 2 ** 60, recipe_id: 'r-p' },
-      { id: 'rs-ok', date: 1734567890123, recipe_id: 'r-p' },
-    ]);
     const b = await device(email);
+    // Rows stored before their limits were checked: a NUL in a text, fractional servings, an
+    // integer beyond the backend's 32 bits; and a step of the refused recipe.
+    const refused: [keyof typeof tables, string, Record<string, unknown>][] = [
+      [
+        'QuickShoppingTableData',
+        'quickShoppingTable',
+        { id: 'q-nul', done: false, description: 'bad \u0000 text', deleted: false },
+      ],
+      [
+        'RecipeTableData',
+        'recipeTable',
+        { id: 'r-frac', parent: null, title: 'Half', servings: 2.5, image_name: null, archived: false },
+      ],
+      [
+        'RecipeStepTableData',
+        'recipeStepTable',
+        { id: 's-big', description: 'd', index: 2 ** 31, minutes: null, recipe_id: 'r-ok' },
+      ],
+    ];
+    const fine: [keyof typeof tables, string, Record<string, unknown>][] = [
+      ['QuickShoppingTableData', 'quickShoppingTable', { id: 'q-fine', done: false, description: 'fine', deleted: false }],
+      [
+        'RecipeTableData',
+        'recipeTable',
+        { id: 'r-ok', parent: null, title: 'Ok', servings: 2, image_name: null, archived: false },
+      ],
+      ['RecipeStepTableData', 'recipeStepTable', { id: 's-orphan', description: 'd', index: 0, minutes: 5, recipe_id: 'r-frac' }],
+    ];
+    const recipesFirst = [...refused, ...fine].sort(([, g]) => (g === 'recipeTable' ? -1 : 0));
+    // Written with a value every write takes, then changed behind the checks.
+    const placeholders: Record<string, Record<string, unknown>> = {
+      'q-nul': { description: 'x' },
+      'r-frac': { servings: 2 },
+      's-big': { index: 0 },
+    };
+    for (const [className, getter, json] of recipesFirst) {
+      await write(a.database, className, getter, { ...json, ...placeholders[String(json.id)] });
+    }
+    // No write takes these values any more; an older version of the app could store them.
+    for (const [sql, value, tableName] of [
+      ["UPDATE quick_shopping_table SET description = ? WHERE id = 'q-nul'", 'bad \u0000 text', 'quick_shopping_table'],
+      ["UPDATE recipe_table SET servings = ? WHERE id = 'r-frac'", 2.5, 'recipe_table'],
+      ['UPDATE recipe_step_table SET "index" = ? WHERE id = \'s-big\'', 2 ** 31, 'recipe_step_table'],
+    ] as const) {
+      await a.database.customStatement(sql, [value], [tableName]);
+    }
+    reports.length = 0;
+    // Stamped in the past, so that only a held mark would read them again.
+    standIn.frozenUpdatedAt = new Date(Date.now() - 600_000).toISOString();
+    try {
+      for (let i = 0; i < 3; i++) await a.run();
+    } finally {
+      standIn.frozenUpdatedAt = null;
+    }
+    expect(reports).toHaveLength(refused.length);
+    for (const [, getter, json] of refused) {
+      expect((await contents(a.database, getter)).find((r) => r.id === json.id)).toEqual({ ...json, uploaded: true });
+    }
+    for (const getter of ['quickShoppingTable', 'recipeTable', 'recipeStepTable']) {
+      expect((await contents(a.database, getter)).filter((r) => !r.uploaded)).toEqual([]);
+    }
+
+    // One fresh row per table: the overlap reads these again, and only a held mark the old ones.
+    for (const [className, getter, json] of fine.filter(([, g]) => g === 'recipeTable').concat(fine)) {
+      await write(a.database, className, getter, { ...json, id: `${String(json.id)}-fresh`, recipe_id: 'r-ok-fresh' });
+    }
+    await a.run();
+    reports.length = 0;
+    const downloads = [];
+    for (let i = 0; i < 3; i++) downloads.push((await b.run()).down);
+    expect(downloads).toEqual([2 * fine.length, fine.length, fine.length]);
+    expect(b.parked.get('recipe_step')?.map((r) => r.id)).toEqual(['s-orphan']);
+    expect(reports).toEqual([]);
+  });
+
+  test('a downloaded row that fails here is kept, reported once, and written in the next run', async () => {
+    const email = newUser();
+    const a = await device(email);
+    const b = await device(email);
+    await b.database.customStatement(
+      "CREATE TRIGGER refuse_once BEFORE INSERT ON quick_shopping_table WHEN NEW.id = 'q-stuck' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      [],
+      ['quick_shopping_table'],
+    );
+    const quick = (id: string) => ({ id, done: false, description: id, deleted: false });
+    // The failing row is older than the overlap, so only a kept key reads it again.
+    standIn.frozenUpdatedAt = new Date(Date.now() - 600_000).toISOString();
+    try {
+      await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', quick('q-stuck'));
+      await a.run();
+    } finally {
+      standIn.frozenUpdatedAt = null;
+    }
+    await write(a.database, 'QuickShoppingTableData', 'quickShoppingTable', quick('q-after'));
+    await a.run();
     reports.length = 0;
     await b.run();
-    expect((await contents(b.database, 'recipeShoppingTable')).map((r) => r.id)).toEqual(['rs-ok']);
+    await b.run();
+    expect((await contents(b.database, 'quickShoppingTable')).map((r) => r.id)).toEqual(['q-after']);
     expect(reports).toHaveLength(1);
-    expect(b.marks.has('recipe_shopping')).toBe(true);
+    await b.database.customStatement('DROP TRIGGER refuse_once', [], ['quick_shopping_table']);
+    await b.run();
+    expect((await contents(b.database, 'quickShoppingTable')).map((r) => r.id).sort()).toEqual(['q-after', 'q-stuck']);
+    expect(b.parked.size).toBe(0);
   });
 });
 

@@ -1,4 +1,3 @@
-import { CorePalette } from '@material/material-color-utilities';
 import type { DynamicColorPlatform } from './index.ts';
 
 /** A platform whose palette derives from one colour (or fails), for tests. */
@@ -6,7 +5,10 @@ export function fixedDynamicColorPlatform(seed: number | Error | undefined): Dyn
   return {
     corePalette: async () => {
       if (seed instanceof Error) throw seed;
-      return seed === undefined ? undefined : CorePalette.of(seed);
+      if (seed === undefined) return undefined;
+      // Loaded on use: plain Node (the benchmarks) cannot resolve the library's own imports.
+      const { CorePalette } = await import('@material/material-color-utilities');
+      return CorePalette.of(seed);
     },
   };
 }

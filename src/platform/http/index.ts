@@ -1,3 +1,4 @@
+import { readBodyWithin } from '../../helper/capped_body.ts';
 import { injectedProvider } from '../../providers/injected_provider.ts';
 
 /** The two headers of a recipe page fetch; browsers keep their own User-Agent on a direct fetch. */
@@ -63,40 +64,25 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
 export const httpClientProvider = injectedProvider<HttpClient>('httpClientProvider');
 
 /** Reads a body, failing as soon as it passes the cap. */
-async function readCappedBody(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > maxBytes) {
-    await response.body?.cancel();
-    throw new ClientException(`The page is larger than ${maxBytes} bytes`, url);
-  }
-  if (response.body === null) return new Uint8Array();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > maxBytes) {
-      await reader.cancel();
-      throw new ClientException(`The page is larger than ${maxBytes} bytes`, url);
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
+export async function readCappedBody(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
+  const body = await readBodyWithin(response.body, response.headers.get('content-length'), maxBytes);
+  if (body === undefined) throw new ClientException(`The page is larger than ${maxBytes} bytes`, url);
   return body;
 }
 
-/** The status, the Content-Type and the body (capped) of an answer. */
-export async function readPage(response: Response, maxBytes: number, url: string): Promise<PageResponse> {
+/**
+ * The status, the Content-Type and the body (capped) of an answer. The page relay sends its body as
+ * plain text and names the page's own type in another header.
+ */
+export async function readPage(
+  response: Response,
+  maxBytes: number,
+  url: string,
+  contentTypeHeader = 'content-type',
+): Promise<PageResponse> {
   return {
     status: response.status,
-    contentType: response.headers.get('content-type'),
+    contentType: response.headers.get(contentTypeHeader),
     body: await readCappedBody(response, maxBytes, url),
   };
 }

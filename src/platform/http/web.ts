@@ -9,6 +9,7 @@ import {
 } from './index.ts';
 
 const relayPath = '/relay/page';
+const relayedContentType = 'x-relay-content-type';
 const formRelayPath = '/relay/food-facts';
 const formAnswerMaxBytes = 1024 * 1024;
 
@@ -36,7 +37,7 @@ class WebHttpClient implements HttpClient {
       }
       if (relayed.headers.get('x-relay') === 'page') {
         this.#relayOffered = true;
-        return readPage(relayed, request.maxBytes, url);
+        return readPage(relayed, request.maxBytes, url, relayedContentType);
       }
       await relayed.body?.cancel();
       this.#relayOffered = false;

@@ -22,6 +22,9 @@ export class MemoryIncomingShares implements IncomingShares {
     return () => this.#listeners.delete(listener);
   }
 
+  // A test's shares name no stored files.
+  async discard(): Promise<void> {}
+
   share(files: readonly SharedFile[]): void {
     for (const listener of [...this.#listeners]) listener(files);
   }

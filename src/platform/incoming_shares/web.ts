@@ -1,5 +1,6 @@
 import { serviceWorkerContainer } from '../service_worker/index.ts';
-import { sharedFilesFolder, sharedFilesParam, type IncomingShares, type SharedFile } from './index.ts';
+import type { IncomingShares, SharedFile } from './index.ts';
+import { sharedFilesFolder, sharedFilesParam } from './share_target.ts';
 
 // The address is outside input: only files that the share target stored are handed on.
 function isStoredShare(path: string): boolean {
@@ -59,6 +60,20 @@ export class WebIncomingShares implements IncomingShares {
   listen(listener: Listener): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  // Each share has a folder of its own directly under the shared files; that folder goes as a whole.
+  async discard(files: readonly SharedFile[]): Promise<void> {
+    const folders = new Set(
+      files.filter((f) => isStoredShare(f.path)).map((f) => f.path.slice(sharedFilesFolder.length + 2).split('/')[0]),
+    );
+    let shared = await navigator.storage.getDirectory();
+    try {
+      for (const part of sharedFilesFolder.split('/')) shared = await shared.getDirectoryHandle(part);
+    } catch {
+      return;
+    }
+    for (const folder of folders) await shared.removeEntry(folder, { recursive: true }).catch(() => undefined);
   }
 
   #emit(files: readonly SharedFile[]): void {

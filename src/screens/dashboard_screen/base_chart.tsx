@@ -99,16 +99,73 @@ function barWithinReach(container: HTMLElement, x: number, y: number): number | 
   return best === null ? null : (best as { index: number }).index;
 }
 
-// A height label on black at half opacity, 2 of inner margin at the sides, rounded by 8.
-function DarkBarLabel(props: BarLabelProps) {
-  const text = typeof props.children === 'string' || typeof props.children === 'number' ? String(props.children) : '';
-  const width = Math.min(120, text.length * 7.5 + 4);
-  const centre = props.x + props.width / 2;
+// White value labels stand above the bars, on the page: the light page needs a dark ground under them.
+const lightPageGround = 'rgba(0, 0, 0, 0.62)';
+const nutritionGround = 'rgba(0, 0, 0, 0.5)';
+
+// A value label on a ground rounded by 8, 2 of inner margin at the sides of its bold digits (about 9 wide).
+function groundedLabel(ground: string) {
+  return function GroundedBarLabel(props: BarLabelProps) {
+    const text = typeof props.children === 'string' || typeof props.children === 'number' ? String(props.children) : '';
+    const width = Math.min(120, text.length * 9 + 4);
+    const centre = props.x + props.width / 2;
+    return (
+      <g>
+        {text !== '' && (
+          <rect
+            data-testid="value-label-ground"
+            x={centre - width / 2}
+            y={props.y - 20}
+            width={width}
+            height={18}
+            rx={8}
+            fill={ground}
+          />
+        )}
+        <BarLabel {...props} />
+      </g>
+    );
+  };
+}
+const lightPageLabel = groundedLabel(lightPageGround);
+const nutritionLabel = groundedLabel(nutritionGround);
+
+// The edges of a chart that scrolls sideways fade while more of it lies beyond them.
+function useScrollEdges(): [React.RefObject<HTMLDivElement | null>, { start: boolean; end: boolean }, () => void] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [edges, setEdges] = useState({ start: false, end: false });
+  const measure = () => {
+    const box = ref.current;
+    if (box === null) return;
+    const start = box.scrollLeft > 1;
+    const end = box.scrollLeft + box.clientWidth < box.scrollWidth - 1;
+    setEdges((old) => (old.start === start && old.end === end ? old : { start, end }));
+  };
+  useEffect(() => {
+    const box = ref.current;
+    if (box === null) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    if (box.firstElementChild) observer.observe(box.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, edges, measure];
+}
+
+function EdgeFade({ side, color }: { readonly side: 'start' | 'end'; readonly color: string }) {
   return (
-    <g>
-      {text !== '' && <rect x={centre - width / 2} y={props.y - 20} width={width} height={18} rx={8} fill="rgba(0, 0, 0, 0.5)" />}
-      <BarLabel {...props} />
-    </g>
+    <Box
+      data-testid={`chart-fade-${side}`}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side === 'start' ? 'left' : 'right']: 0,
+        width: 40,
+        pointerEvents: 'none',
+        background: `linear-gradient(to ${side === 'start' ? 'right' : 'left'}, ${color}, transparent)`,
+      }}
+    />
   );
 }
 
@@ -123,7 +180,11 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
   const entries = chart.entries;
   const needed = contentWidth(chart, groupSpacing);
   const width = Math.max(available, needed);
-  const labels = new Set(leftLabelValues(chart.maxY));
+  // An empty chart shows only its hint, no lone "0" of the axis.
+  const labels = new Set(entries.length === 0 ? [] : leftLabelValues(chart.maxY));
+  const [scrollRef, edges, measureEdges] = useScrollEdges();
+  const light = theme.palette.mode === 'light';
+  const barLabel = light ? lightPageLabel : heightLabels ? nutritionLabel : undefined;
   const first = entries[0]?.barGroup;
   const slot = first === undefined ? 1 : slotWidth(first, groupSpacing);
   const rodWidth = first?.barRods[0]?.width ?? 30;
@@ -139,7 +200,9 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
   return (
     <Box ref={boxRef} sx={{ width: '100%', mt: 1, position: 'relative' }}>
       <Box
+        ref={scrollRef}
         data-testid="chart-scroll"
+        onScroll={measureEdges}
         sx={{ overflowX: 'auto', overflowY: 'hidden', width: '100%' }}
         onClick={(event) => {
           if (onBarTap !== undefined && !barHit.current)
@@ -148,60 +211,67 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
         }}
       >
         <Box sx={{ width, height: chartHeight }} data-testid="chart" data-width={width} data-groups={entries.length}>
-          <BarChart
-            width={Math.max(needed, leftLabelStrip + 1)}
-            height={chartHeight - bottomStrip}
-            margin={{ left: 0, right: 0, top: 8, bottom: 8 }}
-            skipAnimation={false}
-            hideLegend
-            disableAxisListener={onBarTap === undefined}
-            grid={{ horizontal: true }}
-            xAxis={[
-              {
-                scaleType: 'band',
-                data: entries.map((_, i) => i),
-                categoryGapRatio: groupSpacing / slot,
-                barGapRatio: first === undefined ? 0 : first.barsSpace / rodWidth,
-                position: 'none',
-                colorMap,
-              },
-            ]}
-            yAxis={[
-              {
-                min: 0,
-                max: axisMax(chart.maxY),
-                width: leftLabelStrip,
-                tickInterval: gridValues(chart.maxY),
-                tickLabelInterval: (value: number) => labels.has(value),
-                valueFormatter: (value: number) => String(Math.trunc(value)),
-                disableLine: true,
-                disableTicks: true,
-              },
-            ]}
-            series={seriesOf(chart, heightLabels, (v) => format.format(v))}
-            onItemClick={
-              onBarTap === undefined
-                ? undefined
-                : (_event, item) => {
-                    barHit.current = true;
-                    onBarTap(item.dataIndex ?? null);
-                  }
-            }
-            slots={{ noDataOverlay: () => null, tooltip: () => null, ...(heightLabels ? { barLabel: DarkBarLabel } : {}) }}
-            sx={{
-              '& .MuiChartsGrid-line': {
-                strokeDasharray: '5 10',
-                strokeWidth: 2,
-                stroke: theme.palette.secondary.contrastText,
-              },
-              [`& .MuiChartsGrid-line:nth-of-type(odd)`]: { stroke: theme.palette.primary.contrastText },
-              '& .MuiBarChart-label': {
-                fill: '#fff',
-                fontWeight: 'bold',
-              },
-              '& .MuiChartsAxis-left .MuiChartsAxis-tickLabel': { transform: 'translateX(-8px)' },
-            }}
-          />
+          {/* As wide as the bars need and at the left, under the bottom labels, which are laid out from the left. */}
+          <Box sx={{ width: Math.max(needed, leftLabelStrip + 1) }}>
+            <BarChart
+              width={Math.max(needed, leftLabelStrip + 1)}
+              height={chartHeight - bottomStrip}
+              margin={{ left: 0, right: 0, top: 8, bottom: 8 }}
+              skipAnimation={false}
+              hideLegend
+              disableAxisListener={onBarTap === undefined}
+              grid={{ horizontal: true }}
+              xAxis={[
+                {
+                  scaleType: 'band',
+                  data: entries.map((_, i) => i),
+                  categoryGapRatio: groupSpacing / slot,
+                  barGapRatio: first === undefined ? 0 : first.barsSpace / rodWidth,
+                  position: 'none',
+                  colorMap,
+                },
+              ]}
+              yAxis={[
+                {
+                  min: 0,
+                  max: axisMax(chart.maxY),
+                  width: leftLabelStrip,
+                  tickInterval: gridValues(chart.maxY),
+                  tickLabelInterval: (value: number) => labels.has(value),
+                  valueFormatter: (value: number) => String(Math.trunc(value)),
+                  disableLine: true,
+                  disableTicks: true,
+                },
+              ]}
+              series={seriesOf(chart, heightLabels, (v) => format.format(v))}
+              onItemClick={
+                onBarTap === undefined
+                  ? undefined
+                  : (_event, item) => {
+                      barHit.current = true;
+                      onBarTap(item.dataIndex ?? null);
+                    }
+              }
+              slots={{
+                noDataOverlay: () => null,
+                tooltip: () => null,
+                ...(barLabel ? { barLabel } : {}),
+              }}
+              sx={{
+                '& .MuiChartsGrid-line': {
+                  strokeDasharray: '5 10',
+                  strokeWidth: 2,
+                  stroke: theme.palette.secondary.contrastText,
+                },
+                [`& .MuiChartsGrid-line:nth-of-type(odd)`]: { stroke: theme.palette.primary.contrastText },
+                '& .MuiBarChart-label': {
+                  fill: '#fff',
+                  fontWeight: 'bold',
+                },
+                '& .MuiChartsAxis-left .MuiChartsAxis-tickLabel': { transform: 'translateX(-8px)' },
+              }}
+            />
+          </Box>
           <Box sx={{ position: 'relative', height: bottomStrip }}>
             {entries.map((entry, i) => (
               <Box
@@ -230,6 +300,8 @@ export function BaseChart({ chart, groupSpacing, onBarTap, heightLabels = false 
           </Box>
         </Box>
       </Box>
+      {edges.start && <EdgeFade side="start" color={theme.palette.background.default} />}
+      {edges.end && <EdgeFade side="end" color={theme.palette.background.default} />}
       {entries.length === 0 && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <EmptyState size={70} hint={t.cookRecipeToTrack} onTap={() => void navigate('/recipes')} />

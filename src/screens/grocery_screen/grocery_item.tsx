@@ -28,9 +28,9 @@ export function GroceryItem({ item }: { readonly item: GroceryItemData }) {
   return (
     <Card elevation={2} sx={{ p: 1, my: 0.5 }} data-testid="grocery-item">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <HighlightableText text={grocery.name} style={{ fontWeight: 500 }} />
-          <HighlightableText text={`${format.format(grocery.normalAmount)}${unit}`} />
+          <HighlightableText text={`${format.format(grocery.normalAmount)}${unit}`} style={{ typography: 'body2' }} />
         </Box>
         <IconButton aria-label="edit" onClick={() => goRelative('createGrocery', { queryParameters: { id: grocery.id } })}>
           <EditIcon />

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { ImportFileError, maxExchangeFileBytes, readExchangeFile } from '../../data/exchange_file_reader.ts';
+import { maxExchangeFileBytes } from '../../data/exchange_file_format.ts';
+import { ImportFileError, readExchangeFile } from '../../data/exchange_file_reader.ts';
 import type { ImportData } from '../../data/import_data.ts';
 import { appFilesProvider } from '../../platform/app_files/index.ts';
 import { autoDisposeFamily } from '../../providers/auto_dispose_family.ts';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { exchangeFileExtension } from '../../data/exchange_file_writer.ts';
+import { exchangeFileExtension } from '../../data/exchange_file_format.ts';
 import { DefaultNavigationTitle } from '../../navigation/default_navigation_title.tsx';
 import { relativeLocation } from '../../navigation/go_relative.ts';
 import { NavigationDrawerScaffold } from '../../navigation/navigation_drawer_scaffold.tsx';

@@ -40,7 +40,14 @@ export function RecipeImport({ state, data }: { readonly state: RecipeImportScre
         const selected = state.selectedRecipes.some((r) => r.equals(recipe));
         return (
           <Card sx={{ my: 0.5 }} data-testid="import-recipe-card">
-            <CardActionArea onClick={() => notifier.toggleRecipe(recipe)} sx={{ p: 1 }}>
+            {/* The whole card takes a tap; the check box is the one control for the keyboard and screen readers. */}
+            <CardActionArea
+              component="div"
+              role="presentation"
+              tabIndex={-1}
+              onClick={() => notifier.toggleRecipe(recipe)}
+              sx={{ p: 1 }}
+            >
               <CompactRecipeItemContent
                 recipe={recipe}
                 servings={null}
@@ -50,7 +57,7 @@ export function RecipeImport({ state, data }: { readonly state: RecipeImportScre
                 trailing={
                   <Checkbox
                     checked={selected}
-                    tabIndex={-1}
+                    onChange={() => notifier.toggleRecipe(recipe)}
                     slotProps={{ input: { 'aria-label': recipe.title } }}
                     sx={{ pointerEvents: 'none' }}
                   />

@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
+import { useLocation } from 'react-router';
 import type { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { asyncValueAtom } from '../../generic/async_value.ts';
@@ -178,14 +179,17 @@ export function GroceryTagImportScreen({ path }: { readonly path: string }) {
   const router = useAppRouter();
   const value = useAtomValue(asyncValueAtom(tagImportScreenProvider(path, TagTypeEnum.grocery)));
   const mutation = useBoundState(importMutation);
+  const own = useLocation().pathname;
   // A press while the confirmation is open or the import runs does nothing.
   const busy = useRef(false);
   const pending = mutation.status === 'pending';
   const finish = async () => {
-    if (value.state !== 'hasData' || pending || busy.current) return;
+    // Read at the press, not from this render: the step is still drawn for a moment after the
+    // import has moved on to the recipes, and a step drawn anew does not share this one's ref.
+    if (value.state !== 'hasData' || busy.current || store.get(importMutation.atom).status === 'pending') return;
+    if (router.state.location.pathname !== own) return;
     busy.current = true;
     try {
-      const from = router.state.location.pathname;
       if (!(await confirmCreation(store, unmappedCount(value.data), t.tagsNoun))) return;
       try {
         await importMutation.run(store, path);
@@ -193,7 +197,7 @@ export function GroceryTagImportScreen({ path }: { readonly path: string }) {
         // The step stays open with its button usable again; the file import shows no failure text.
         return;
       }
-      if (router.state.location.pathname === from) await router.navigate(recipesPath);
+      if (router.state.location.pathname === own) await router.navigate(recipesPath);
     } finally {
       busy.current = false;
     }

@@ -45,7 +45,7 @@ export function AddGroceriesDialog({ initial, onAddNew }: AddGroceriesDialogProp
   const toggle = (id: string) => setTicked((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
 
   return (
-    <AppDialog fullWidth maxWidth="sm" aria-label={t.groceries}>
+    <AppDialog fullWidth maxWidth="sm" slotProps={{ paper: { 'aria-label': t.groceries } }}>
       <Box sx={{ height: 500, maxHeight: '80dvh', display: 'flex', flexDirection: 'column', p: 1 }}>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <CachedAsyncValueWrapper
@@ -68,8 +68,11 @@ export function AddGroceriesDialog({ initial, onAddNew }: AddGroceriesDialogProp
                 padding={{ bottom: 100 }}
                 itemBuilder={(grocery) => (
                   <Card elevation={2} sx={{ my: 0.5 }}>
+                    {/* The whole card takes a tap; the check box is the one control for the keyboard. */}
                     <CardActionArea
                       component="div"
+                      role="presentation"
+                      tabIndex={-1}
                       onClick={() => toggle(grocery.id)}
                       sx={{ display: 'flex', justifyContent: 'flex-start' }}
                     >

@@ -36,6 +36,7 @@ export function AddImageWidget({
     return (
       <ButtonBase
         data-testid="add-image"
+        aria-label="add picture"
         onClick={() => void add()}
         sx={{ border: 1, borderColor: 'divider', borderRadius: '8px', alignSelf: 'flex-start' }}
       >
@@ -50,7 +51,7 @@ export function AddImageWidget({
     >
       <LocalImage imageName={imageName} />
       <Card elevation={3} sx={{ position: 'absolute', top: 4, right: 4, borderRadius: '50%' }}>
-        <IconButton data-testid="remove-image" size="small" onClick={() => onChange(null)}>
+        <IconButton data-testid="remove-image" aria-label="remove picture" size="small" onClick={() => onChange(null)}>
           <Close fontSize="small" />
         </IconButton>
       </Card>

@@ -25,6 +25,7 @@ import { SoundService } from '../../domain_service/sound_service/sound_service.t
 import { colorToCss } from '../../helper/color.ts';
 import { appLifecycleProvider } from '../../platform/app_lifecycle/index.ts';
 import { RefExtension, type MutationTransaction } from '../../providers/bound_mutation.ts';
+import { visuallyHidden } from '../../helper/layout.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
 import { showDurationPicker } from './duration_picker_dialog.tsx';
 import { storageProvider } from '../storage_screen/storage_provider.ts';
@@ -137,10 +138,14 @@ function FinishRecipeButton({
         errorReportingHook.captureException(error, error instanceof Error ? error.stack : undefined, { action: 'finishCooking' }),
     );
   return (
-    <Fab variant="extended" color="primary" aria-label="finish" onClick={() => void press()} sx={{ height: 64 }}>
+    <Fab variant="extended" color="primary" onClick={() => void press()} sx={{ height: 64 }}>
       <CountUpTimer key={timerData.startTime.getTime()} start={timerData.startTime} />
       <Box sx={{ width: 20 }} />
       <CheckIcon />
+      {/* The name besides the elapsed time it shows. */}
+      <Box component="span" sx={visuallyHidden}>
+        finish
+      </Box>
     </Fab>
   );
 }

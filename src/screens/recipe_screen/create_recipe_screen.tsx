@@ -32,6 +32,8 @@ import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope
 import { FocusInputField } from '../../generic/focus_input_field.tsx';
 import { FormValidation, ValidatedForm } from '../../generic/form_validation.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
+import { saveWithinLimits } from '../../generic/save_within_limits.ts';
+import { floatingButtonClearance, stackedFabStep } from '../../helper/layout.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
 import { usePopPage, usePushPage } from '../../navigation/router_hooks.ts';
 import { doubleNumberFormatProvider } from '../../providers/number_format.ts';
@@ -220,7 +222,8 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
                   >
                     {t.addStep}
                   </Button>
-                  <Box sx={{ height: 64 }} />
+                  {/* Room for the floating buttons; while editing "Save copy" stands above "Save". */}
+                  <Box sx={{ height: floatingButtonClearance + (editing ? stackedFabStep : 0) }} />
                 </Box>
               }
             />
@@ -238,12 +241,12 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
           }}
         >
           {editing && (
-            <Fab variant="extended" onClick={() => void saveCopy()}>
+            <Fab variant="extended" onClick={() => void saveWithinLimits(store, saveCopy)}>
               <ContentCopyIcon sx={{ mr: 1 }} />
               {t.saveCopy}
             </Fab>
           )}
-          <Fab variant="extended" color="primary" onClick={() => void save()}>
+          <Fab variant="extended" color="primary" onClick={() => void saveWithinLimits(store, save)}>
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}
           </Fab>

@@ -1,6 +1,7 @@
 // Export mode of the recipe list and the writing of the exchange file.
 import { atom, type Store } from 'jotai';
-import { exchangeFileBytes, exchangeFileName, exchangeFileType } from '../../data/exchange_file_writer.ts';
+import { exchangeFileType } from '../../data/exchange_file_format.ts';
+import { exchangeFileBytes, exchangeFileName } from '../../data/exchange_file_writer.ts';
 import type { RecipeData } from '../../data/recipe_data.ts';
 import type { TagData } from '../../data/tag_data.ts';
 import { sharePopoverAnchor } from '../../helper/layout.ts';

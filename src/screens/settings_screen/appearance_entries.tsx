@@ -25,6 +25,7 @@ export function LocalePicker() {
         value={selected}
         onChange={(event) => setCode(event.target.value)}
         inputProps={{ 'aria-labelledby': 'locale-picker-label' }}
+        SelectDisplayProps={{ 'aria-labelledby': 'locale-picker-label' }}
         data-testid="locale-picker"
         sx={{ minWidth: minimumTouchTarget, minHeight: minimumTouchTarget }}
       >

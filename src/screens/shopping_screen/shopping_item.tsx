@@ -49,6 +49,8 @@ function RowCard({
         alignItems: 'center',
         gap: 1,
         p: 0.5,
+        // Room above the fields for their outlined labels, which the card's rounded clip would cut.
+        pt: 1.5,
         my: 0.5,
         cursor: 'pointer',
         bgcolor: done ? doneColor(theme) : undefined,

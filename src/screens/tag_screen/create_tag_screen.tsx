@@ -1,7 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
+import { Progress } from '../../generic/progress.tsx';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
@@ -20,6 +20,7 @@ import { SelectColorDialog } from '../../generic/dialogs/select_color_dialog.tsx
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
 import { useLoadedOnce } from '../../generic/use_loaded_once.ts';
 import { useTexts } from '../../generic/use_texts.ts';
+import { saveWithinLimits } from '../../generic/save_within_limits.ts';
 import { tagRepoProvider } from '../../repos/repo_providers.ts';
 import { getRandomColorBasedOnString } from '../../helper/color.ts';
 import { ChildPage } from '../../navigation/child_page.tsx';
@@ -59,7 +60,7 @@ export function CreateTagScreen() {
     return (
       <ChildPage title={t.createTag}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
-          <CircularProgress />
+          <Progress />
         </Box>
       </ChildPage>
     );
@@ -161,7 +162,7 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
             gap: 2,
           }}
         >
-          <Fab variant="extended" color="primary" onClick={() => void save()}>
+          <Fab variant="extended" color="primary" onClick={() => void saveWithinLimits(store, save)}>
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}
           </Fab>

@@ -25,6 +25,8 @@ export interface Mail {
 export type Fault =
   | { readonly kind: 'fail'; readonly status: number; readonly body?: unknown; readonly headers?: Record<string, string> }
   | { readonly kind: 'drop-after-write' }
+  /** The connection is cut before anything happens, as by a server that is gone. */
+  | { readonly kind: 'drop' }
   | { readonly kind: 'hold'; readonly ms: number; readonly afterWrite?: boolean };
 
 export interface StandInOptions {
@@ -88,8 +90,13 @@ export class BackendStandIn {
   readonly mailbox: Mail[] = [];
   readonly key = `sb_publishable_${randomBytes(12).toString('base64url')}`;
   readonly requests: { method: string; path: string }[] = [];
+  /** Every row write that committed, in commit order: the table, the writer's user id and the rows sent. */
+  readonly writes: { readonly table: string; readonly user: string | null; readonly rows: readonly Record<string, unknown>[] }[] =
+    [];
   /** Replies carry this `updated_at` for every written row while set, as one multi-row write does. */
   frozenUpdatedAt: string | null = null;
+  /** The most rows one reply holds, as the service's max-rows setting; starts as the option's value. */
+  maxRows: number | undefined;
   private readonly secret = randomBytes(32).toString('hex');
   private readonly faults: FaultEntry[] = [];
   private readonly objectBytes = new Map<string, Uint8Array>();
@@ -103,7 +110,9 @@ export class BackendStandIn {
   private constructor(
     readonly db: PGlite,
     readonly options: StandInOptions,
-  ) {}
+  ) {
+    this.maxRows = options.maxRows;
+  }
 
   static async start(options: StandInOptions = {}): Promise<BackendStandIn> {
     const db = await PGlite.create();
@@ -175,6 +184,11 @@ export class BackendStandIn {
     this.faults.length = 0;
   }
 
+  /** Every request fails as if the server were gone, until the faults are cleared. */
+  goDown(): void {
+    for (const method of ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE']) this.setFault(method, '/', { kind: 'drop' });
+  }
+
   /** SQL as the database owner, outside every access rule: for tests that look behind the API. */
   async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
     return (await this.db.query<T>(sql, params)).rows;
@@ -217,6 +231,10 @@ export class BackendStandIn {
         return json(c, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
       }
       const fault = this.takeFault(c.req.method, path);
+      if (fault?.kind === 'drop') {
+        c.env.incoming.socket.destroy();
+        return new Response(null, { status: 502 });
+      }
       if (fault?.kind === 'fail') return json(c, fault.status, fault.body ?? { message: 'Internal Server Error' }, fault.headers);
       if (fault?.kind === 'hold' && !fault.afterWrite) await this.hold(c, fault.ms);
       await next();
@@ -617,7 +635,7 @@ export class BackendStandIn {
         const where = new WhereBuilder(table.columns);
         const condition = where.where(search);
         const requested = search.has('limit') ? Number(search.get('limit')) : Infinity;
-        const limit = Math.min(requested, this.options.maxRows ?? Infinity);
+        const limit = Math.min(requested, this.maxRows ?? Infinity);
         const offset = Number(search.get('offset') ?? 0);
         if (!Number.isFinite(offset) || offset < 0 || Number.isNaN(limit))
           throw new QueryError('PGRST103', 'Requested range not satisfiable');
@@ -684,6 +702,7 @@ export class BackendStandIn {
           }
           return written;
         });
+        this.writes.push({ table: table.name, user: auth.claims?.sub ?? null, rows });
         if (!representation) return new Response(null, { status: 201 });
         return new Response(`[${result.rows.map((r) => r.row).join(',')}]`, {
           status: 201,

@@ -1,3 +1,9 @@
+import { createStore, type Store } from 'jotai';
+import { applicationPathProvider, databaseProvider } from '../../../src/common_providers.ts';
+import type { AppDatabase } from '../../../src/database/app_database.ts';
+import { createTestDatabase } from '../../../src/database/test_database.ts';
+import { backendConfigToJson } from '../../../src/domain_service/backend/backend_config_data.ts';
+import { backendConfigKey } from '../../../src/domain_service/backend/backend_config_provider.ts';
 import {
   createBackendClient,
   type BackendClient,
@@ -5,6 +11,8 @@ import {
 } from '../../../src/domain_service/backend/backend_client.ts';
 import type { SecureStorage } from '../../../src/platform/secure_storage/index.ts';
 import { createMemorySecureStorage } from '../../../src/platform/secure_storage/memory.ts';
+import { createMemoryDirectory } from '../../../src/platform/directories/memory.ts';
+import { secureStorageProvider } from '../../../src/providers/secure_storage_provider.ts';
 import type { BackendStandIn } from './backend_stand_in.ts';
 
 const made: BackendClient[] = [];
@@ -35,4 +43,16 @@ export async function signedUpClient(
 /** Stops the clients' refresh timers, so a test file ends cleanly. */
 export async function stopClients(): Promise<void> {
   for (const client of made.splice(0)) await client.auth.stopAutoRefresh();
+}
+
+/** One device's store: its own database and folder, and an encrypted store that names the stand-in. */
+export async function deviceStore(standIn: BackendStandIn): Promise<{ store: Store; database: AppDatabase }> {
+  const store = createStore();
+  const secure = createMemorySecureStorage();
+  await secure.write(backendConfigKey, backendConfigToJson({ url: standIn.url, key: standIn.key }));
+  store.set(secureStorageProvider, secure);
+  const database = await createTestDatabase();
+  store.set(databaseProvider, database);
+  store.set(applicationPathProvider, createMemoryDirectory());
+  return { store, database };
 }

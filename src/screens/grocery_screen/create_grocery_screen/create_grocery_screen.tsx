@@ -21,6 +21,7 @@ import { FormValidation, ValidatedForm } from '../../../generic/form_validation.
 import { TextController } from '../../../generic/text_controller.ts';
 import { useLoadedOnce } from '../../../generic/use_loaded_once.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
+import { saveWithinLimits } from '../../../generic/save_within_limits.ts';
 import { groceryRepoProvider } from '../../../repos/repo_providers.ts';
 import { ChildPage } from '../../../navigation/child_page.tsx';
 import { usePopPage, usePushPage } from '../../../navigation/router_hooks.ts';
@@ -160,7 +161,7 @@ function GroceryEditor({ opened, withId }: { readonly opened: GroceryData; reado
             gap: 2,
           }}
         >
-          <Fab variant="extended" color="primary" onClick={() => void save()}>
+          <Fab variant="extended" color="primary" onClick={() => void saveWithinLimits(store, save)}>
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}
           </Fab>

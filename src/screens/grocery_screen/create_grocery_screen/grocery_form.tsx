@@ -75,6 +75,11 @@ function showText(controller: TextController, text: string): void {
 
 type Nutrient = 'kcal' | 'fat' | 'carbs' | 'protein' | 'fiber';
 
+// One side of the amount pair; on a phone the second side goes to the next line.
+const pairSide = { display: 'flex', alignItems: 'flex-start', gap: 1, flex: '1 1 240px', minWidth: 0 } as const;
+// Wide enough for the longest unit name of the four languages ("c. à s.").
+const unitPicker = { width: 112, flexShrink: 0 } as const;
+
 /** The name, the unit pair, the barcode and the nutrition values per 100 g of a grocery. */
 export function GroceryForm(props: GroceryFormProps) {
   const { data, onChanged, normalAmountController, conversionAmountController } = props;
@@ -110,77 +115,84 @@ export function GroceryForm(props: GroceryFormProps) {
         validator={(text) => (text.trim() === '' ? t.addName : undefined)}
         onChanged={(text) => onChanged(data.copyWith({ name: text.trim() }))}
       />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <FocusInputField
-            controller={normalAmountController}
-            decoration={{ label: t.normalAmount }}
-            keyboardType="decimal"
-            validator={(text) => positiveAmountError(text, parse, t.addNormalAmount)}
-            onChanged={(text) => {
-              const v = parse(text);
-              if (v === undefined) return;
-              if (data.normalAmount !== 0) beforeZero.current = data;
-              apply(normalAmountTyped(data, v, format, beforeZero.current));
-            }}
-          />
-        </Box>
-        <TextField
-          select
-          label={t.unit}
-          value={data.unit}
-          sx={{ width: 65, flexShrink: 0 }}
-          slotProps={{ select: { 'aria-label': t.unit, SelectDisplayProps: { 'data-testid': 'unit-select' } as object } }}
-          onChange={(e) => apply(unitChosen(data, e.target.value as UnitEnum, format))}
-        >
-          {unitEnumValues.map((unit) => (
-            <MenuItem key={unit} value={unit}>
-              {unitNames.get(unit)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <ButtonBase
-          aria-label="swap"
-          sx={{ alignSelf: 'center', px: 1, fontSize: 24 }}
-          onClick={() => apply(swapSides(data, normalAmountController.text, conversionAmountController.text))}
-        >
-          =
-        </ButtonBase>
-        <Box sx={{ flex: 3, minWidth: 0 }}>
-          <FocusInputField
-            controller={conversionAmountController}
-            decoration={{ label: t.conversionAmount }}
-            keyboardType="decimal"
-            validator={(text) => positiveAmountError(text, parse, t.addConversionAmount)}
-            onChanged={(text) => {
-              const v = parse(text);
-              if (v !== undefined) apply(conversionAmountTyped(data, v));
-            }}
-          />
-        </Box>
-        {misc ? (
-          <Typography
-            sx={{ width: 65, flexShrink: 0, fontWeight: 'bold', alignSelf: 'center', textAlign: 'center' }}
-            data-testid="conversion-unit-fixed"
-          >
-            {unitNames.get(UnitEnum.g)}
-          </Typography>
-        ) : (
+      {/* Two sides that wrap under each other on a phone, so that labels and unit names stay whole. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={pairSide}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <FocusInputField
+              controller={normalAmountController}
+              decoration={{ label: t.normalAmount }}
+              keyboardType="decimal"
+              validator={(text) => positiveAmountError(text, parse, t.addNormalAmount)}
+              onChanged={(text) => {
+                const v = parse(text);
+                if (v === undefined) return;
+                if (data.normalAmount !== 0) beforeZero.current = data;
+                apply(normalAmountTyped(data, v, format, beforeZero.current));
+              }}
+            />
+          </Box>
           <TextField
             select
             label={t.unit}
-            value={offered.includes(data.conversionUnit) ? data.conversionUnit : offered[0]}
-            sx={{ width: 65, flexShrink: 0 }}
-            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'conversion-unit-select' } as object } }}
-            onChange={(e) => apply(conversionUnitChosen(data, e.target.value as UnitEnum, format))}
+            value={data.unit}
+            sx={unitPicker}
+            slotProps={{ select: { 'aria-label': t.unit, SelectDisplayProps: { 'data-testid': 'unit-select' } as object } }}
+            onChange={(e) => apply(unitChosen(data, e.target.value as UnitEnum, format))}
           >
-            {offered.map((unit) => (
+            {unitEnumValues.map((unit) => (
               <MenuItem key={unit} value={unit}>
                 {unitNames.get(unit)}
               </MenuItem>
             ))}
           </TextField>
-        )}
+          <ButtonBase
+            aria-label="swap"
+            sx={{ alignSelf: 'center', px: 1, fontSize: 24 }}
+            onClick={() => apply(swapSides(data, normalAmountController.text, conversionAmountController.text))}
+          >
+            =
+          </ButtonBase>
+        </Box>
+        <Box sx={pairSide}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <FocusInputField
+              controller={conversionAmountController}
+              decoration={{ label: t.conversionAmount }}
+              keyboardType="decimal"
+              validator={(text) => positiveAmountError(text, parse, t.addConversionAmount)}
+              onChanged={(text) => {
+                const v = parse(text);
+                if (v !== undefined) apply(conversionAmountTyped(data, v));
+              }}
+            />
+          </Box>
+          {misc ? (
+            <Typography
+              sx={{ ...unitPicker, fontWeight: 'bold', alignSelf: 'center', textAlign: 'center' }}
+              data-testid="conversion-unit-fixed"
+            >
+              {unitNames.get(UnitEnum.g)}
+            </Typography>
+          ) : (
+            <TextField
+              select
+              label={t.unit}
+              value={offered.includes(data.conversionUnit) ? data.conversionUnit : offered[0]}
+              sx={unitPicker}
+              slotProps={{
+                select: { 'aria-label': t.unit, SelectDisplayProps: { 'data-testid': 'conversion-unit-select' } as object },
+              }}
+              onChange={(e) => apply(conversionUnitChosen(data, e.target.value as UnitEnum, format))}
+            >
+              {offered.map((unit) => (
+                <MenuItem key={unit} value={unit}>
+                  {unitNames.get(unit)}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        </Box>
       </Box>
       {data.barcode !== null && (
         <TextField

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Progress } from '../../../generic/progress.tsx';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -104,7 +104,7 @@ function AiTokenDialog({ initial }: { readonly initial: AiProviderData | null })
         <DialogActions>
           <Button onClick={() => close()}>{texts.cancel}</Button>
           <Button type="submit" aria-label={texts.save}>
-            {state.status === 'pending' ? <CircularProgress size={20} /> : texts.save}
+            {state.status === 'pending' ? <Progress size={20} /> : texts.save}
           </Button>
         </DialogActions>
       </form>

@@ -21,10 +21,11 @@ import { appCloserProvider } from '../../../platform/close_app/index.ts';
 import { useBoundState } from '../../../providers/bound_mutation.ts';
 import { backendConfigCheck, BackendConfigKeyRejectedException } from './backend_config_check.ts';
 
-/** The URL field's message: only an https address with a host passes. */
-function projectUrlError(t: AppLocalizations, text: string): string | null {
+/** The URL field's message: only an https address with a host, and no query or fragment, passes. */
+export function projectUrlError(t: AppLocalizations, text: string): string | null {
   const trimmed = text.trim();
-  if (!URL.canParse(trimmed)) return t.urlMustBeHttps;
+  // The API paths are appended to the address, so a query or fragment would swallow them.
+  if (!URL.canParse(trimmed) || /[?#]/.test(trimmed)) return t.urlMustBeHttps;
   const url = new URL(trimmed);
   return url.protocol === 'https:' && url.hostname !== '' ? null : t.urlMustBeHttps;
 }

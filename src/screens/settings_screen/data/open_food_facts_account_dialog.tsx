@@ -1,7 +1,7 @@
 import Lock from '@mui/icons-material/Lock';
+import { Progress } from '../../../generic/progress.tsx';
 import Person from '@mui/icons-material/Person';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -118,7 +118,7 @@ export function OpenFoodFactsAccountDialog({ initial }: { readonly initial: Open
             {texts.cancel}
           </Button>
           <Button type="submit" disabled={running} aria-label={texts.save}>
-            {running ? <CircularProgress size={20} thickness={2} /> : texts.save}
+            {running ? <Progress size={20} thickness={2} /> : texts.save}
           </Button>
         </DialogActions>
       </form>

@@ -11,6 +11,8 @@ import { createMemorySecureStorage } from '../../../platform/secure_storage/memo
 import { installSettingsStorage } from '../../../platform/settings_storage/index.ts';
 import { installMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../../../providers/secure_storage_provider.ts';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations.ts';
+import { projectUrlError } from './backend_config_dialogs.tsx';
 import { applyBackendChange } from './supabase_config.tsx';
 
 afterEach(() => installSettingsStorage(undefined));
@@ -48,11 +50,11 @@ describe('applyBackendChange', () => {
       ...secure,
       read: secure.read.bind(secure),
       write: async (key: string, value: string) => {
-        steps.push(`write with ${await rows()} rows`);
+        if (key === backendConfigKey) steps.push(`write with ${await rows()} rows`);
         await secure.write(key, value);
       },
       delete: async (key: string) => {
-        steps.push(`delete with ${await rows()} rows`);
+        if (key === backendConfigKey) steps.push(`delete with ${await rows()} rows`);
         await secure.delete(key);
       },
     };
@@ -64,5 +66,19 @@ describe('applyBackendChange', () => {
     await applyBackendChange(store, next, signedIn);
     const stored = next === null ? 'delete' : 'write';
     expect(steps).toEqual(signedIn ? ['signOut', `${stored} with 0 rows`] : [`${stored} with 1 rows`]);
+  });
+});
+
+describe('projectUrlError', () => {
+  test.each([
+    ['an https address', 'https://a.example.org', true],
+    ['with a path and trailing slashes', ' https://a.example.org/base// ', true],
+    ['plain http', 'http://a.example.org', false],
+    ['no host', 'https://', false],
+    ['a query', 'https://a.example.org/?q=1', false],
+    ['an empty query', 'https://a.example.org?', false],
+    ['a fragment', 'https://a.example.org#top', false],
+  ])('%s', (_name, text, valid) => {
+    expect(projectUrlError(AppLocalizationsEn, text)).toBe(valid ? null : AppLocalizationsEn.urlMustBeHttps);
   });
 });

@@ -7,6 +7,7 @@ import { resetStateAction } from '../../../authentication/reset_state_action.ts'
 import { isCustomBackend, type BackendConfigData } from '../../../domain_service/backend/backend_config_data.ts';
 import { BackendConfigNotifier, backendConfigProvider } from '../../../domain_service/backend/backend_config_provider.ts';
 import { confirm, DeleteConfirmationDialog, showDialog } from '../../../generic/dialogs/index.ts';
+import { showSnackBar } from '../../../generic/snack_bar.tsx';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { SettingEntry } from '../setting_entry.tsx';
 import {
@@ -58,6 +59,8 @@ export function SupabaseConfig() {
     await apply(result, wasSignedIn);
   };
 
+  const failed = () => showSnackBar(store, texts.somethingWentWrong);
+
   const remove = async () => {
     const wasSignedIn = signedIn();
     const answer = await confirm(store, wasSignedIn ? <DeleteBackendConfigDialog /> : <DeleteConfirmationDialog />);
@@ -69,8 +72,8 @@ export function SupabaseConfig() {
     <SettingEntry
       icon={<Dns />}
       text={texts.supabaseConfig}
-      onPressed={() => void edit().catch(() => {})}
-      onDelete={config !== null && isCustomBackend(config) ? () => void remove().catch(() => {}) : undefined}
+      onPressed={() => void edit().catch(failed)}
+      onDelete={config !== null && isCustomBackend(config) ? () => void remove().catch(failed) : undefined}
     />
   );
 }
