@@ -1,13 +1,10 @@
-import DeleteIcon from '@mui/icons-material/Delete';
 import { Progress } from '../../generic/progress.tsx';
-import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import TextField from '@mui/material/TextField';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { tagModifierProvider } from '../../application/tag_modifier.ts';
 import { localizeTagType } from '../../data/localize.ts';
@@ -17,6 +14,7 @@ import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { confirm, DeleteConfirmationDialog } from '../../generic/dialogs/two_option_dialog.tsx';
 import { showDialog } from '../../generic/dialogs/dialog_host.tsx';
 import { SelectColorDialog } from '../../generic/dialogs/select_color_dialog.tsx';
+import { SaveDeleteButtons, useShown } from '../../generic/editor_actions.tsx';
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
 import { useLoadedOnce } from '../../generic/use_loaded_once.ts';
 import { useTexts } from '../../generic/use_texts.ts';
@@ -77,13 +75,7 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
   const [data, setData] = useState(opened);
   const [name, setName] = useState(opened.name);
   const [description, setDescription] = useState(opened.description);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const typeNames = localizeTagType(t);
 
   const save = async () => {
@@ -151,28 +143,10 @@ function TagEditor({ opened, withId }: { readonly opened: TagData; readonly with
             <Tag name={t.changeColor} color={data.color} onTap={() => void pickColor()} />
           </Box>
         </Box>
-        <Box
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 2,
-          }}
-        >
-          <Fab variant="extended" color="primary" onClick={() => void saveWithinLimits(store, save)}>
-            <SaveIcon sx={{ mr: 1 }} />
-            {t.save}
-          </Fab>
-          {withId && (
-            <Fab variant="extended" onClick={() => void remove()}>
-              <DeleteIcon sx={{ mr: 1 }} />
-              {t.delete}
-            </Fab>
-          )}
-        </Box>
+        <SaveDeleteButtons
+          onSave={() => void saveWithinLimits(store, save)}
+          onDelete={withId ? () => void remove() : undefined}
+        />
       </ChildPage>
     </UnsavedChangesScope>
   );

@@ -1,13 +1,10 @@
-import DeleteIcon from '@mui/icons-material/Delete';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { groceryModifierProvider } from '../../../application/grocery_modifier.ts';
 import { GroceryData } from '../../../data/grocery_data.ts';
@@ -16,6 +13,7 @@ import { UnitEnum } from '../../../data/unit_enum.ts';
 import { showDialog } from '../../../generic/dialogs/dialog_host.tsx';
 import { InformationDialog } from '../../../generic/dialogs/information_dialog.tsx';
 import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/two_option_dialog.tsx';
+import { SaveDeleteButtons, useShown } from '../../../generic/editor_actions.tsx';
 import { UnsavedChangesScope } from '../../../generic/dialogs/unsaved_changes_scope.tsx';
 import { FormValidation, ValidatedForm } from '../../../generic/form_validation.tsx';
 import { TextController } from '../../../generic/text_controller.ts';
@@ -98,13 +96,7 @@ function GroceryEditor({ opened, withId }: { readonly opened: GroceryData; reado
     fillGroceryControllers(controllers, opened, format);
     return true;
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const save = async () => {
     if (!validation.validate()) return;
@@ -150,28 +142,10 @@ function GroceryEditor({ opened, withId }: { readonly opened: GroceryData; reado
             </ValidatedForm>
           )}
         </Box>
-        <Box
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 2,
-          }}
-        >
-          <Fab variant="extended" color="primary" onClick={() => void saveWithinLimits(store, save)}>
-            <SaveIcon sx={{ mr: 1 }} />
-            {t.save}
-          </Fab>
-          {withId && (
-            <Fab variant="extended" onClick={() => void remove()}>
-              <DeleteIcon sx={{ mr: 1 }} />
-              {t.delete}
-            </Fab>
-          )}
-        </Box>
+        <SaveDeleteButtons
+          onSave={() => void saveWithinLimits(store, save)}
+          onDelete={withId ? () => void remove() : undefined}
+        />
       </ChildPage>
     </UnsavedChangesScope>
   );

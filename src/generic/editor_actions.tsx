@@ -1,0 +1,50 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import SaveIcon from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useEffect, useRef, type RefObject } from 'react';
+import { useTexts } from './use_texts.ts';
+
+// The frame the grocery and tag editors share: their save and delete buttons, and whether they are
+// still on screen when a save or delete ends.
+
+/** False once the editor has left the screen: a save or delete that ends later then pops nothing. */
+export function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The editor's buttons at the lower right: save, and below it delete for a record already stored. */
+export function SaveDeleteButtons({ onSave, onDelete }: { readonly onSave: () => void; readonly onDelete?: () => void }) {
+  const t = useTexts();
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 2,
+      }}
+    >
+      <Fab variant="extended" color="primary" onClick={onSave}>
+        <SaveIcon sx={{ mr: 1 }} />
+        {t.save}
+      </Fab>
+      {onDelete && (
+        <Fab variant="extended" onClick={onDelete}>
+          <DeleteIcon sx={{ mr: 1 }} />
+          {t.delete}
+        </Fab>
+      )}
+    </Box>
+  );
+}
