@@ -1,7 +1,7 @@
 import { atom, type Store } from 'jotai';
 
 /** Runs the account actions of one app one after another, so a sign-in never overlaps a sign-out. */
-export class AccountActionQueue {
+class AccountActionQueue {
   #tail: Promise<unknown> = Promise.resolve();
 
   run<T>(work: () => Promise<T>): Promise<T> {
@@ -11,7 +11,7 @@ export class AccountActionQueue {
   }
 }
 
-export const accountActionQueueProvider = atom(() => new AccountActionQueue());
+const accountActionQueueProvider = atom(() => new AccountActionQueue());
 accountActionQueueProvider.debugLabel = 'accountActionQueueProvider';
 
 export function accountActions(store: Store): AccountActionQueue {

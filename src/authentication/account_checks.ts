@@ -21,7 +21,7 @@ type Texts = Pick<
 >;
 
 /** The fewest characters a new password may have. */
-export const minPasswordLength = 12;
+const minPasswordLength = 12;
 
 /** The e-mail field's message, or null when the text passes. */
 export function emailError(t: Texts, text: string): string | null {

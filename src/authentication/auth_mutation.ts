@@ -11,7 +11,7 @@ import type { AuthUser } from './auth_user.ts';
 import { hasUnsentChanges } from './unsent_changes.ts';
 
 /** What the sign-in and sign-up dialog sends: the e-mail as typed, the password, and which of the two. */
-export interface AuthInput {
+interface AuthInput {
   readonly email: string;
   readonly password: string;
   readonly signIn: boolean;

@@ -11,7 +11,7 @@ import { accountActions } from './account_action_queue.ts';
 import { authServiceProvider } from './auth_providers.ts';
 import { hasUnsentChanges } from './unsent_changes.ts';
 
-export interface ResetStateOptions {
+interface ResetStateOptions {
   /** Asked when changes are still unsent after the last upload; false keeps everything. */
   readonly confirmUnsent?: () => Promise<boolean>;
 }
@@ -21,7 +21,7 @@ export interface ResetStateOptions {
  * failing step ends the run there and fails it, the earlier steps staying done. While a user is
  * signed in, what waits for upload gets one more run first, since the clearing deletes it for good.
  */
-export async function resetState(transaction: MutationTransaction, options: ResetStateOptions = {}): Promise<void> {
+async function resetState(transaction: MutationTransaction, options: ResetStateOptions = {}): Promise<void> {
   await accountActions(transaction.store).run(async () => {
     const auth = await transaction.get(authServiceProvider);
     const sync = transaction.get(syncingServiceProvider);

@@ -16,8 +16,8 @@ export interface DownloadResult {
 }
 
 /** Rows per upsert request and per downloaded page. */
-export const uploadBatchSize = 500;
-export const downloadPageSize = 1000;
+const uploadBatchSize = 500;
+const downloadPageSize = 1000;
 
 const trailKey = (key: readonly unknown[]) => JSON.stringify(key);
 

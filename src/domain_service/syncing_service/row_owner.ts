@@ -1,7 +1,7 @@
 import type { SecureStorage } from '../../platform/secure_storage/index.ts';
 
 /** Key of the account whose rows this device holds; absent while they belong to no account yet. */
-export const rowOwnerKey = 'syncRowOwner';
+const rowOwnerKey = 'syncRowOwner';
 
 /** The account the local rows were uploaded into, kept beside the login in the encrypted store. */
 export const RowOwner = {

@@ -136,7 +136,7 @@ export class SyncOrchestrator {
  * How far before its mark a table is read again: a long write commits its rows with the time it
  * began, possibly before rows another device has read already. Rows seen again change nothing.
  */
-export const lateCommitOverlapMs = 120_000;
+const lateCommitOverlapMs = 120_000;
 
 function withOverlap(mark: string): string {
   const instant = Date.parse(mark);
@@ -144,7 +144,7 @@ function withOverlap(mark: string): string {
 }
 
 /** The start of the epoch as a local date-time without a zone: the "since" of a first download. */
-export const localEpoch = '1970-01-01T00:00:00.000';
+const localEpoch = '1970-01-01T00:00:00.000';
 
 export interface BucketRepo {
   readonly bucket: string;

@@ -26,7 +26,7 @@ interface PictureSync {
 }
 
 /** What a run needs, each read anew at every run. */
-export interface SyncingServiceDeps {
+interface SyncingServiceDeps {
   readonly syncOrchestrator: () => Promise<RowSync>;
   readonly fileSyncOrchestrator: () => Promise<PictureSync>;
   readonly settings: () => SettingsStorage;

@@ -64,7 +64,7 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
 export const httpClientProvider = injectedProvider<HttpClient>('httpClientProvider');
 
 /** Reads a body, failing as soon as it passes the cap. */
-export async function readCappedBody(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
+async function readCappedBody(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
   const body = await readBodyWithin(response.body, response.headers.get('content-length'), maxBytes);
   if (body === undefined) throw new ClientException(`The page is larger than ${maxBytes} bytes`, url);
   return body;

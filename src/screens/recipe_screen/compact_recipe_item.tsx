@@ -35,7 +35,7 @@ export function AverageTimeText({ duration }: { readonly duration: number }) {
   );
 }
 
-export function averageTimeText(durationMs: number): string {
+function averageTimeText(durationMs: number): string {
   return `(Ø ${Math.trunc(durationMs / 60_000)}min)`;
 }
 
@@ -77,7 +77,7 @@ export function CompactIngredientView({
   );
 }
 
-export interface CompactRecipeItemContentProps {
+interface CompactRecipeItemContentProps {
   readonly recipe: RecipeData;
   readonly servings: number | null;
   readonly groceries: ReadonlyMap<string, GroceryData>;

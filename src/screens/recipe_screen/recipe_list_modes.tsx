@@ -17,7 +17,7 @@ import { CancelExport, FinishExport } from './export_views.tsx';
 import { ShoppingPlanningNotifier, shoppingPlanningProvider } from './shopping_planning_provider.ts';
 import { CancelShoppingPlanning, FinishShoppingPlanning } from './shopping_planning_views.tsx';
 
-export type RecipeListMode = 'normal' | 'planning' | 'export';
+type RecipeListMode = 'normal' | 'planning' | 'export';
 
 /** Watches both selections (which keeps them alive while the list is shown); planning wins over export. */
 export function useRecipeListMode(): { readonly kind: RecipeListMode; readonly cards: RecipeCardMode | undefined } {

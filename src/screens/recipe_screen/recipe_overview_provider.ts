@@ -19,7 +19,7 @@ export interface RecipeOverviewScreenState {
   readonly groceries: ReadonlyMap<string, GroceryData>;
 }
 
-export class RecipeNotFoundError extends Error {
+class RecipeNotFoundError extends Error {
   constructor(recipeId: string) {
     super(`No recipe ${recipeId} among the recipes that are not archived`);
   }

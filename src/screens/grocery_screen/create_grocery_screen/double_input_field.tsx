@@ -3,7 +3,7 @@ import { FocusInputField } from '../../../generic/focus_input_field.tsx';
 import type { TextController } from '../../../generic/text_controller.ts';
 import { doubleNumberFormatProvider } from '../../../providers/number_format.ts';
 
-export interface DoubleInputFieldProps {
+interface DoubleInputFieldProps {
   readonly controller: TextController;
   readonly label: string;
   readonly errorText: string;

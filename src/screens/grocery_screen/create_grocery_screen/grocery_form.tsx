@@ -29,7 +29,7 @@ import {
   type PairChange,
 } from './grocery_form_rules.ts';
 
-export interface GroceryFormProps {
+interface GroceryFormProps {
   readonly data: GroceryData;
   /** Every change the user makes, as a new copy of `data`. */
   readonly onChanged: (data: GroceryData) => void;

@@ -4,7 +4,7 @@ import type { MutationTransaction } from '../../../providers/bound_mutation.ts';
 import { recipeRepoProvider, shoppingRepoProvider, storageRepoProvider } from '../../../repos/repo_providers.ts';
 import { groceryProvider } from '../grocery_provider.ts';
 
-export interface GroceryUsage {
+interface GroceryUsage {
   readonly recipes: number;
   readonly shopping: number;
   readonly stock: number;

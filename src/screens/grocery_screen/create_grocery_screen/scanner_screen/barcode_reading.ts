@@ -8,7 +8,7 @@ export interface DecodedCode {
 }
 
 /** Retail codes only, one per frame, over the whole frame. */
-export const barcodeReaderOptions: ReaderOptions = {
+const barcodeReaderOptions: ReaderOptions = {
   formats: ['EAN8', 'EAN13', 'ITF', 'UPCA', 'UPCE'],
   maxNumberOfSymbols: 1,
   tryHarder: true,
@@ -17,7 +17,7 @@ export const barcodeReaderOptions: ReaderOptions = {
   tryDownscale: true,
 };
 
-export type ReadBarcodes = (input: Blob | ImageData, options: ReaderOptions) => Promise<ReadResult[]>;
+type ReadBarcodes = (input: Blob | ImageData, options: ReaderOptions) => Promise<ReadResult[]>;
 
 /** The first code of a frame, or null when it holds none. */
 export async function readCode(read: ReadBarcodes, input: Blob | ImageData): Promise<DecodedCode | null> {

@@ -18,7 +18,7 @@ import { ManualFoodFactsDialog } from './manual_food_facts_dialog.tsx';
 import type { OpenFoodFactsAccountData } from '../../../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
 
 /** What the flow needs of the scanner page: its store, its texts and whether it is still shown. */
-export interface ScannerContext {
+interface ScannerContext {
   readonly store: Store;
   readonly texts: AppLocalizations;
   readonly shown: () => boolean;
@@ -52,7 +52,7 @@ export async function lookupBarcode(context: ScannerContext, code: string): Prom
 }
 
 /** Offers the manual entry of a product the database lacks; the entered product is contributed unawaited. */
-export async function checkAddManually(context: ScannerContext, code: string): Promise<GroceryData | null> {
+async function checkAddManually(context: ScannerContext, code: string): Promise<GroceryData | null> {
   const { store, texts } = context;
   let account: OpenFoodFactsAccountData | null = await store.get(openFoodFactsAccountProvider);
   if (account === null && context.shown()) {
