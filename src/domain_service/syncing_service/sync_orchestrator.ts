@@ -26,21 +26,7 @@ import type { DataSyncRepo, DownloadResult } from './data_sync_repo.ts';
 import type { SecureStorage } from '../../platform/secure_storage/index.ts';
 import { RowOwner } from './row_owner.ts';
 import { syncLogger } from './sync_logger.ts';
-import {
-  GrocerySyncRepo,
-  GroceryTagSyncRepo,
-  IngredientSyncRepo,
-  QuickShoppingSyncRepo,
-  RecipeShoppingSyncRepo,
-  RecipeStatisticSyncRepo,
-  RecipeStepIngredientSyncRepo,
-  RecipeStepSyncRepo,
-  RecipeSyncRepo,
-  RecipeTagSyncRepo,
-  ShoppingSyncRepo,
-  StorageSyncRepo,
-  TagSyncRepo,
-} from './sync_repos.ts';
+import { syncedTables, syncRepo, type SyncedTableName } from './sync_repos.ts';
 
 /** Sync marks: backend table name to the "updated_at" text of the last row received. */
 export type TableSyncs = ReadonlyMap<string, string>;
@@ -201,22 +187,12 @@ export interface SyncRepos {
 }
 
 /** The three waves: every table after the tables its rows refer to. */
+const waves: readonly (readonly SyncedTableName[])[] = [
+  ['grocery', 'recipe', 'tag'],
+  ['ingredient', 'recipeStep', 'recipeTag', 'groceryTag', 'recipeStatistic', 'recipeShopping'],
+  ['shopping', 'quickShopping', 'recipeStepIngredient', 'storage'],
+];
+
 export function syncWaves(r: SyncRepos, remote: RemoteStore): DataSyncRepo[][] {
-  return [
-    [new GrocerySyncRepo(r.grocery, remote), new RecipeSyncRepo(r.recipe, remote), new TagSyncRepo(r.tag, remote)],
-    [
-      new IngredientSyncRepo(r.ingredient, remote),
-      new RecipeStepSyncRepo(r.recipeStep, remote),
-      new RecipeTagSyncRepo(r.recipeTag, remote),
-      new GroceryTagSyncRepo(r.groceryTag, remote),
-      new RecipeStatisticSyncRepo(r.recipeStatistic, remote),
-      new RecipeShoppingSyncRepo(r.recipeShopping, remote),
-    ],
-    [
-      new ShoppingSyncRepo(r.shopping, remote),
-      new QuickShoppingSyncRepo(r.quickShopping, remote),
-      new RecipeStepIngredientSyncRepo(r.recipeStepIngredient, remote),
-      new StorageSyncRepo(r.storage, remote),
-    ],
-  ];
+  return waves.map((wave) => wave.map((name) => syncRepo(syncedTables[name], r[name], remote)));
 }
