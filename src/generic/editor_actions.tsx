@@ -2,11 +2,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useTexts } from './use_texts.ts';
 
-// The frame the grocery and tag editors share: their save and delete buttons, and whether they are
-// still on screen when a save or delete ends.
+// The frame the editors share: the column of their floating buttons and, for the grocery and tag
+// editors, their save and delete buttons and whether they are still on screen when a save ends.
 
 /** False once the editor has left the screen: a save or delete that ends later then pops nothing. */
 export function useShown(): RefObject<boolean> {
@@ -20,9 +20,8 @@ export function useShown(): RefObject<boolean> {
   return shown;
 }
 
-/** The editor's buttons at the lower right: save, and below it delete for a record already stored. */
-export function SaveDeleteButtons({ onSave, onDelete }: { readonly onSave: () => void; readonly onDelete?: () => void }) {
-  const t = useTexts();
+/** An editor's floating buttons, stacked at the lower right. */
+export function FloatingButtonColumn({ gap, children }: { readonly gap: number; readonly children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -32,9 +31,19 @@ export function SaveDeleteButtons({ onSave, onDelete }: { readonly onSave: () =>
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
-        gap: 2,
+        gap,
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+/** The editor's buttons at the lower right: save, and below it delete for a record already stored. */
+export function SaveDeleteButtons({ onSave, onDelete }: { readonly onSave: () => void; readonly onDelete?: () => void }) {
+  const t = useTexts();
+  return (
+    <FloatingButtonColumn gap={2}>
       <Fab variant="extended" color="primary" onClick={onSave}>
         <SaveIcon sx={{ mr: 1 }} />
         {t.save}
@@ -45,6 +54,6 @@ export function SaveDeleteButtons({ onSave, onDelete }: { readonly onSave: () =>
           {t.delete}
         </Fab>
       )}
-    </Box>
+    </FloatingButtonColumn>
   );
 }

@@ -29,6 +29,7 @@ import { recipeRepoProvider } from '../../repos/repo_providers.ts';
 import { CachedAsyncValueWrapper } from '../../generic/cached_async_value_wrapper.tsx';
 import { confirm, DeleteConfirmationDialog, TwoOptionDialog } from '../../generic/dialogs/two_option_dialog.tsx';
 import { UnsavedChangesScope } from '../../generic/dialogs/unsaved_changes_scope.tsx';
+import { FloatingButtonColumn } from '../../generic/editor_actions.tsx';
 import { FocusInputField } from '../../generic/focus_input_field.tsx';
 import { FormValidation, ValidatedForm } from '../../generic/form_validation.tsx';
 import { useTexts } from '../../generic/use_texts.ts';
@@ -229,17 +230,7 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
             />
           </Box>
         </ValidatedForm>
-        <Box
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 1,
-          }}
-        >
+        <FloatingButtonColumn gap={1}>
           {editing && (
             <Fab variant="extended" onClick={() => void saveWithinLimits(store, saveCopy)}>
               <ContentCopyIcon sx={{ mr: 1 }} />
@@ -250,7 +241,7 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
             <SaveIcon sx={{ mr: 1 }} />
             {t.save}
           </Fab>
-        </Box>
+        </FloatingButtonColumn>
       </ChildPage>
     </UnsavedChangesScope>
   );
