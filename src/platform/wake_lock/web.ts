@@ -18,6 +18,8 @@ export class WebWakeLock implements WakeLock {
   #doc: Document | null = null;
   #wanted = false;
   #sentinel: SentinelLike | null = null;
+  // A request under way: asking again before it is answered would leave its lock held for good.
+  #asking = false;
 
   /** Without a document the page's is taken at the first `enable`, so start-up can bind it anywhere. */
   constructor(doc?: Document) {
@@ -49,13 +51,17 @@ export class WebWakeLock implements WakeLock {
 
   #request(): void {
     const api = (this.#document().defaultView?.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
-    if (!api || (this.#sentinel && !this.#sentinel.released)) return;
+    if (!api || this.#asking || (this.#sentinel && !this.#sentinel.released)) return;
+    this.#asking = true;
     api.request('screen').then(
       (sentinel) => {
+        this.#asking = false;
         if (this.#wanted) this.#sentinel = sentinel;
         else sentinel.release().catch(() => undefined);
       },
-      () => undefined,
+      () => {
+        this.#asking = false;
+      },
     );
   }
 }
