@@ -11,7 +11,7 @@ import { IngredientData } from '../src/data/ingredient_data.ts';
 import { ShoppingData } from '../src/data/shopping_data.ts';
 import { StorageData } from '../src/data/storage_data.ts';
 import { UnitEnum } from '../src/data/unit_enum.ts';
-import { installMemorySettingsStorage } from '../src/platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../src/platform/settings_storage/memory.ts';
 import { groceryRepoProvider, shoppingRepoProvider, storageRepoProvider } from '../src/repos/repo_providers.ts';
 import { switchState } from '../src/screens/shopping_screen/shopping_actions.ts';
 import { shoppingScreenStateProvider } from '../src/screens/shopping_screen/shopping_screen_state_provider.ts';
@@ -43,8 +43,8 @@ function until<T>(store: Store, target: Atom<Promise<T>>, done: (value: T) => bo
 }
 
 async function setup(): Promise<{ store: Store; groceries: GroceryData[] }> {
-  installMemorySettingsStorage();
   const store = createStore();
+  bindMemorySettingsStorage(store);
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   const groceries: GroceryData[] = [];

@@ -15,7 +15,6 @@ import { RecipeStatisticData } from '../src/data/recipe_statistic_data.ts';
 import { RecipeStepData } from '../src/data/recipe_step_data.ts';
 import { UnitEnum, unitFromWord } from '../src/data/unit_enum.ts';
 import { bindMemoryPlatform } from '../src/platform/memory_platform.ts';
-import { installMemorySettingsStorage } from '../src/platform/settings_storage/memory.ts';
 import { GroceryRepo } from '../src/repos/grocery_repo.ts';
 import { RecipeRepo } from '../src/repos/recipe_repo.ts';
 import { LocalRecipeStatisticsRepo } from '../src/repos/recipe_statistics_repo.ts';
@@ -198,7 +197,6 @@ async function watched<T>(store: ReturnType<typeof createStore>, provider: Param
 }
 
 export async function benchStatistics(): Promise<void> {
-  installMemorySettingsStorage();
   const sqlite3 = await loadSqlite3();
   for (const size of SIZES) {
     const db = await createTestDatabase();

@@ -13,6 +13,7 @@ import { bindMemoryPlatform } from './platform/memory_platform.ts';
 import { localNotificationsProvider } from './platform/notifications/index.ts';
 import { browserOpenerProvider } from './platform/open_in_browser/index.ts';
 import { secureStorageProvider } from './platform/secure_storage/index.ts';
+import { settingsStorageProvider } from './platform/settings_storage/index.ts';
 import { soundPlatformProvider } from './platform/sound/index.ts';
 import { wakeLockProvider } from './platform/wake_lock/index.ts';
 import { appCloserProvider } from './platform/close_app/index.ts';
@@ -48,4 +49,13 @@ describe.each(services)('the %s service', (_name, provider) => {
     bind(store);
     expect(store.get(provider)).toBeDefined();
   });
+});
+
+// Only the tab that owns the database may open the settings, so binding the services does not.
+test('the settings store is bound by tests, and by start-up only once the database is this tab’s', () => {
+  const store = createStore();
+  bindWebPlatform(store);
+  expect(() => store.get(settingsStorageProvider)).toThrow(UnimplementedError);
+  bindMemoryPlatform(store);
+  expect(store.get(settingsStorageProvider).has('localKey')).toBe(false);
 });

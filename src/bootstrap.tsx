@@ -47,6 +47,7 @@ import { webFilePicker } from './platform/file_picker/web.ts';
 import { httpClientProvider } from './platform/http/index.ts';
 import { createWebHttpClient } from './platform/http/web.ts';
 import { registerServiceWorker } from './platform/service_worker/index.ts';
+import { settingsStorageProvider, type SettingsStorage } from './platform/settings_storage/index.ts';
 import { openWebSettingsStorage } from './platform/settings_storage/web.ts';
 import { shareSheetProvider } from './platform/share/index.ts';
 import { webShareSheet } from './platform/share/web.ts';
@@ -79,9 +80,10 @@ export function bindWebPlatform(store: Store): void {
 }
 
 /** The provider container with the platform services, its two injected values and its one observer. */
-export async function createAppStore(database: AppDatabase): Promise<AppStore> {
+export async function createAppStore(database: AppDatabase, settings: SettingsStorage): Promise<AppStore> {
   const store = createObservedStore(new SentryProviderObserver());
   bindWebPlatform(store);
+  store.set(settingsStorageProvider, settings);
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, await store.get(directoriesProvider).applicationSupport());
   store.set(appNavigatorProvider, { go: (location, extra) => store.get(routerProvider).navigate(location, { state: extra }) });
@@ -100,11 +102,14 @@ export async function bootstrap(root: Root, hooks: BootstrapHooks = {}): Promise
   void registerServiceWorker();
   // The settings belong to the tab that owns the database: a tab that waits would otherwise keep
   // them as they were when it loaded and write that old state over the owner's changes.
+  let settings: SettingsStorage | undefined;
   const database = await connectDatabase({
     onWaiting: hooks.onWaitingForDatabase,
-    onLocked: () => openWebSettingsStorage(),
+    onLocked: () => {
+      settings = openWebSettingsStorage();
+    },
   });
-  const store = await createAppStore(database);
+  const store = await createAppStore(database, settings ?? openWebSettingsStorage());
   await initNotifications(store.get(localNotificationsProvider));
   SoundService.attach(store.get(soundPlatformProvider));
   TimerNotifier.of(store).rescheduleRunningSteps();

@@ -8,9 +8,8 @@ import { InertSyncingService } from '../domain_service/syncing_service/inert_syn
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { DialogHost, dismissAllDialogs, showDialog } from '../generic/dialogs/index.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { BackendConfigCredentialsDialog } from '../screens/settings_screen/data/backend_config_dialogs.tsx';
 import { ChangePasswordDialog } from '../screens/settings_screen/data/change_password.tsx';
 import { AuthFailure, type AuthFailureReason } from './auth_failure.ts';
@@ -18,6 +17,7 @@ import { AuthDialog } from './auth_dialog.tsx';
 import { authServiceProvider } from './auth_providers.ts';
 import { type AuthService } from './auth_service.ts';
 import type { AuthUser } from './auth_user.ts';
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 
 // Records what reaches the backend and answers with the failure it is given.
 class RecordingAuth implements AuthService {
@@ -50,15 +50,14 @@ let store: Store;
 afterEach(() => {
   act(() => dismissAllDialogs(store));
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 function open(dialog: ReactElement) {
-  installMemorySettingsStorage();
   store = createStore();
+  bindMemorySettingsStorage(store);
   const auth = new RecordingAuth();
   store.set(authServiceProvider, auth);
-  store.set(syncingServiceProvider, new InertSyncingService());
+  store.set(syncingServiceProvider, new InertSyncingService(store.get(settingsStorageProvider)));
   store.set(secureStorageProvider, createMemorySecureStorage());
   render(
     <Provider store={store}>

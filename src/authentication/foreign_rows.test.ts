@@ -8,22 +8,19 @@ import { supabaseClientProvider } from '../domain_service/backend/supabase_clien
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncOrchestratorProvider } from '../domain_service/syncing_service/sync_providers.ts';
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { authMutation, SignInDeclined } from './auth_mutation.ts';
 import { authServiceProvider } from './auth_providers.ts';
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 
 let standIn: BackendStandIn;
 let accounts = 0;
 const password = 'secret-123';
 
 beforeAll(async () => {
-  installMemorySettingsStorage();
   standIn = await BackendStandIn.start();
 });
 
 afterAll(async () => {
-  installSettingsStorage(undefined);
   await stopClients();
   await standIn.close();
 });
@@ -43,7 +40,7 @@ async function deviceWithRowsOfAnEndedLogin() {
   await signedUpClient(standIn, first, password);
   await signedUpClient(standIn, second, password);
   const { store, database } = await deviceStore(standIn);
-  store.set(syncingServiceProvider, new InertSyncingService());
+  store.set(syncingServiceProvider, new InertSyncingService(store.get(settingsStorageProvider)));
   await authMutation.run(store, { email: first, password, signIn: true });
   const run = async () => {
     const orchestrator = await store.get(syncOrchestratorProvider);

@@ -15,12 +15,11 @@ import { snackBarTextProvider } from '../generic/snack_bar.tsx';
 import { AppLocalizationsEn } from '../l10n/app_localizations.ts';
 import { bindMemoryPlatform } from '../platform/memory_platform.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { applyBackendChange } from '../screens/settings_screen/data/supabase_config.tsx';
 import { authServiceProvider } from './auth_providers.ts';
 import { resetStateAction } from './reset_state_action.ts';
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 
 let standIn: BackendStandIn;
 beforeAll(async () => {
@@ -28,7 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 afterEach(() => {
-  installSettingsStorage(undefined);
   standIn.clearFaults();
 });
 
@@ -44,7 +42,6 @@ describe.each([
   ['removing the server', (store: ReturnType<typeof createStore>) => applyBackendChange(store, null, true)],
 ])('%s with the server gone', (name, action) => {
   test('signs out here, clears the device and says the server was not reached', async () => {
-    installMemorySettingsStorage();
     const store = createStore();
     bindMemoryPlatform(store);
     const secure = createMemorySecureStorage();
@@ -52,7 +49,7 @@ describe.each([
     store.set(secureStorageProvider, secure);
     const database = await createTestDatabase();
     store.set(databaseProvider, database);
-    store.set(syncingServiceProvider, new InertSyncingService());
+    store.set(syncingServiceProvider, new InertSyncingService(store.get(settingsStorageProvider)));
     const client = (await store.get(supabaseClientProvider))!;
     await client.auth.signUp({ email: `gone${name.length}@example.org`, password: 'secret-123' });
     const auth = await store.get(authServiceProvider);

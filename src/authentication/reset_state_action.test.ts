@@ -1,25 +1,19 @@
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
 import { InertSyncingService } from '../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncingServiceProvider, tableSyncsKey } from '../domain_service/syncing_service/syncing_service.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage, memorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { authServiceProvider } from './auth_providers.ts';
 import { NoAuthService } from './auth_service.ts';
 import { authMutation } from './auth_mutation.ts';
 import { resetStateAction } from './reset_state_action.ts';
-
-afterEach(() => installSettingsStorage(undefined));
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 
 async function setUp() {
-  const { storage } = installMemorySettingsStorage({
-    [tableSyncsKey]: '{"recipe_table":"2024-01-01T00:00:00.000Z"}',
-    darkModeKey: 'true',
-  });
   const database = await createTestDatabase();
   await database.customStatement(
     "INSERT INTO quick_shopping_table (id, done, description) VALUES ('q1', 0, 'Milk')",
@@ -27,6 +21,10 @@ async function setUp() {
     ['quick_shopping_table'],
   );
   const store = createStore();
+  const { storage } = bindMemorySettingsStorage(store, {
+    [tableSyncsKey]: '{"recipe_table":"2024-01-01T00:00:00.000Z"}',
+    darkModeKey: 'true',
+  });
   store.set(databaseProvider, database);
   store.set(secureStorageProvider, createMemorySecureStorage());
   const steps: string[] = [];
@@ -45,7 +43,7 @@ async function setUp() {
   }
   const auth = new RecordingAuth();
   store.set(authServiceProvider, auth);
-  store.set(syncingServiceProvider, new RecordingSync());
+  store.set(syncingServiceProvider, new RecordingSync(store.get(settingsStorageProvider)));
   const count = async () =>
     (await database.customSelect('SELECT COUNT(*) AS n FROM quick_shopping_table', [], ['quick_shopping_table']).get())[0] as {
       n: number;
@@ -80,14 +78,15 @@ describe('resetStateAction', () => {
 
 describe('inert sync', () => {
   test('a run started while one runs returns at once; reset starts it again', async () => {
-    installMemorySettingsStorage({ [tableSyncsKey]: '{}' });
-    const service = new InertSyncingService();
+    const { storage } = memorySettingsStorage({ [tableSyncsKey]: '{}' });
+    const service = new InertSyncingService(storage);
     service.start();
     const first = service.sync();
     const second = service.sync();
     await Promise.all([first, second]);
     await service.reset();
     expect(service.started).toBe(true);
+    expect(storage.has(tableSyncsKey)).toBe(false);
   });
 });
 
@@ -124,7 +123,7 @@ describe('resetStateAction while signed in', () => {
       }
     }
     store.set(authServiceProvider, new SignedInAuth());
-    store.set(syncingServiceProvider, new UploadingSync());
+    store.set(syncingServiceProvider, new UploadingSync(store.get(settingsStorageProvider)));
     store.sub(resetStateAction.atom, () => {});
     return { storage, store, steps, count };
   }

@@ -9,8 +9,7 @@ import { TagData } from '../data/tag_data.ts';
 import { TagTypeEnum } from '../data/tag_type_enum.ts';
 import { DialogHost } from '../generic/dialogs/dialog_host.tsx';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { FilterButton } from './filter_button.tsx';
 import { FilterTypeEnum } from './filter_type_enum.ts';
 import { QuickFilterNotifier, quickFilterProvider } from './quick_filter_provider.ts';
@@ -21,8 +20,8 @@ const tag = (id: string, name: string, tagType: TagTypeEnum = TagTypeEnum.grocer
   new TagData({ id, name, description: '', tagType, color: 0xff336699 });
 
 async function setup(content: Record<string, string> = {}, tags: TagData[] = [tag('t1', 'Fruit'), tag('t2', 'Veg')]) {
-  const { storage } = installMemorySettingsStorage(content);
   const store = createStore();
+  const { storage } = bindMemorySettingsStorage(store, content);
   store.set(databaseProvider, await createTestDatabase());
   for (const t of tags) await store.get(tagModifierProvider).add(t);
   return { store, storage };
@@ -48,7 +47,6 @@ const active = () => screen.getByTestId('filter-button').querySelector('svg')?.g
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 describe('the filter dialog and the stored keys', () => {

@@ -1,7 +1,7 @@
 // The quick half of a list's filter: on/off switches, stored under their words.
 import type { Store } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { settingsStorage } from '../platform/settings_storage/index.ts';
+import { settingsStorageProvider, type SettingsStorage } from '../platform/settings_storage/index.ts';
 import { TypedStorage } from '../platform/settings_storage/typed_storage.ts';
 import { quickFilterKey, type FilterTypeEnum } from './filter_type_enum.ts';
 import { QuickFiltersFunctions, type QuickFilters } from './quick_filters.ts';
@@ -14,9 +14,9 @@ export type QuickFilterState = ReadonlyMap<QuickFilters, boolean>;
  * The stored map; absent or unreadable text and a value that is no object read as the empty map.
  * Words other than the six and values that are not true or false are left out.
  */
-function readQuickFilters(type: FilterTypeEnum): QuickFilterState {
+function readQuickFilters(settings: SettingsStorage, type: FilterTypeEnum): QuickFilterState {
   const key = quickFilterKey(type);
-  const value = parseStoredJson(key, settingsStorage().getString(key));
+  const value = parseStoredJson(key, settings.getString(key));
   const state = new Map<QuickFilters, boolean>();
   if (value === undefined || value === null) return state;
   if (typeof value !== 'object' || Array.isArray(value)) {
@@ -31,7 +31,7 @@ function readQuickFilters(type: FilterTypeEnum): QuickFilterState {
 }
 
 export const quickFilterProvider = atomFamily((type: FilterTypeEnum) =>
-  storedFilterAtom(`quickFilterProvider(${type})`, () => readQuickFilters(type)),
+  storedFilterAtom(`quickFilterProvider(${type})`, (get) => readQuickFilters(get(settingsStorageProvider), type)),
 );
 
 /** Whether a quick filter is on in a list's state. */
@@ -55,12 +55,12 @@ export class QuickFilterNotifier {
     next.set(filter, value);
     const json: Record<string, boolean> = {};
     for (const [member, flag] of next) json[QuickFiltersFunctions.toEncoded(member)] = flag;
-    TypedStorage.set(settingsStorage(), quickFilterKey(this.type), json);
+    TypedStorage.set(this.store.get(settingsStorageProvider), quickFilterKey(this.type), json);
     this.store.set(quickFilterProvider(this.type));
   }
 
   clear(): void {
-    settingsStorage().remove(quickFilterKey(this.type));
+    this.store.get(settingsStorageProvider).remove(quickFilterKey(this.type));
     this.store.set(quickFilterProvider(this.type));
   }
 }

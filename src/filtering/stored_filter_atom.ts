@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom, type Getter, type WritableAtom } from 'jotai';
 
 type StoredFilterAtom<T> = WritableAtom<T, [], void>;
 
@@ -6,7 +6,7 @@ type StoredFilterAtom<T> = WritableAtom<T, [], void>;
  * A value read anew from the settings store on every build. Writing (with no argument) invalidates
  * it; once nothing watches it, the next watcher builds it again from the store.
  */
-export function storedFilterAtom<T>(label: string, read: () => T): StoredFilterAtom<T> {
+export function storedFilterAtom<T>(label: string, read: (get: Getter) => T): StoredFilterAtom<T> {
   const revision = atom({ count: 0, dropped: false });
   revision.debugPrivate = true;
   revision.onMount = (setRevision) => {
@@ -16,7 +16,7 @@ export function storedFilterAtom<T>(label: string, read: () => T): StoredFilterA
   const stored = atom(
     (get) => {
       get(revision);
-      return read();
+      return read(get);
     },
     (_get, set) => set(revision, (r) => ({ ...r, count: r.count + 1 })),
   );

@@ -2,16 +2,16 @@
 import type { Store } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { TagData } from '../data/tag_data.ts';
-import { settingsStorage } from '../platform/settings_storage/index.ts';
+import { settingsStorageProvider, type SettingsStorage } from '../platform/settings_storage/index.ts';
 import { TypedStorage } from '../platform/settings_storage/typed_storage.ts';
 import { RecordSet } from '../repos/record_map.ts';
 import { tagFilterKey, type FilterTypeEnum } from './filter_type_enum.ts';
 import { parseStoredJson, storedFilterAtom } from './stored_filter_atom.ts';
 
 /** The stored set; absent, unreadable or not a list of texts reads as the empty set. */
-function readTagFilter(type: FilterTypeEnum): RecordSet {
+function readTagFilter(settings: SettingsStorage, type: FilterTypeEnum): RecordSet {
   const key = tagFilterKey(type);
-  const value = parseStoredJson(key, settingsStorage().getString(key));
+  const value = parseStoredJson(key, settings.getString(key));
   if (value === undefined || value === null) return RecordSet.from([]);
   if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
     console.warn(`The setting "${key}" is not a list of tag ids; it reads as no tag filter.`);
@@ -22,7 +22,7 @@ function readTagFilter(type: FilterTypeEnum): RecordSet {
 
 /** Per list: the tag ids in the order they were added. */
 export const tagFilterProvider = atomFamily((type: FilterTypeEnum) =>
-  storedFilterAtom(`tagFilterProvider(${type})`, () => readTagFilter(type)),
+  storedFilterAtom(`tagFilterProvider(${type})`, (get) => readTagFilter(get(settingsStorageProvider), type)),
 );
 
 /** Changes one list's tag filter: each change is stored whole, then the provider rebuilds from the store. */
@@ -46,12 +46,12 @@ export class TagFilterNotifier {
   }
 
   clear(): void {
-    settingsStorage().remove(tagFilterKey(this.type));
+    this.store.get(settingsStorageProvider).remove(tagFilterKey(this.type));
     this.store.set(tagFilterProvider(this.type));
   }
 
   #save(ids: readonly string[]): void {
-    TypedStorage.set(settingsStorage(), tagFilterKey(this.type), ids);
+    TypedStorage.set(this.store.get(settingsStorageProvider), tagFilterKey(this.type), ids);
     this.store.set(tagFilterProvider(this.type));
   }
 }

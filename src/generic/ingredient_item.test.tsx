@@ -7,8 +7,7 @@ import { databaseProvider } from '../database/database_provider.ts';
 import { createTestDatabase } from '../database/test_database.ts';
 import { IngredientData } from '../data/ingredient_data.ts';
 import { UnitEnum } from '../data/unit_enum.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import { devicePlatformProvider } from '../providers/platform_providers.ts';
 import { grocery } from '../repos/test_support.ts';
@@ -17,8 +16,8 @@ import { HighlightScope } from './highlight_scope.tsx';
 import { IngredientItem } from './ingredient_item.tsx';
 
 async function setup(language: string, amount: number, onFocusLost?: (t: string) => void) {
-  installMemorySettingsStorage({ localKey: language });
   const store = createStore();
+  bindMemorySettingsStorage(store, { localKey: language });
   store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(databaseProvider, await createTestDatabase());
   await store.get(groceryModifierProvider).add(grocery('flour', { name: 'Flour' }));
@@ -34,7 +33,6 @@ async function setup(language: string, amount: number, onFocusLost?: (t: string)
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 describe('IngredientItem', () => {

@@ -4,7 +4,6 @@ import { QuickShoppingTableData } from '../database/tables.ts';
 import { createTestDatabase } from '../database/test_database.ts';
 import { AppLocalizationsEn } from '../l10n/app_localizations.ts';
 import { bindMemoryPlatform } from '../platform/memory_platform.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { saveWithinLimits } from './save_within_limits.ts';
 import { snackBarTextProvider } from './snack_bar.tsx';
 
@@ -13,7 +12,6 @@ describe('saveWithinLimits', () => {
     ['a NUL character: nothing stored, the notice shown', 'Milk \u0000', 0, AppLocalizationsEn.valueNotStorable],
     ['an ordinary text: stored, no notice', 'Milk', 1, null],
   ])('%s', async (_name, description, stored, notice) => {
-    installMemorySettingsStorage();
     const store = createStore();
     bindMemoryPlatform(store);
     const database = await createTestDatabase();

@@ -2,8 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, test } from 'vitest';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import { devicePlatformProvider } from '../providers/platform_providers.ts';
 import { localeProvider } from '../providers/preferences.ts';
@@ -21,7 +20,6 @@ import { coreTextsEn, type CoreTexts } from './core_texts.ts';
 import { AppLocalizationsScope, useAppLocalizations, useMaybeAppLocalizations } from './localizations_scope.tsx';
 
 afterEach(() => {
-  installSettingsStorage(undefined);
   cleanup();
 });
 
@@ -101,15 +99,15 @@ describe('appLocalizationsProvider', () => {
     ['de_CH', 'de'],
     ['es', 'es'],
   ])('a device language of %s without a stored choice gives %s', (device, code) => {
-    installMemorySettingsStorage();
     const store = createStore();
+    bindMemorySettingsStorage(store);
     store.set(devicePlatformProvider, fixedDevicePlatform(device));
     expect(store.get(appLocalizationsProvider).localeName).toBe(code);
   });
 
   test('follows a change of the language', () => {
-    installMemorySettingsStorage({ localKey: 'de' });
     const store = createStore();
+    bindMemorySettingsStorage(store, { localKey: 'de' });
     expect(store.get(appLocalizationsProvider).recipe).toBe('Rezept');
     store.set(localeProvider, 'es');
     expect(store.get(appLocalizationsProvider).recipe).toBe('Receta');

@@ -11,17 +11,16 @@ import { InertSyncingService } from '../domain_service/syncing_service/inert_syn
 import { syncingServiceProvider } from '../domain_service/syncing_service/syncing_service.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { handleBack } from './back_navigation.tsx';
 import { DefaultNavigationTitle } from './default_navigation_title.tsx';
 import { NavigationDrawerScaffold } from './navigation_drawer_scaffold.tsx';
 import { SyncState } from './sync_state.ts';
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 class SignedIn extends NoAuthService {
@@ -44,13 +43,13 @@ class SlowSync extends InertSyncingService {
 }
 
 async function show(options: { backend?: boolean; user?: AuthUser | null; syncState?: SyncState; path?: string }) {
-  installMemorySettingsStorage();
   const store = createStore();
+  bindMemorySettingsStorage(store);
   const secure = createMemorySecureStorage();
   if (options.backend) await secure.write(backendConfigKey, '{"url":"https://a.example.com","key":"k"}');
   store.set(secureStorageProvider, secure);
   store.set(authServiceProvider, new SignedIn(options.user ?? null));
-  const sync = new SlowSync();
+  const sync = new SlowSync(store.get(settingsStorageProvider));
   store.set(syncingServiceProvider, sync);
   const screenView = (
     <NavigationDrawerScaffold

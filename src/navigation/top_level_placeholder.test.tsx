@@ -22,8 +22,7 @@ import { filePickerProvider } from '../platform/file_picker/index.ts';
 import { MemoryFilePicker } from '../platform/file_picker/memory.ts';
 import { MemoryAppFiles } from '../platform/app_files/memory.ts';
 import { createMemorySecureStorage } from '../platform/secure_storage/memory.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../providers/secure_storage_provider.ts';
 import { devicePlatformProvider } from '../providers/platform_providers.ts';
 import { fixedDevicePlatform } from '../platform/locale/memory.ts';
@@ -44,10 +43,10 @@ import { RecipeScreen } from '../screens/recipe_screen/recipe_screen.tsx';
 import { ShoppingScreen } from '../screens/shopping_screen/shopping_screen.tsx';
 import { StorageScreen } from '../screens/storage_screen/storage_screen.tsx';
 import { TagScreen } from '../screens/tag_screen/tag_screen.tsx';
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 class SignedIn extends NoAuthService {
@@ -70,14 +69,14 @@ async function fillEveryTable(store: Store): Promise<void> {
 }
 
 async function show(View: ComponentType, path: string, fill = true): Promise<{ store: Store; db: AppDatabase }> {
-  installMemorySettingsStorage();
   const store = createStore();
+  bindMemorySettingsStorage(store);
   const db = await createTestDatabase();
   store.set(databaseProvider, db);
   store.set(secureStorageProvider, createMemorySecureStorage());
   store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   store.set(authServiceProvider, new SignedIn());
-  store.set(syncingServiceProvider, new InertSyncingService());
+  store.set(syncingServiceProvider, new InertSyncingService(store.get(settingsStorageProvider)));
   store.set(filePickerProvider, new MemoryFilePicker(new MemoryAppFiles()));
   if (fill) await fillEveryTable(store);
   const router = createMemoryRouter([{ path, element: <View /> }], { initialEntries: [path] });

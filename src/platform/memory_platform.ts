@@ -28,6 +28,8 @@ import { MemoryAppCloser } from './close_app/memory.ts';
 import { directoriesProvider, type Directories } from './directories/index.ts';
 import { createMemoryDirectories } from './directories/memory.ts';
 import { MemoryWakeLock } from './wake_lock/memory.ts';
+import { settingsStorageProvider, type SettingsStorage } from './settings_storage/index.ts';
+import { memorySettingsStorage } from './settings_storage/memory.ts';
 
 interface MemoryPlatform {
   readonly lifecycle: MemoryAppLifecycle;
@@ -44,6 +46,7 @@ interface MemoryPlatform {
   readonly wakeLock: MemoryWakeLock;
   readonly directories: Directories;
   readonly appCloser: MemoryAppCloser;
+  readonly settings: SettingsStorage;
 }
 
 /** Binds each service to a fresh memory implementation (or the one given) and returns them. */
@@ -63,6 +66,7 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
     wakeLock: given.wakeLock ?? new MemoryWakeLock(),
     directories: given.directories ?? createMemoryDirectories(),
     appCloser: given.appCloser ?? new MemoryAppCloser(),
+    settings: given.settings ?? memorySettingsStorage().storage,
   };
   store.set(appLifecycleProvider, platform.lifecycle);
   store.set(imageSaverProvider, platform.imageSaver);
@@ -78,5 +82,6 @@ export function bindMemoryPlatform(store: Store, given: Partial<MemoryPlatform> 
   store.set(wakeLockProvider, platform.wakeLock);
   store.set(directoriesProvider, platform.directories);
   store.set(appCloserProvider, platform.appCloser);
+  store.set(settingsStorageProvider, platform.settings);
   return platform;
 }

@@ -2,8 +2,8 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { bindWebPlatform } from '../bootstrap.tsx';
 import { appLocalizationsProvider } from '../l10n/app_localizations_provider.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { settingsStorageProvider, type SettingsStorage } from '../platform/settings_storage/index.ts';
+import { bindMemorySettingsStorage, memorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { fixedDevicePlatform } from '../platform/locale/memory.ts';
 import { doubleNumberFormatProvider } from './number_format.ts';
 import { packageInfoProvider } from './package_info.ts';
@@ -19,8 +19,10 @@ import {
 import { secureStorageProvider } from './secure_storage_provider.ts';
 import packageJson from '../../package.json';
 
-function deviceStore(localeName: string, dark = false) {
+// Stores given one settings store read the same stored values, as a restart does.
+function deviceStore(localeName: string, dark = false, settings: SettingsStorage = memorySettingsStorage().storage) {
   const store = createStore();
+  store.set(settingsStorageProvider, settings);
   store.set(devicePlatformProvider, fixedDevicePlatform(localeName, dark));
   return store;
 }
@@ -29,14 +31,13 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  installSettingsStorage(undefined);
   vi.restoreAllMocks();
 });
 
 describe('first start', () => {
   test('on a German device in dark mode: de, dark, no dynamic colour, storage mode on, nothing written', () => {
-    const { file } = installMemorySettingsStorage();
-    const store = deviceStore('de_DE', true);
+    const { storage, file } = memorySettingsStorage();
+    const store = deviceStore('de_DE', true, storage);
     expect(store.get(localeProvider)).toBe('de');
     expect(store.get(darkModeProvider)).toBe(true);
     expect(store.get(materialYouProvider)).toBe(false);
@@ -54,15 +55,12 @@ describe('first start', () => {
     ['EN-gb', 'en'],
     ['', 'en'],
   ])('the device locale %j gives the language %j', (localeName, language) => {
-    installMemorySettingsStorage();
     expect(deviceStore(localeName).get(localeProvider)).toBe(language);
   });
 
   test('the dark-mode default is the brightness at the moment the preference is built', () => {
-    installMemorySettingsStorage();
     let dark = false;
-    const store = createStore();
-    store.set(devicePlatformProvider, { localeName: () => 'en', isDarkBrightness: () => dark });
+    const store = createStoreWith(() => dark);
     expect(store.get(darkModeProvider)).toBe(false);
     dark = true;
     expect(store.get(darkModeProvider)).toBe(false);
@@ -70,11 +68,18 @@ describe('first start', () => {
   });
 });
 
+test('a preference read before the settings are bound fails instead of taking its default', () => {
+  const store = createStore();
+  store.set(devicePlatformProvider, fixedDevicePlatform('en', true));
+  expect(() => store.get(darkModeProvider)).toThrow(/settingsStorageProvider/);
+  expect(() => store.get(localeProvider)).toThrow(/settingsStorageProvider/);
+});
+
 describe('a preference nobody watches any more', () => {
   test('is built again from the store and the device when watched anew', () => {
-    const { storage } = installMemorySettingsStorage();
+    const { storage } = memorySettingsStorage();
     let dark = false;
-    const store = createStoreWith(() => dark);
+    const store = createStoreWith(() => dark, storage);
     const stop = store.sub(darkModeProvider, () => {});
     const stopLocale = store.sub(localeProvider, () => {});
     expect(store.get(darkModeProvider)).toBe(false);
@@ -91,15 +96,15 @@ describe('a preference nobody watches any more', () => {
   });
 });
 
-function createStoreWith(isDark: () => boolean) {
+function createStoreWith(isDark: () => boolean, settings: SettingsStorage = memorySettingsStorage().storage) {
   const store = createStore();
+  store.set(settingsStorageProvider, settings);
   store.set(devicePlatformProvider, { localeName: () => 'en', isDarkBrightness: isDark });
   return store;
 }
 
 describe('an Italian device without a stored language', () => {
   test('shows English texts with Italian decimals', () => {
-    installMemorySettingsStorage();
     const store = deviceStore('it_IT');
     expect(store.get(localeProvider)).toBe('it');
     expect(store.get(appLocalizationsProvider).localeName).toBe('en');
@@ -111,8 +116,8 @@ describe('an Italian device without a stored language', () => {
 
 describe('changing a preference', () => {
   test('choosing fr writes the bare code and switches texts and decimals', () => {
-    const { file } = installMemorySettingsStorage();
-    const store = deviceStore('en_US');
+    const { storage, file } = memorySettingsStorage();
+    const store = deviceStore('en_US', false, storage);
     const seen: string[] = [];
     store.sub(appLocalizationsProvider, () => seen.push(store.get(appLocalizationsProvider).localeName));
     expect(store.get(doubleNumberFormatProvider).format(2.5)).toBe('2.5');
@@ -125,8 +130,8 @@ describe('changing a preference', () => {
   });
 
   test('a flag is written as JSON and watchers follow', () => {
-    const { file } = installMemorySettingsStorage();
-    const store = deviceStore('en', true);
+    const { storage, file } = memorySettingsStorage();
+    const store = deviceStore('en', true, storage);
     const values: boolean[] = [];
     store.sub(darkModeProvider, () => values.push(store.get(darkModeProvider)));
     DarkModeNotifier.set(store, false);
@@ -134,7 +139,7 @@ describe('changing a preference', () => {
     store.set(materialYouProvider, true);
     expect(JSON.parse(file.text!)).toEqual({ darkModeKey: 'false', storageModeKey: 'false', materialYouKey: 'true' });
     expect(values).toEqual([false]);
-    const later = deviceStore('en', true);
+    const later = deviceStore('en', true, storage);
     expect([later.get(darkModeProvider), later.get(storageModeProvider), later.get(materialYouProvider)]).toEqual([
       false,
       false,
@@ -143,8 +148,13 @@ describe('changing a preference', () => {
   });
 
   test('a stored flag that cannot be decoded takes its default and the others still read', () => {
-    installMemorySettingsStorage({ darkModeKey: 'yes', storageModeKey: '"false"', materialYouKey: 'true', localKey: 'es' });
-    const store = deviceStore('de', true);
+    const { storage } = memorySettingsStorage({
+      darkModeKey: 'yes',
+      storageModeKey: '"false"',
+      materialYouKey: 'true',
+      localKey: 'es',
+    });
+    const store = deviceStore('de', true, storage);
     expect(store.get(darkModeProvider)).toBe(true);
     expect(store.get(storageModeProvider)).toBe(true);
     expect(store.get(materialYouProvider)).toBe(true);
@@ -165,24 +175,25 @@ describe('number format', () => {
     ['fr', 2.5, '2,5'],
     ['es', 2.5, '2,5'],
   ])('in %s, %s shows as %s', (language, value, text) => {
-    installMemorySettingsStorage({ localKey: language });
-    expect(deviceStore('en').get(doubleNumberFormatProvider).format(value)).toBe(text);
+    expect(
+      deviceStore('en', false, memorySettingsStorage({ localKey: language }).storage)
+        .get(doubleNumberFormatProvider)
+        .format(value),
+    ).toBe(text);
   });
 
   test('a deprecated code is replaced first; a language without locale data fails the format', () => {
-    installMemorySettingsStorage();
     const hebrew = deviceStore('iw_IL').get(doubleNumberFormatProvider);
     expect(hebrew.resolvedOptions().locale).toBe('he');
-    installMemorySettingsStorage({ localKey: 'xx' });
-    const store = deviceStore('en');
+    const store = deviceStore('en', false, memorySettingsStorage({ localKey: 'xx' }).storage);
     expect(() => store.get(doubleNumberFormatProvider)).toThrow(/"xx"/);
     expect(store.get(appLocalizationsProvider).localeName).toBe('en');
   });
 });
 
 test('the package info carries the version of package.json and a build number', async () => {
-  installMemorySettingsStorage();
   const store = createStore();
+  bindMemorySettingsStorage(store);
   bindWebPlatform(store);
   const info = await store.get(packageInfoProvider);
   expect(info.version).toBe(packageJson.version);

@@ -1,5 +1,5 @@
 import { atom, type Getter, type Store, type WritableAtom } from 'jotai';
-import { settingsStorage } from '../platform/settings_storage/index.ts';
+import { settingsStorageProvider } from '../platform/settings_storage/index.ts';
 import { isBool, TypedStorage } from '../platform/settings_storage/typed_storage.ts';
 import { devicePlatformProvider } from './platform_providers.ts';
 import { darkModeKey, localKey, materialYouKey, storageModeKey } from './settings_keys.ts';
@@ -8,7 +8,7 @@ type PreferenceAtom<T> = WritableAtom<T, [T], void>;
 
 // A preference reads its key when built; a change writes the key, then rebuilds the preference.
 // Once nobody watches it, it counts as dropped: the next watcher builds it again from the store.
-function preferenceAtom<T>(label: string, build: (get: Getter) => T, write: (value: T) => void): PreferenceAtom<T> {
+function preferenceAtom<T>(label: string, build: (get: Getter) => T, write: (get: Getter, value: T) => void): PreferenceAtom<T> {
   const revision = atom({ count: 0, dropped: false });
   revision.debugPrivate = true;
   revision.onMount = (setRevision) => {
@@ -20,8 +20,8 @@ function preferenceAtom<T>(label: string, build: (get: Getter) => T, write: (val
       get(revision);
       return build(get);
     },
-    (_get, set, value: T) => {
-      write(value);
+    (get, set, value: T) => {
+      write(get, value);
       set(revision, (r) => ({ ...r, count: r.count + 1 }));
     },
   );
@@ -33,23 +33,24 @@ function flagPreference(label: string, key: string, fallback: (get: Getter) => b
   return preferenceAtom(
     label,
     (get) => {
+      const settings = get(settingsStorageProvider);
       try {
-        return TypedStorage.get(settingsStorage(), key, isBool) ?? fallback(get);
+        return TypedStorage.get(settings, key, isBool) ?? fallback(get);
       } catch (error) {
         // A flag edited outside the app must not keep the app from starting.
         console.error(`The stored value of "${key}" cannot be read; its default applies.`, error);
         return fallback(get);
       }
     },
-    (value) => TypedStorage.set(settingsStorage(), key, value),
+    (get, value) => TypedStorage.set(get(settingsStorageProvider), key, value),
   );
 }
 
 /** The chosen language code, else the device's language (its locale name up to "-" or "_"). */
 export const localeProvider: PreferenceAtom<string> = preferenceAtom(
   'localeProvider',
-  (get) => settingsStorage().getString(localKey) ?? deviceLanguage(get(devicePlatformProvider).localeName()),
-  (code) => settingsStorage().setString(localKey, code),
+  (get) => get(settingsStorageProvider).getString(localKey) ?? deviceLanguage(get(devicePlatformProvider).localeName()),
+  (get, code) => get(settingsStorageProvider).setString(localKey, code),
 );
 
 function deviceLanguage(localeName: string): string {

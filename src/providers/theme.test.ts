@@ -1,11 +1,10 @@
 import { CorePalette } from '@material/material-color-utilities';
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ColorModifiers, colorToCss } from '../helper/color.ts';
 import { fixedDynamicColorPlatform } from '../platform/dynamic_color/memory.ts';
 import { fixedDevicePlatform } from '../platform/locale/memory.ts';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { colorSchemeFromCorePalette, defaultColorScheme } from './color_scheme.ts';
 import { devicePlatformProvider, dynamicColorPlatformProvider } from './platform_providers.ts';
 import { darkModeProvider, materialYouProvider } from './preferences.ts';
@@ -14,11 +13,9 @@ import { materialYouSchemeProvider, themeDataProvider } from './theme.ts';
 
 const seed = 0xff1b6d3a;
 
-afterEach(() => installSettingsStorage(undefined));
-
 function themeStore(opts: { dark: boolean; materialYou: boolean; palette: number | Error | undefined }) {
-  installMemorySettingsStorage({ darkModeKey: String(opts.dark), materialYouKey: String(opts.materialYou) });
   const store = createStore();
+  bindMemorySettingsStorage(store, { darkModeKey: String(opts.dark), materialYouKey: String(opts.materialYou) });
   store.set(devicePlatformProvider, fixedDevicePlatform('en'));
   store.set(dynamicColorPlatformProvider, fixedDynamicColorPlatform(opts.palette));
   store.sub(themeDataProvider, () => {});

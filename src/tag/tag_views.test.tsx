@@ -12,8 +12,7 @@ import { tagFilterProvider } from '../filtering/tag_filter_provider.ts';
 import { DialogHost } from '../generic/dialogs/dialog_host.tsx';
 import { getRandomColorBasedOnString } from '../helper/color.ts';
 import { AppLocalizationsScope } from '../l10n/localizations_scope.tsx';
-import { installSettingsStorage } from '../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../platform/settings_storage/memory.ts';
 import { newTag } from '../screens/tag_screen/create_tag_screen.tsx';
 import { splitTagsByType, tagProvider } from '../screens/tag_screen/tag_provider.ts';
 import { TagClusterHeader } from './tag_cluster_header.tsx';
@@ -25,8 +24,8 @@ const tag = (id: string, name: string, tagType: TagTypeEnum = TagTypeEnum.grocer
 const tags = [tag('b', 'b'), tag('A', 'A'), tag('a', 'a')];
 
 async function show(ui: React.ReactElement, stored: TagData[] = tags) {
-  installMemorySettingsStorage();
   const store = createStore();
+  bindMemorySettingsStorage(store);
   store.set(databaseProvider, await createTestDatabase());
   for (const t of stored) await store.get(tagModifierProvider).add(t);
   render(
@@ -45,7 +44,6 @@ const chipNames = (root: HTMLElement | Document = document) =>
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 describe('tag views', () => {

@@ -7,7 +7,7 @@ import { FocusInputField } from '../../src/generic/focus_input_field.tsx';
 import { AppLocalizationsScope, useAppLocalizations } from '../../src/l10n/localizations_scope.tsx';
 import type { SealedValue } from '../../src/platform/secure_storage/index.ts';
 import { IndexedDbVault } from '../../src/platform/secure_storage/web.ts';
-import { settingsStorage } from '../../src/platform/settings_storage/index.ts';
+import { settingsStorageProvider } from '../../src/platform/settings_storage/index.ts';
 import { openWebSettingsStorage } from '../../src/platform/settings_storage/web.ts';
 import { doubleNumberFormatProvider } from '../../src/providers/number_format.ts';
 import { packageInfoProvider } from '../../src/providers/package_info.ts';
@@ -56,13 +56,16 @@ async function dumpEverything(): Promise<string> {
 }
 
 const vault = new IndexedDbVault();
+let opened = false;
 
 const foundations = {
+  // Opens once, as start-up does; the views read the store bound here.
   openSettings: async () => {
-    await openWebSettingsStorage();
+    if (!opened) store.set(settingsStorageProvider, openWebSettingsStorage());
+    opened = true;
   },
-  settingsGet: (key: string) => settingsStorage().getString(key) ?? null,
-  settingsSet: (key: string, value: string) => settingsStorage().setString(key, value),
+  settingsGet: (key: string) => store.get(settingsStorageProvider).getString(key) ?? null,
+  settingsSet: (key: string, value: string) => store.get(settingsStorageProvider).setString(key, value),
   secureWrite: (key: string, value: string) => store.get(secureStorageProvider).write(key, value),
   secureRead: async (key: string) => (await store.get(secureStorageProvider).read(key)) ?? null,
   dumpEverything,

@@ -14,6 +14,7 @@ import { AppLocalizationsScope } from '../../src/l10n/localizations_scope.tsx';
 import { webDirectories } from '../../src/platform/directories/web.ts';
 import { createWebImagePicker } from '../../src/platform/image_picker/web.ts';
 import { createWebSecureStorage } from '../../src/platform/secure_storage/web.ts';
+import { openWebSettingsStorage } from '../../src/platform/settings_storage/web.ts';
 import { secureStorageProvider } from '../../src/providers/secure_storage_provider.ts';
 import { fileRepoProvider } from '../../src/repos/repo_providers.ts';
 import { AddImageWidget } from '../../src/screens/recipe_screen/add_image_widget.tsx';
@@ -30,7 +31,7 @@ if (backend) await secure.write(backendConfigKey, backendConfigToJson({ url: bac
 else await secure.delete(backendConfigKey);
 
 const directory = await webDirectories.applicationSupport();
-const store = await createAppStore(await connectDatabase());
+const store = await createAppStore(await connectDatabase(), openWebSettingsStorage());
 store.set(secureStorageProvider, secure);
 if (backend && params.has('email')) {
   const client = (await store.get(supabaseClientProvider))!;

@@ -5,7 +5,7 @@ import { modelRecipe } from '../../../test/servers/ai_models.ts';
 import { databaseProvider } from '../../database/database_provider.ts';
 import { createTestDatabase } from '../../database/test_database.ts';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { devicePlatformProvider } from '../../providers/platform_providers.ts';
 import { RefExtension } from '../../providers/bound_mutation.ts';
 import { secureStorageProvider } from '../../providers/secure_storage_provider.ts';
@@ -26,8 +26,8 @@ import { RecipeSchema } from '../../data/ai/recipe_schema.ts';
 const assetText = () => readFile('public/assets/structured_output/recipe_schema.json', 'utf8');
 
 async function promptStore(language = 'de') {
-  installMemorySettingsStorage({ localKey: language });
   const store = createStore();
+  bindMemorySettingsStorage(store, { localKey: language });
   const database = await createTestDatabase();
   store.set(databaseProvider, database);
   store.set(secureStorageProvider, createMemorySecureStorage());

@@ -1,4 +1,4 @@
-import { settingsStorage } from '../../platform/settings_storage/index.ts';
+import type { SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { RunningFlag, tableSyncsKey, type SyncRunner } from './syncing_service.ts';
 
 /** A runner whose runs do nothing: for tests of the views that trigger runs. */
@@ -7,6 +7,9 @@ export class InertSyncingService implements SyncRunner {
   #started = false;
   readonly #flag = new RunningFlag();
   readonly subscribe = this.#flag.subscribe;
+
+  /** The settings whose sync marks a reset removes. */
+  constructor(readonly settings: SettingsStorage) {}
 
   get running(): boolean {
     return this.#flag.value;
@@ -37,7 +40,7 @@ export class InertSyncingService implements SyncRunner {
 
   async reset(): Promise<void> {
     await this.stop();
-    settingsStorage().remove(tableSyncsKey);
+    this.settings.remove(tableSyncsKey);
     this.start();
   }
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { networkStateProvider, type NetworkState } from '../../platform/network_state/index.ts';
-import { settingsStorage, type SettingsStorage } from '../../platform/settings_storage/index.ts';
+import { settingsStorageProvider, type SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { TypedStorage } from '../../platform/settings_storage/typed_storage.ts';
 import type { RemoteRow } from '../backend/remote_store.ts';
 import { syncLogger } from './sync_logger.ts';
@@ -252,7 +252,7 @@ export const syncingServiceProvider = atom(
     const service = new SyncingService({
       syncOrchestrator: () => get(syncOrchestratorProvider),
       fileSyncOrchestrator: () => get(fileSyncOrchestratorProvider),
-      settings: settingsStorage,
+      settings: () => get(settingsStorageProvider),
       network: () => get(networkStateProvider),
     });
     void service.start();

@@ -1,3 +1,5 @@
+import { injectedProvider } from '../../providers/injected_provider.ts';
+
 /** The settings file's name; in the browser the name of the one entry that holds it. */
 export const settingsFileName = 'storage-61f76cb0-842b-4318-a644-e245f50a0b5a.json';
 
@@ -102,21 +104,5 @@ export class SettingsStorage {
   }
 }
 
-let current: SettingsStorage | undefined;
-
-/** Opens the process-wide settings store once; a later call keeps the store already open. */
-export async function openSettingsStorage(file: SettingsFile): Promise<SettingsStorage> {
-  current ??= SettingsStorage.open(file);
-  return current;
-}
-
-/** The process-wide settings store; using it before start-up opened it is a programming error. */
-export function settingsStorage(): SettingsStorage {
-  if (current === undefined) throw new Error('The settings store is used before it was opened.');
-  return current;
-}
-
-/** Replaces the process-wide store (tests start each case with a fresh one; undefined closes it). */
-export function installSettingsStorage(storage: SettingsStorage | undefined): void {
-  current = storage;
-}
+/** The settings store of the run, opened once at start-up (by the tab that owns the database). */
+export const settingsStorageProvider = injectedProvider<SettingsStorage>('settingsStorageProvider');

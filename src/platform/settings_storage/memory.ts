@@ -1,4 +1,5 @@
-import { SettingsStorage, installSettingsStorage, type SettingsFile } from './index.ts';
+import type { Store } from 'jotai';
+import { SettingsStorage, settingsStorageProvider, type SettingsFile } from './index.ts';
 
 /** A settings file held in memory, for tests. */
 export class MemorySettingsFile implements SettingsFile {
@@ -22,13 +23,21 @@ export class MemorySettingsFile implements SettingsFile {
   }
 }
 
-/** Installs a fresh process-wide store over a memory file (optionally with content) and returns both. */
-export function installMemorySettingsStorage(content: Record<string, string> | string = {}): {
+/** A fresh store over a memory file (optionally with content), and the file. */
+export function memorySettingsStorage(content: Record<string, string> | string = {}): {
   storage: SettingsStorage;
   file: MemorySettingsFile;
 } {
   const file = new MemorySettingsFile(typeof content === 'string' ? content : JSON.stringify(content));
-  const storage = SettingsStorage.open(file);
-  installSettingsStorage(storage);
-  return { storage, file };
+  return { storage: SettingsStorage.open(file), file };
+}
+
+/** Binds a fresh memory store (optionally with content) on a store and returns it and its file. */
+export function bindMemorySettingsStorage(
+  store: Store,
+  content: Record<string, string> | string = {},
+): ReturnType<typeof memorySettingsStorage> {
+  const settings = memorySettingsStorage(content);
+  store.set(settingsStorageProvider, settings.storage);
+  return settings;
 }

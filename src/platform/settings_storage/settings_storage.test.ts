@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installSettingsStorage, openSettingsStorage, settingsFileName, settingsStorage, SettingsStorage } from './index.ts';
+import { createStore } from 'jotai';
+import { settingsFileName, SettingsStorage, settingsStorageProvider } from './index.ts';
 import { MemorySettingsFile } from './memory.ts';
 import { nodeSettingsFile } from './node.ts';
 import { isBool, TypedStorage } from './typed_storage.ts';
@@ -16,7 +17,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
-  installSettingsStorage(undefined);
   vi.restoreAllMocks();
 });
 
@@ -76,13 +76,12 @@ describe('opening', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
-  test('the process-wide store opens once and fails before it is opened', async () => {
-    expect(() => settingsStorage()).toThrow(/before it was opened/);
-    const first = new MemorySettingsFile('{"a":"1"}');
-    const opened = await openSettingsStorage(first);
-    const again = await openSettingsStorage(new MemorySettingsFile('{"a":"2"}'));
-    expect(again).toBe(opened);
-    expect(settingsStorage().getString('a')).toBe('1');
+  test('a provider store reads the settings bound on it, and fails before they are bound', () => {
+    const [store, other] = [createStore(), createStore()];
+    expect(() => store.get(settingsStorageProvider)).toThrow(/settingsStorageProvider is set at start-up/);
+    store.set(settingsStorageProvider, SettingsStorage.open(new MemorySettingsFile('{"a":"1"}')));
+    other.set(settingsStorageProvider, SettingsStorage.open(new MemorySettingsFile('{"a":"2"}')));
+    expect([store, other].map((s) => s.get(settingsStorageProvider).getString('a'))).toEqual(['1', '2']);
   });
 });
 

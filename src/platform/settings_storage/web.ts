@@ -1,4 +1,4 @@
-import { openSettingsStorage, settingsFileName, type SettingsFile, type SettingsStorage } from './index.ts';
+import { settingsFileName, SettingsStorage, type SettingsFile } from './index.ts';
 
 /** Where an unreadable settings content is kept before the store starts empty. */
 export const unreadableSettingsEntry = `${settingsFileName}.unreadable`;
@@ -12,9 +12,9 @@ export function localStorageSettingsFile(storage: Storage = localStorage): Setti
   };
 }
 
-/** Opens the process-wide settings store over this browser's localStorage. */
-export function openWebSettingsStorage(): Promise<SettingsStorage> {
-  return openSettingsStorage(localStorageSettingsFile());
+/** Opens the settings store over this browser's localStorage. */
+export function openWebSettingsStorage(): SettingsStorage {
+  return SettingsStorage.open(localStorageSettingsFile());
 }
 
 /**

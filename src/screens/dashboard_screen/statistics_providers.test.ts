@@ -5,7 +5,6 @@ import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
 import { recipeStatisticsModifierProvider } from '../../application/recipe_statistics_modifier.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
 import { RecipeStatisticData } from '../../data/recipe_statistic_data.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
 import type { ChartState } from './chart_state.ts';
 import { groceryChartProvider, nutritionChartProvider, recipeChartProvider, type DateRange } from './statistics_providers.ts';
@@ -32,7 +31,6 @@ const cook = (id: string, recipeId: string, start: Date, servings: number | null
     .add(new RecipeStatisticData({ id, recipeId, startDate: start, endDate: new Date(start.getTime() + 600_000), servings }));
 
 beforeEach(async () => {
-  installMemorySettingsStorage();
   store = await createTestStore();
   const groceries = store.get(groceryModifierProvider);
   await groceries.add(grocery('flour', { name: 'Flour', normalAmount: 100, conversionAmount: 100, kcal: 100 }));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { groceryTagModifierProvider } from '../../application/grocery_tag_modifier.ts';
 import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
@@ -13,8 +13,6 @@ import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { QuickFilterNotifier } from '../../filtering/quick_filter_provider.ts';
 import { QuickFilters } from '../../filtering/quick_filters.ts';
 import { TagFilterNotifier } from '../../filtering/tag_filter_provider.ts';
-import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { RefExtension } from '../../providers/bound_mutation.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
@@ -27,12 +25,7 @@ import { tagSetChanges } from './grocery_tag_links.ts';
 const tag = (id: string, name = id) =>
   new TagData({ id, name, description: '', tagType: TagTypeEnum.grocery, color: 0xff000000 });
 
-async function setup() {
-  installMemorySettingsStorage();
-  return createTestStore();
-}
-
-type Store = Awaited<ReturnType<typeof setup>>;
+type Store = Awaited<ReturnType<typeof createTestStore>>;
 
 async function screenState(store: Store): Promise<GroceryScreenState> {
   const unwatch = store.sub(groceryScreenProvider, () => {});
@@ -47,8 +40,6 @@ async function screenState(store: Store): Promise<GroceryScreenState> {
 
 const names = (rows: readonly GroceryItemData[]) => rows.map((r) => r.grocery.name);
 
-afterEach(() => installSettingsStorage(undefined));
-
 describe('tags per grocery', () => {
   it('keeps an empty set for links to deleted tags and no entry for a grocery without links', () => {
     const tags = new Map([['t1', tag('t1')]]);
@@ -62,7 +53,7 @@ describe('tags per grocery', () => {
 
 describe('the grocery list state', () => {
   async function seeded() {
-    const store = await setup();
+    const store = await createTestStore();
     const groceries = store.get(groceryModifierProvider);
     for (const g of [
       grocery('g1', { name: 'Two tags' }),
@@ -146,7 +137,7 @@ describe('link changes of a new tag set', () => {
 
 describe('grocery usage', () => {
   it('counts one recipe using it in two steps, a ticked and an open shopping entry and a stock entry', async () => {
-    const store = await setup();
+    const store = await createTestStore();
     const flour = grocery('flour');
     await store.get(groceryModifierProvider).add(flour);
     await store.get(recipeModifierProvider).add(recipe('r1', [[ingredient('i1', 'flour')], [ingredient('i2', 'flour')]]));

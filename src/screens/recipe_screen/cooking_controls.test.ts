@@ -7,7 +7,6 @@ import { createTestStore } from '../../../test/support/test_store.ts';
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { MemoryNotifications } from '../../platform/notifications/memory.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { MemoryWakeLock } from '../../platform/wake_lock/memory.ts';
 import { RefExtension } from '../../providers/bound_mutation.ts';
@@ -36,7 +35,6 @@ describe('finishing a cooking', () => {
   });
 
   beforeEach(async () => {
-    installMemorySettingsStorage();
     store = await createTestStore();
     store.set(wakeLockProvider, new MemoryWakeLock());
     store.set(localNotificationsProvider, new MemoryNotifications());

@@ -14,7 +14,6 @@ import { appFilesProvider } from '../../platform/app_files/index.ts';
 import { MemoryAppFiles } from '../../platform/app_files/memory.ts';
 import { shareSheetProvider } from '../../platform/share/index.ts';
 import { MemoryShareSheet } from '../../platform/share/memory.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { localeProvider } from '../../providers/preferences.ts';
 import { fullGroceryRepoProvider, fullRecipeRepoProvider } from '../../repos/repo_providers.ts';
 import { grocery, ingredient, recipe } from '../../repos/test_support.ts';
@@ -68,7 +67,6 @@ const expectedFile =
   '"groceryTagData":{"flour":[{"id":"baking","name":"Baking","description":"","tagType":"Grocery","color":4292927712,"deleted":false,"uploaded":false}],"egg":[],"milk":[]}}';
 
 beforeEach(async () => {
-  installMemorySettingsStorage();
   store = await createTestStore();
   sheet = new MemoryShareSheet();
   store.set(shareSheetProvider, sheet);

@@ -13,7 +13,6 @@ import { RecipeTagData } from '../../data/recipe_tag_data.ts';
 import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { MemoryWakeLock } from '../../platform/wake_lock/memory.ts';
 import { MemoryNotifications } from '../../platform/notifications/memory.ts';
@@ -39,7 +38,6 @@ async function state(): Promise<RecipeScreenState> {
 const titles = async () => (await state()).rows.map((row) => row.recipe.title).sort();
 
 beforeEach(async () => {
-  installMemorySettingsStorage();
   store = await createTestStore();
   store.set(wakeLockProvider, new MemoryWakeLock());
   store.set(localNotificationsProvider, new MemoryNotifications());

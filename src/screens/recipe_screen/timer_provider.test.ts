@@ -10,8 +10,7 @@ import { RecipeData } from '../../data/recipe_data.ts';
 import { RecipeStepData } from '../../data/recipe_step_data.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { MemoryNotifications } from '../../platform/notifications/memory.ts';
-import { settingsStorage } from '../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
+import { settingsStorageProvider } from '../../platform/settings_storage/index.ts';
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { MemoryWakeLock } from '../../platform/wake_lock/memory.ts';
 import { recipeProvider } from './recipe_provider.ts';
@@ -34,12 +33,12 @@ let wakeLock: MemoryWakeLock;
 let store: ReturnType<typeof createStore>;
 let notifier: TimerNotifier;
 
-const stored = () => settingsStorage().getString(timerDataKey);
+const settings = () => store.get(settingsStorageProvider);
+const stored = () => settings().getString(timerDataKey);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: start, toFake: ['Date'] });
-  installMemorySettingsStorage();
   notifications = new MemoryNotifications();
   wakeLock = new MemoryWakeLock();
   store = await createTestStore();
@@ -138,19 +137,19 @@ describe('notifications and the screen', () => {
   it('keeps the screen on and the ongoing notification until the last cooking ends, and switches the running filter off', async () => {
     notifier.start('soup', 4);
     notifier.start('stew', 2);
-    settingsStorage().setString('quickFilterDataKey_v2_recipe', JSON.stringify({ running: true }));
+    settings().setString('quickFilterDataKey_v2_recipe', JSON.stringify({ running: true }));
     await settle();
     expect(notifications.shown.get(1001)?.title).toBe('Timers running');
     notifier.stop('soup');
     await settle();
     expect(wakeLock.enabled).toBe(true);
     expect(notifications.shown.has(1001)).toBe(true);
-    expect(JSON.parse(settingsStorage().getString('quickFilterDataKey_v2_recipe')!)).toEqual({ running: true });
+    expect(JSON.parse(settings().getString('quickFilterDataKey_v2_recipe')!)).toEqual({ running: true });
     notifier.stop('stew');
     await settle();
     expect(wakeLock.enabled).toBe(false);
     expect(notifications.shown.has(1001)).toBe(false);
-    expect(JSON.parse(settingsStorage().getString('quickFilterDataKey_v2_recipe')!)).toEqual({ running: false });
+    expect(JSON.parse(settings().getString('quickFilterDataKey_v2_recipe')!)).toEqual({ running: false });
   });
 
   it('schedules a timed step under the hash of the stored step, and never an untimed one', async () => {
@@ -200,14 +199,14 @@ describe('notifications and the screen', () => {
     );
     notifier.addStep(edited, 0);
     notifier.moveTimer(stew, edited);
-    expect(JSON.parse(settingsStorage().getString(timerNotificationIdsKey)!)).toEqual({
+    expect(JSON.parse(settings().getString(timerNotificationIdsKey)!)).toEqual({
       stew: { s1: { id: stepNotificationId(edited.steps[0]), position: 0, title: 'Soup' } },
     });
     // The new version is not stored: its stop still finds the moved record.
     notifier.stop('stew');
     await settle();
     expect(notifications.scheduled.size).toBe(0);
-    expect(JSON.parse(settingsStorage().getString(timerNotificationIdsKey)!)).toEqual({});
+    expect(JSON.parse(settings().getString(timerNotificationIdsKey)!)).toEqual({});
     unsubscribe();
   });
 
@@ -221,6 +220,7 @@ describe('notifications and the screen', () => {
     vi.setSystemTime(new Date(start.getTime() + 5 * 60_000));
     const fresh = new MemoryNotifications();
     const restarted = createStore();
+    restarted.set(settingsStorageProvider, settings());
     restarted.set(localNotificationsProvider, fresh);
     TimerNotifier.of(restarted).rescheduleRunningSteps();
     await settle();
@@ -275,7 +275,7 @@ describe('reading the stored timers', () => {
     ],
   ])('%s', (_name, text, ids) => {
     const report = vi.spyOn(errorReportingHook, 'captureException');
-    settingsStorage().setString(timerDataKey, text);
+    settings().setString(timerDataKey, text);
     expect([...store.get(timerProvider).keys()]).toEqual(ids);
     expect(report.mock.calls.length).toBe(text.startsWith('[') ? 0 : 1);
     report.mockRestore();

@@ -12,7 +12,7 @@ import type { RecipeData } from '../../data/recipe_data.ts';
 import type { RecipeStepData } from '../../data/recipe_step_data.ts';
 import { TimerData } from '../../data/timer_data.ts';
 import { localNotificationsProvider, type LocalNotifications } from '../../platform/notifications/index.ts';
-import { settingsStorage } from '../../platform/settings_storage/index.ts';
+import { settingsStorageProvider, type SettingsStorage } from '../../platform/settings_storage/index.ts';
 import { wakeLockProvider } from '../../platform/wake_lock/index.ts';
 import { setRecipeQuickFilter } from './pantry_bridge.tsx';
 import { currentRecipes } from './recipe_provider.ts';
@@ -36,9 +36,9 @@ function report(error: unknown, context: string): void {
 }
 
 /** The stored timers; entries that cannot be read are left out and reported. */
-function readTimers(): Map<string, TimerData> {
+function readTimers(settings: SettingsStorage): Map<string, TimerData> {
   const timers = new Map<string, TimerData>();
-  const text = settingsStorage().getString(timerDataKey);
+  const text = settings.getString(timerDataKey);
   if (text === undefined) return timers;
   let value: unknown;
   try {
@@ -58,8 +58,8 @@ function readTimers(): Map<string, TimerData> {
   return timers;
 }
 
-function readScheduled(): ScheduledRecord {
-  const text = settingsStorage().getString(timerNotificationIdsKey);
+function readScheduled(settings: SettingsStorage): ScheduledRecord {
+  const text = settings.getString(timerNotificationIdsKey);
   if (text === undefined) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -80,7 +80,7 @@ timerRevision.debugPrivate = true;
 /** Recipe id → TimerData of the recipes being cooked, read anew from the settings store. */
 export const timerProvider = atom((get): TimerMap => {
   get(timerRevision);
-  return readTimers();
+  return readTimers(get(settingsStorageProvider));
 });
 timerProvider.debugLabel = 'timerProvider';
 
@@ -101,6 +101,10 @@ export class TimerNotifier {
     return new TimerNotifier(store);
   }
 
+  get #settings(): SettingsStorage {
+    return this.#store.get(settingsStorageProvider);
+  }
+
   get #notifications(): LocalNotifications {
     return this.#store.get(localNotificationsProvider);
   }
@@ -110,7 +114,7 @@ export class TimerNotifier {
   }
 
   start(recipeId: string, servings: number | null): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     timers.set(recipeId, new TimerData({ startTime: new Date(), servings, runningSteps: [] }));
     this.#quietly(() => this.#store.get(wakeLockProvider).enable());
     this.#notify(() => showTimersRunningNotification(this.#notifications));
@@ -118,9 +122,9 @@ export class TimerNotifier {
   }
 
   stop(recipeId: string): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     timers.delete(recipeId);
-    const scheduled = readScheduled();
+    const scheduled = readScheduled(this.#settings);
     const ids = new Set(Object.values(scheduled[recipeId] ?? {}).map((s) => s.id));
     for (const step of this.#storedRecipe(recipeId)?.steps ?? []) ids.add(stepNotificationId(step));
     for (const id of ids) this.#notify(() => cancelNotification(id, this.#notifications));
@@ -134,7 +138,7 @@ export class TimerNotifier {
   }
 
   addStep(recipe: RecipeData, position: number): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     const timer = timers.get(recipe.id);
     const step = recipe.steps[position];
     if (timer === undefined || step === undefined) return;
@@ -142,7 +146,7 @@ export class TimerNotifier {
     timers.set(recipe.id, timer.copyWith({ runningSteps: new Map([...timer.runningSteps, [step.id, end]]) }));
     let scheduled: ScheduledRecord | undefined;
     if (step.minutes !== null) {
-      scheduled = readScheduled();
+      scheduled = readScheduled(this.#settings);
       const stored = this.#storedRecipe(recipe.id)?.steps.find((s) => s.id === step.id) ?? step;
       const id = stepNotificationId(stored);
       const earlier = scheduled[recipe.id]?.[step.id];
@@ -154,7 +158,7 @@ export class TimerNotifier {
   }
 
   removestep(recipeId: string, step: RecipeStepData): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     const timer = timers.get(recipeId);
     if (timer === undefined) return;
     const steps = new Map(timer.runningSteps);
@@ -162,7 +166,7 @@ export class TimerNotifier {
     timers.set(recipeId, timer.copyWith({ runningSteps: steps }));
     let scheduled: ScheduledRecord | undefined;
     if (step.minutes !== null) {
-      scheduled = readScheduled();
+      scheduled = readScheduled(this.#settings);
       const recorded = scheduled[recipeId]?.[step.id];
       const stored = this.#storedRecipe(recipeId)?.steps.find((s) => s.id === step.id) ?? step;
       const ids = new Set([stepNotificationId(stored)]);
@@ -177,7 +181,7 @@ export class TimerNotifier {
   }
 
   finishStep(recipeId: string, step: RecipeStepData): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     const timer = timers.get(recipeId);
     if (timer === undefined) return;
     timers.set(recipeId, timer.copyWith({ runningSteps: new Map([...timer.runningSteps, [step.id, new Date()]]) }));
@@ -185,7 +189,7 @@ export class TimerNotifier {
   }
 
   adjustServings(recipeId: string, servings: number): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     const timer = timers.get(recipeId);
     if (timer === undefined) return;
     timers.set(recipeId, timer.copyWith({ servings }));
@@ -193,12 +197,12 @@ export class TimerNotifier {
   }
 
   moveTimer(newRecipe: RecipeData, oldRecipe: RecipeData): void {
-    const timers = readTimers();
+    const timers = readTimers(this.#settings);
     const timer = timers.get(oldRecipe.id);
     if (timer === undefined) return;
     timers.delete(oldRecipe.id);
     timers.set(newRecipe.id, timer);
-    const scheduled = readScheduled();
+    const scheduled = readScheduled(this.#settings);
     const moved = scheduled[oldRecipe.id];
     if (moved) {
       scheduled[newRecipe.id] = { ...scheduled[newRecipe.id], ...moved };
@@ -211,8 +215,8 @@ export class TimerNotifier {
 
   /** Schedules again the running steps whose end lies ahead: the page's own schedule ends with it. */
   rescheduleRunningSteps(): void {
-    const timers = readTimers();
-    const scheduled = readScheduled();
+    const timers = readTimers(this.#settings);
+    const scheduled = readScheduled(this.#settings);
     const now = Date.now();
     for (const [recipeId, steps] of Object.entries(scheduled)) {
       const timer = timers.get(recipeId);
@@ -251,8 +255,8 @@ export class TimerNotifier {
   #updateState(timers: ReadonlyMap<string, TimerData>, scheduled?: ScheduledRecord): void {
     const json: Record<string, unknown> = {};
     for (const [recipeId, timer] of timers) json[recipeId] = timer.toJson();
-    settingsStorage().setString(timerDataKey, JSON.stringify(json));
-    if (scheduled !== undefined) settingsStorage().setString(timerNotificationIdsKey, JSON.stringify(scheduled));
+    this.#settings.setString(timerDataKey, JSON.stringify(json));
+    if (scheduled !== undefined) this.#settings.setString(timerNotificationIdsKey, JSON.stringify(scheduled));
     this.#store.set(timerRevision, (r) => r + 1);
   }
 }

@@ -16,8 +16,7 @@ import { AppLocalizationsScope } from '../../l10n/localizations_scope.tsx';
 import { fixedDevicePlatform } from '../../platform/locale/memory.ts';
 import { MemoryBrowserOpener } from '../../platform/open_in_browser/memory.ts';
 import { bindMemoryPlatform } from '../../platform/memory_platform.ts';
-import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { createMemorySecureStorage } from '../../platform/secure_storage/memory.ts';
 import { appVersionPlatformProvider, devicePlatformProvider } from '../../providers/platform_providers.ts';
 import { localeProvider, storageModeProvider } from '../../providers/preferences.ts';
@@ -67,8 +66,8 @@ async function storedConfig(config: BackendConfigData) {
 }
 
 function setup(device = 'en_US', auth?: NoAuthService, secure = createMemorySecureStorage()) {
-  const { file } = installMemorySettingsStorage();
   const store = createStore();
+  const { file } = bindMemorySettingsStorage(store);
   if (auth) store.set(authServiceProvider, auth);
   store.set(devicePlatformProvider, fixedDevicePlatform(device));
   store.set(secureStorageProvider, secure);
@@ -103,7 +102,6 @@ afterEach(() => {
   // Views rendered without a Provider show their dialogs on the default store.
   act(() => dismissAllDialogs(getDefaultStore()));
   cleanup();
-  installSettingsStorage(undefined);
   vi.restoreAllMocks();
 });
 

@@ -6,8 +6,7 @@ import { shoppingModifierProvider } from '../../application/shopping_modifier.ts
 import { IngredientData } from '../../data/ingredient_data.ts';
 import { ShoppingData } from '../../data/shopping_data.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
-import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { grocery } from '../../repos/test_support.ts';
 import { renderLocalized } from '../../../test/support/render_localized.tsx';
 import { createTestStore } from '../../../test/support/test_store.ts';
@@ -23,8 +22,8 @@ const entry = new ShoppingData({
 });
 
 async function setup() {
-  installMemorySettingsStorage({ localKey: 'en' });
   const store = await createTestStore();
+  bindMemorySettingsStorage(store, { localKey: 'en' });
   await store.get(groceryModifierProvider).add(flour);
   await store.get(shoppingModifierProvider).updateItem(entry);
   renderLocalized(store, <ShoppingItem entry={entry} groceries={new Map([['flour', flour]])} />);
@@ -33,7 +32,6 @@ async function setup() {
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 describe('ShoppingItem', () => {

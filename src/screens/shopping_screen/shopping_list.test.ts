@@ -1,5 +1,5 @@
 import type { createStore } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { packageCount, shoppingModifierProvider } from '../../application/shopping_modifier.ts';
 import { storageModifierProvider } from '../../application/storage_modifier.ts';
@@ -9,8 +9,6 @@ import { QuickShoppingData } from '../../data/quick_shopping_data.ts';
 import { ShoppingData } from '../../data/shopping_data.ts';
 import { TagData } from '../../data/tag_data.ts';
 import { TagTypeEnum } from '../../data/tag_type_enum.ts';
-import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { UnitEnum } from '../../data/unit_enum.ts';
 import { grocery } from '../../repos/test_support.ts';
 import { databaseProvider } from '../../database/database_provider.ts';
@@ -28,12 +26,9 @@ import {
 
 type Store = ReturnType<typeof createStore>;
 
-afterEach(() => installSettingsStorage(undefined));
-
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function setup(groceries: GroceryData[]) {
-  installMemorySettingsStorage();
   const store = await createTestStore();
   for (const g of groceries) await store.get(groceryModifierProvider).add(g);
   return { store, map: new Map(groceries.map((g) => [g.id, g])) };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { groceryModifierProvider } from '../../application/grocery_modifier.ts';
 import { groceryTagModifierProvider } from '../../application/grocery_tag_modifier.ts';
 import { shoppingModifierProvider } from '../../application/shopping_modifier.ts';
@@ -12,18 +12,13 @@ import { TagTypeEnum } from '../../data/tag_type_enum.ts';
 import { FilterTypeEnum } from '../../filtering/filter_type_enum.ts';
 import { QuickFilterNotifier } from '../../filtering/quick_filter_provider.ts';
 import { QuickFilters } from '../../filtering/quick_filters.ts';
-import { installSettingsStorage } from '../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../platform/settings_storage/memory.ts';
 import { doubleNumberFormatFor } from '../../providers/number_format.ts';
 import { grocery } from '../../repos/test_support.ts';
 import { createTestStore } from '../../../test/support/test_store.ts';
 import { storageCommit } from './storage_item.tsx';
 import { storageScreenStateProvider, type StorageScreenState } from './storage_screen_state_provider.ts';
 
-afterEach(() => installSettingsStorage(undefined));
-
 async function seeded() {
-  installMemorySettingsStorage();
   const store = await createTestStore();
   const g = [grocery('a', { name: 'A' }), grocery('b', { name: 'B' }), grocery('c', { name: 'C' })];
   for (const x of g) await store.get(groceryModifierProvider).add(x);

@@ -14,6 +14,7 @@ import { createMemorySecureStorage } from '../../../src/platform/secure_storage/
 import { createMemoryDirectory } from '../../../src/platform/directories/memory.ts';
 import { secureStorageProvider } from '../../../src/providers/secure_storage_provider.ts';
 import type { BackendStandIn } from './backend_stand_in.ts';
+import { bindMemorySettingsStorage } from '../../../src/platform/settings_storage/memory.ts';
 
 const made: BackendClient[] = [];
 
@@ -54,5 +55,6 @@ export async function deviceStore(standIn: BackendStandIn): Promise<{ store: Sto
   const database = await createTestDatabase();
   store.set(databaseProvider, database);
   store.set(applicationPathProvider, createMemoryDirectory());
+  bindMemorySettingsStorage(store);
   return { store, database };
 }

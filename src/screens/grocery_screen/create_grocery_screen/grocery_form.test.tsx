@@ -8,8 +8,7 @@ import { UnitEnum } from '../../../data/unit_enum.ts';
 import { FormValidation, ValidatedForm } from '../../../generic/form_validation.tsx';
 import { TextController } from '../../../generic/text_controller.ts';
 import { AppLocalizationsScope } from '../../../l10n/localizations_scope.tsx';
-import { installSettingsStorage } from '../../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
+import { bindMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
 import { fixedDevicePlatform } from '../../../platform/locale/memory.ts';
 import { doubleNumberFormatFor } from '../../../providers/number_format.ts';
 import { devicePlatformProvider } from '../../../providers/platform_providers.ts';
@@ -128,8 +127,8 @@ function controllers(): GroceryFormControllers {
 }
 
 function showForm(opened: GroceryData, language = 'en') {
-  installMemorySettingsStorage({ localKey: language });
   const store = createStore();
+  bindMemorySettingsStorage(store, { localKey: language });
   store.set(devicePlatformProvider, fixedDevicePlatform('en_US'));
   const changes: GroceryData[] = [];
   const validation = new FormValidation();
@@ -163,7 +162,6 @@ function showForm(opened: GroceryData, language = 'en') {
 
 afterEach(() => {
   cleanup();
-  installSettingsStorage(undefined);
 });
 
 describe('GroceryForm', () => {

@@ -14,7 +14,6 @@ import {
   AppLocalizationsFr,
 } from '../../../l10n/app_localizations.ts';
 import type { AppDirectory } from '../../../platform/directories/index.ts';
-import { installMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
 import { shareSheetProvider } from '../../../platform/share/index.ts';
 import { MemoryShareSheet } from '../../../platform/share/memory.ts';
 import { localeProvider } from '../../../providers/preferences.ts';
@@ -55,7 +54,6 @@ const bread = recipe(
 const timed = bread.copyWith({ steps: bread.steps.map((s, i) => s.copyWith({ minutes: i === 0 ? 15 : null })) });
 
 beforeEach(async () => {
-  installMemorySettingsStorage();
   files.clear();
   store = await createTestStore();
   sheet = new MemoryShareSheet();

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { authServiceProvider } from '../../../authentication/auth_providers.ts';
 import { NoAuthService } from '../../../authentication/auth_service.ts';
 import { databaseProvider } from '../../../database/database_provider.ts';
@@ -8,14 +8,12 @@ import { backendConfigKey } from '../../../domain_service/backend/backend_config
 import { InertSyncingService } from '../../../domain_service/syncing_service/inert_syncing_service.ts';
 import { syncingServiceProvider } from '../../../domain_service/syncing_service/syncing_service.ts';
 import { createMemorySecureStorage } from '../../../platform/secure_storage/memory.ts';
-import { installSettingsStorage } from '../../../platform/settings_storage/index.ts';
-import { installMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
 import { secureStorageProvider } from '../../../providers/secure_storage_provider.ts';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations.ts';
 import { projectUrlError } from './backend_config_dialogs.tsx';
 import { applyBackendChange } from './supabase_config.tsx';
-
-afterEach(() => installSettingsStorage(undefined));
+import { settingsStorageProvider } from '../../../platform/settings_storage/index.ts';
+import { bindMemorySettingsStorage } from '../../../platform/settings_storage/memory.ts';
 
 describe('applyBackendChange', () => {
   test.each([
@@ -23,7 +21,6 @@ describe('applyBackendChange', () => {
     { name: 'removing while signed in', next: null, signedIn: true },
     { name: 'switching while signed out', next: { url: 'https://b.example.org', key: 'k2' }, signedIn: false },
   ])('$name: signed out and cleared before the configuration is written', async ({ next, signedIn }) => {
-    installMemorySettingsStorage();
     const database = await createTestDatabase();
     await database.customStatement(
       "INSERT INTO quick_shopping_table (id, done, description, uploaded) VALUES ('q1', 0, 'Milk', 1)",
@@ -59,10 +56,11 @@ describe('applyBackendChange', () => {
       },
     };
     const store = createStore();
+    bindMemorySettingsStorage(store);
     store.set(databaseProvider, database);
     store.set(secureStorageProvider, recording);
     store.set(authServiceProvider, new Auth());
-    store.set(syncingServiceProvider, new InertSyncingService());
+    store.set(syncingServiceProvider, new InertSyncingService(store.get(settingsStorageProvider)));
     await applyBackendChange(store, next, signedIn);
     const stored = next === null ? 'delete' : 'write';
     expect(steps).toEqual(signedIn ? ['signOut', `${stored} with 0 rows`] : [`${stored} with 1 rows`]);
