@@ -261,7 +261,9 @@ test('a scanner opened while the lookup of a closed one still runs takes codes a
   const page = await cameraPage(baseURL!, code);
   await openEditor(page);
   await scan(page);
-  await expect(page.getByTestId('scanner-pending')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('scanner-pending').getByRole('progressbar', { name: 'Loading' })).toBeVisible({
+    timeout: 20_000,
+  });
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Create grocery');
   await expect(page.getByLabel('Name')).toHaveValue('');

@@ -2,23 +2,11 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { useTexts } from './use_texts.ts';
 
 // The frame the editors share: the column of their floating buttons and, for the grocery and tag
-// editors, their save and delete buttons and whether they are still on screen when a save ends.
-
-/** False once the editor has left the screen: a save or delete that ends later then pops nothing. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+// editors, their save and delete buttons.
 
 /** An editor's floating buttons, stacked at the lower right. */
 export function FloatingButtonColumn({ gap, children }: { readonly gap: number; readonly children: ReactNode }) {

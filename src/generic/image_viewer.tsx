@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +11,7 @@ import { localFileProvider } from '../providers/local_file_provider.ts';
 import { AppDialog } from './dialogs/app_dialog.tsx';
 import { useDialogScope, useShowDialog } from './dialogs/dialog_host.tsx';
 import { useTexts } from './use_texts.ts';
+import { useShown } from './use_shown.ts';
 
 // Pinch, wheel and drag move and scale the picture; nothing clips it.
 function ZoomArea({ children }: { children: React.ReactNode }) {
@@ -81,13 +82,7 @@ function FullScreenImage({ imageName }: { imageName: string }) {
   const store = useStore();
   const { close } = useDialogScope();
   const [notice, setNotice] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const download = async () => {
     try {

@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router';
 import { recipeModifierProvider } from '../../application/recipe_modifier.ts';
@@ -43,6 +43,7 @@ import { tagsPerRecipeProvider } from './recipe_providers.ts';
 import { RecipeStepView } from './recipe_step_view.tsx';
 import { copyTitle, needsNewVersion } from './recipe_versioning.ts';
 import { TimerNotifier, timerProvider } from './timer_provider.ts';
+import { useShown } from '../../generic/use_shown.ts';
 
 const tagsValue = asyncValueAtom(tagsPerRecipeProvider);
 
@@ -88,8 +89,7 @@ function RecipeEditor({ id, stored }: { readonly id: string | null; readonly sto
   const [data, setData] = useState(initalData);
   const [leaving, setLeaving] = useState(false);
   const [validation] = useState(() => new FormValidation());
-  const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  const shown = useShown();
   const editing = id !== null;
 
   // One save at a time: a second tap while the first writes would store a second new version. After

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RecipeDataFunctions } from '../../data/recipe_data_functions.ts';
 import { localizeUnits } from '../../data/localize.ts';
@@ -24,6 +24,7 @@ import { FilterButton, toggleRecipeTagFilter, type RecipeQuickFilter } from './p
 import { PlanningSwipe, RecipeListActions, useRecipeListMode } from './recipe_list_modes.tsx';
 import { recipeNotUploadedProvider } from './recipe_not_uploaded_provider.ts';
 import { compareByTitle, recipeScreenProvider, type CompactRecipeItemData, type RecipeScreenState } from './recipe_providers.ts';
+import { useShown } from '../../generic/use_shown.ts';
 
 const screenValue = asyncValueAtom(recipeScreenProvider);
 
@@ -35,13 +36,7 @@ export function RecipeScreen() {
   const goRelative = useGoRelative();
   const mode = useRecipeListMode();
   const [added, setAdded] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   return (
     <NavigationDrawerScaffold
       titleBuilder={(name) => <DefaultNavigationTitle title={name} syncState={syncState} />}

@@ -1,6 +1,5 @@
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -13,11 +12,13 @@ import { UnitEnum } from '../../../data/unit_enum.ts';
 import { showDialog } from '../../../generic/dialogs/dialog_host.tsx';
 import { InformationDialog } from '../../../generic/dialogs/information_dialog.tsx';
 import { confirm, DeleteConfirmationDialog } from '../../../generic/dialogs/two_option_dialog.tsx';
-import { SaveDeleteButtons, useShown } from '../../../generic/editor_actions.tsx';
+import { SaveDeleteButtons } from '../../../generic/editor_actions.tsx';
+import { useShown } from '../../../generic/use_shown.ts';
 import { UnsavedChangesScope } from '../../../generic/dialogs/unsaved_changes_scope.tsx';
 import { FormValidation, ValidatedForm } from '../../../generic/form_validation.tsx';
 import { TextController } from '../../../generic/text_controller.ts';
 import { useLoadedOnce } from '../../../generic/use_loaded_once.ts';
+import { Progress } from '../../../generic/progress.tsx';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { saveWithinLimits } from '../../../generic/save_within_limits.ts';
 import { groceryRepoProvider } from '../../../repos/repo_providers.ts';
@@ -60,7 +61,7 @@ export function CreateGroceryScreen() {
     return (
       <ChildPage title={t.createGrocery}>
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }} data-testid="async-loading">
-          <CircularProgress />
+          <Progress />
         </Box>
       </ChildPage>
     );

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { AppStore } from '../../../common_store.ts';
 import type { GenerationResult } from '../../../domain_service/ai_service/ai_backend.ts';
 import { AiImportException } from '../../../data/ai/ai_import_exception.ts';
@@ -19,6 +19,7 @@ import { AppDialog, showDialog, useDialogScope } from '../../../generic/dialogs/
 import { useTexts } from '../../../generic/use_texts.ts';
 import { browserOpenerProvider } from '../../../platform/open_in_browser/index.ts';
 import { Mutation } from '../../../providers/bound_mutation.ts';
+import { useShown } from '../../../generic/use_shown.ts';
 
 /** The token test; every opening of the dialog watches the same one. */
 const aiTokenHandshake = new Mutation<GenerationResult>('aiTokenHandshake');
@@ -33,13 +34,7 @@ function AiTokenDialog({ initial }: { readonly initial: AiProviderData | null })
   const [provider, setProvider] = useState<AiProviderEnum | null>(initial?.provider ?? null);
   const [token, setToken] = useState('');
   const [checked, setChecked] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const providerMissing = checked && provider === null;
   const tokenMissing = checked && token.trim() === '';

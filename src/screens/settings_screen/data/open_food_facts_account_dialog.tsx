@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { AppStore } from '../../../common_store.ts';
 import { OpenFoodFactsAccountData } from '../../../domain_service/open_food_facts_service/open_food_facts_account_data.ts';
 import { foodFactsSiteName, foodFactsUrl } from '../../../domain_service/open_food_facts_service/open_food_facts_addresses.ts';
@@ -20,6 +20,7 @@ import {
 import { AppDialog, showDialog, useDialogScope } from '../../../generic/dialogs/index.ts';
 import { useTexts } from '../../../generic/use_texts.ts';
 import { browserOpenerProvider } from '../../../platform/open_in_browser/index.ts';
+import { useShown } from '../../../generic/use_shown.ts';
 
 /** Asks for the food database account and gives it back once the database accepted it. */
 export function OpenFoodFactsAccountDialog({ initial }: { readonly initial: OpenFoodFactsAccountData | null }) {
@@ -30,13 +31,7 @@ export function OpenFoodFactsAccountDialog({ initial }: { readonly initial: Open
   const [username, setUsername] = useState(initial?.username ?? '');
   const [password, setPassword] = useState(initial?.password ?? '');
   const [checked, setChecked] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const running = state.status === 'pending';
   const failed =
     state.status === 'error' || (state.status === 'success' && state.value === OpenFoodFactsCredentialsStatus.failure);

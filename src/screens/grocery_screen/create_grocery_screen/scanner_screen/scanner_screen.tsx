@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { foodFactsSiteName, foodFactsUrl } from '../../../../domain_service/open_food_facts_service/open_food_facts_addresses.ts';
 import { openFoodFactsMutation } from '../../../../domain_service/open_food_facts_service/open_food_facts_service.ts';
+import { Progress } from '../../../../generic/progress.tsx';
+import { useShown } from '../../../../generic/use_shown.ts';
 import { useTexts } from '../../../../generic/use_texts.ts';
 import { ChildPage } from '../../../../navigation/child_page.tsx';
 import { usePopPage } from '../../../../navigation/router_hooks.ts';
@@ -21,17 +22,13 @@ export function ScannerScreen() {
   const store = useStore();
   const pop = usePopPage();
   const lookup = useBoundState(openFoodFactsMutation);
-  const shown = useRef(true);
+  const shown = useShown();
   // The code of the lookup that failed last: while it stays before the camera it is not looked up
   // again (its message would come back for ever); another code or a new scanner takes it again.
   const failedCode = useRef<string | null>(null);
+  // A lookup of an earlier scanner that is still running must not keep this one deaf.
   useEffect(() => {
-    shown.current = true;
-    // A lookup of an earlier scanner that is still running must not keep this one deaf.
     openFoodFactsMutation.reset(store);
-    return () => {
-      shown.current = false;
-    };
   }, [store]);
 
   const onCode = useCallback(
@@ -49,7 +46,7 @@ export function ScannerScreen() {
         } else await pop(grocery);
       })();
     },
-    [store, t, pop],
+    [store, t, pop, shown],
   );
 
   return (
@@ -80,7 +77,7 @@ export function ScannerScreen() {
               justifyContent: 'center',
             }}
           >
-            <CircularProgress />
+            <Progress />
           </Box>
         )}
       </Box>
