@@ -79,7 +79,7 @@ export class ShoppingModifier {
     return serialQueueFor(database.root, 'shopping').run(() =>
       serialQueueFor(database.root, 'storage').run(() =>
         this.repo.transaction(async (repo, tx) => {
-          const entry = [...(await repo.get()).values()].find((e) => e.id === entryId);
+          const entry = (await repo.get()).get(entryId);
           const grocery = entry && groceries.get(entry.ingredient.groceryId);
           if (entry === undefined || grocery === undefined || entry.done === done) return;
           const shopping = new ShoppingModifier(repo);

@@ -1,5 +1,6 @@
 // Reading an exchange file into `ImportData`. Every failure is an `ImportFileError` with its reason;
 // nothing of a file that fails is kept.
+import { isInt32 } from '../database/columns.ts';
 import { NonFiniteNumberError } from './errors.ts';
 import { maxExchangeFileBytes } from './exchange_file_format.ts';
 import { GroceryData } from './grocery_data.ts';
@@ -88,7 +89,7 @@ function checkNumber(
   if (value === null) return;
   if (!Number.isFinite(value) || (options.negative === false && value < 0)) refuse(key, field);
   // Stored by the backend as a whole number of 32 bits.
-  if (options.int32 && !(Number.isInteger(value) && Math.abs(value) < 2 ** 31)) refuse(key, field);
+  if (options.int32 && !isInt32(value)) refuse(key, field);
 }
 
 function decodeGrocery(key: string, value: unknown): GroceryData {

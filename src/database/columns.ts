@@ -7,6 +7,11 @@ export type ColumnKind = 'text' | 'integer' | 'real' | 'bool';
 export const NUL_IN_TEXT = 'The text holds a NUL character, which the backend cannot store';
 export const BEYOND_INT32 = 'The backend holds this value as a whole number of 32 bits';
 
+/** Whether a number fits the backend's 32-bit integer columns. */
+export function isInt32(value: number): boolean {
+  return Number.isInteger(value) && value >= -(2 ** 31) && value < 2 ** 31;
+}
+
 export interface ColumnSpec<
   N extends string = string,
   K extends ColumnKind = ColumnKind,
@@ -150,7 +155,7 @@ export class GeneratedColumn {
    */
   beyondBackend(value: unknown): string | undefined {
     if (typeof value === 'string') return value.includes('\u0000') ? NUL_IN_TEXT : undefined;
-    if (this.int32 && typeof value === 'number' && !(Number.isInteger(value) && value >= -(2 ** 31) && value < 2 ** 31)) {
+    if (this.int32 && typeof value === 'number' && !isInt32(value)) {
       return BEYOND_INT32;
     }
     return undefined;

@@ -136,12 +136,12 @@ export abstract class DataSyncRepo<R extends DataClass = DataClass> {
     if (refused.length === 0) return;
     await this.localRepo.transaction(async (_repo, tx) => {
       await this.#loadPageRows(tx, refused);
+      const columns = this.keyColumns;
       for (const row of refused) {
-        const local = this.#pageRows!.get(trailKey(this.keyOf(row)));
-        if (local === undefined || JSON.stringify(local.toJson()) !== versions.get(trailKey(this.keyOf(row)))) continue;
-        // Only the flag: the values stay as stored, which no write would take any more.
-        const columns = this.keyColumns;
         const key = this.keyOf(row);
+        const local = this.#pageRows!.get(trailKey(key));
+        if (local === undefined || JSON.stringify(local.toJson()) !== versions.get(trailKey(key))) continue;
+        // Only the flag: the values stay as stored, which no write would take any more.
         await tx.update(
           this.localTable(tx),
           { toColumns: () => ({ uploaded: true }) } as never,

@@ -8,7 +8,8 @@ import type { TagData } from '../../data/tag_data.ts';
 import type { TimerData } from '../../data/timer_data.ts';
 import { valueEquals } from '../../data/value_semantics.ts';
 import { groceryProvider } from '../grocery_screen/grocery_provider.ts';
-import { recipeProvider, tagsPerRecipeProvider } from './recipe_providers.ts';
+import { recipeProvider } from './recipe_provider.ts';
+import { tagsPerRecipeProvider } from './recipe_providers.ts';
 import { TimerNotifier, timerProvider } from './timer_provider.ts';
 
 export interface RecipeOverviewScreenState {

@@ -19,8 +19,6 @@ import { recipeQuickFilterProvider, recipeTagFilterProvider } from './pantry_bri
 import { recipeProvider } from './recipe_provider.ts';
 import { timerProvider } from './timer_provider.ts';
 
-export { recipeProvider };
-
 // The filter's ids as one value, so that an unchanged set keeps the running query.
 const recipeTagFilterIds = atom((get) => get(recipeTagFilterProvider));
 
